@@ -1,0 +1,98 @@
+/**
+ * The byte stream an SMTP session runs over: a TLS connection that is already
+ * encrypted and verified when `connect` resolves (implicit TLS, no plain-text phase).
+ */
+export interface SmtpConnectTimeouts {
+  /** Upper bound for TCP connect plus TLS handshake, in milliseconds. */
+  connectMs: number;
+}
+
+export interface SmtpSocket {
+  write(bytes: Uint8Array): void;
+  /** Chunks that arrived before the first listener was attached are replayed to it. */
+  onData(listener: (chunk: Uint8Array) => void): void;
+  onError(listener: (error: Error) => void): void;
+  onClose(listener: () => void): void;
+  close(): void;
+}
+
+export type SmtpSocketConnect = (
+  host: string,
+  port: number,
+  timeouts: SmtpConnectTimeouts,
+) => Promise<SmtpSocket>;
+
+type Event = { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: Error } | { kind: 'close' };
+
+/**
+ * Holds socket events until the SMTP client subscribes, so the server greeting
+ * is never lost between the handshake and the first `onData`.
+ */
+export class BufferedSmtpSocket implements SmtpSocket {
+  private _dataListener: ((chunk: Uint8Array) => void) | null = null;
+  private _errorListener: ((error: Error) => void) | null = null;
+  private _closeListener: (() => void) | null = null;
+  private readonly _pending: Event[] = [];
+
+  constructor(
+    private readonly _write: (bytes: Uint8Array) => void,
+    private readonly _close: () => void,
+  ) {}
+
+  write(bytes: Uint8Array): void {
+    this._write(bytes);
+  }
+
+  close(): void {
+    this._close();
+  }
+
+  onData(listener: (chunk: Uint8Array) => void): void {
+    this._dataListener = listener;
+    this._drain();
+  }
+
+  onError(listener: (error: Error) => void): void {
+    this._errorListener = listener;
+    this._drain();
+  }
+
+  onClose(listener: () => void): void {
+    this._closeListener = listener;
+    this._drain();
+  }
+
+  /** Called by the adapter for every event of the underlying socket. */
+  emit(event: Event): void {
+    this._pending.push(event);
+    this._drain();
+  }
+
+  private _drain(): void {
+    while (this._pending.length > 0) {
+      const next = this._pending[0];
+      if (next.kind === 'data' && this._dataListener) this._dataListener(next.chunk);
+      else if (next.kind === 'error' && this._errorListener) this._errorListener(next.error);
+      else if (next.kind === 'close' && this._closeListener) this._closeListener();
+      else return;
+      this._pending.shift();
+    }
+  }
+}
+
+/**
+ * RFC 6125 name matching of one certificate name (a DNS name, possibly with a
+ * single left-most wildcard label) against the host the app connected to.
+ */
+export function certificateNameMatchesHost(name: string, host: string): boolean {
+  const pattern = name.trim().toLowerCase().replace(/\.$/, '');
+  const target = host.trim().toLowerCase().replace(/\.$/, '');
+  if (!pattern || !target) return false;
+  if (!pattern.startsWith('*.')) return pattern === target;
+  const suffix = pattern.slice(1); // ".example.com"
+  // A wildcard must cover exactly one label and never a public suffix alone.
+  if (suffix.split('.').filter(Boolean).length < 2) return false;
+  if (!target.endsWith(suffix)) return false;
+  const label = target.slice(0, target.length - suffix.length);
+  return label.length > 0 && !label.includes('.');
+}

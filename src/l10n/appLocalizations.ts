@@ -1,6 +1,14 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
+import { AppL10nAr } from './appLocalizationsAr';
+import { AppL10nDe } from './appLocalizationsDe';
 import { AppL10nEn } from './appLocalizationsEn';
+import { AppL10nEs } from './appLocalizationsEs';
+import { AppL10nFr } from './appLocalizationsFr';
+import { AppL10nJa } from './appLocalizationsJa';
+import { AppL10nKo } from './appLocalizationsKo';
+import { AppL10nPt } from './appLocalizationsPt';
+import { AppL10nZh, AppL10nZhTw } from './appLocalizationsZh';
 
 /**
  * A locale as the app stores and passes it: a language code ("pt", "zh") and an optional
@@ -200,7 +208,7 @@ export interface AppL10n {
   sceneUploadHint(categoryName: string): string;
 }
 
-/** The locales the app ships tables for, in the order the language picker lists them. */
+/** The locales the app ships tables for; zh with region TW is Traditional Chinese. */
 export const supportedLocales: readonly AppLocale[] = Object.freeze([
   { languageCode: 'ar' },
   { languageCode: 'de' },
@@ -216,10 +224,17 @@ export const supportedLocales: readonly AppLocale[] = Object.freeze([
 
 // Tables are stateless, so one instance per language is created on first use and shared.
 const languageTables: Record<string, () => AppL10n> = {
+  ar: () => new AppL10nAr(),
+  de: () => new AppL10nDe(),
   en: () => new AppL10nEn(),
+  es: () => new AppL10nEs(),
+  fr: () => new AppL10nFr(),
+  ja: () => new AppL10nJa(),
+  ko: () => new AppL10nKo(),
+  pt: () => new AppL10nPt(),
+  zh: () => new AppL10nZh(),
 };
-// Other languages join this table as their translations land.
-const traditionalChinese = (): AppL10n => new AppL10nEn();
+const traditionalChinese = (): AppL10n => new AppL10nZhTw();
 const tableCache = new Map<string, AppL10n>();
 
 function languageOf(locale: AppLocale): string {

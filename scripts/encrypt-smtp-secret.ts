@@ -9,7 +9,11 @@
  * phrase is generated unless NOVIQUE_SMTP_SECRET_PASSPHRASE is set. The three
  * lines printed go into `.env`.
  */
-import { decipherSecret, encipherSecret, randomPassphrase } from '../src/services/smtp/secretCipher';
+import {
+  decipherSecret,
+  encipherSecret,
+  randomPassphrase,
+} from '../src/services/smtp/secretCipher';
 
 export function settingLines(password: string, passphrase = randomPassphrase()): string[] {
   if (!password) throw new Error('The password is empty');
@@ -29,12 +33,16 @@ async function readStdin(): Promise<string> {
   if (process.stdin.isTTY) process.stderr.write('SMTP password (then Enter, Ctrl-D): ');
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
+  return Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
 }
 
 async function main(): Promise<void> {
   if (process.argv.length > 2) {
-    process.stderr.write('Pass the password on standard input or in NOVIQUE_SMTP_PASSWORD, not as an argument.\n');
+    process.stderr.write(
+      'Pass the password on standard input or in NOVIQUE_SMTP_PASSWORD, not as an argument.\n',
+    );
     process.exit(2);
   }
   const password = process.env.NOVIQUE_SMTP_PASSWORD ?? (await readStdin());

@@ -12,7 +12,9 @@ export interface NodeSmtpSocketOptions {
  * Node adapter for tests and scripts: real TLS from the first byte, with Node's
  * full certificate and host-name verification.
  */
-export function createNodeSmtpSocketConnect(options: NodeSmtpSocketOptions = {}): SmtpSocketConnect {
+export function createNodeSmtpSocketConnect(
+  options: NodeSmtpSocketOptions = {},
+): SmtpSocketConnect {
   return (host, port, { connectMs }) =>
     new Promise((resolve, reject) => {
       let settled = false;

@@ -22,7 +22,8 @@ export type SmtpSocketConnect = (
   timeouts: SmtpConnectTimeouts,
 ) => Promise<SmtpSocket>;
 
-type Event = { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: Error } | { kind: 'close' };
+type Event =
+  { kind: 'data'; chunk: Uint8Array } | { kind: 'error'; error: Error } | { kind: 'close' };
 
 /**
  * Holds socket events until the SMTP client subscribes, so the server greeting

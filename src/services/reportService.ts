@@ -19,7 +19,11 @@ export function imageFileName(imagePath: string): string {
   return imagePath.slice(imagePath.lastIndexOf('/') + 1);
 }
 
-export function buildReportBody(reasons: readonly string[], imagePath: string, time: string): string {
+export function buildReportBody(
+  reasons: readonly string[],
+  imagePath: string,
+  time: string,
+): string {
   return (
     'Report Reasons:\n' +
     reasons.map((reason) => `• ${reason}`).join('\n') +

@@ -25,7 +25,11 @@ function ivFrom(ivBase64: string): Uint8Array {
   return iv;
 }
 
-export function decipherSecret(passphrase: string, ivBase64: string, ciphertextBase64: string): string {
+export function decipherSecret(
+  passphrase: string,
+  ivBase64: string,
+  ciphertextBase64: string,
+): string {
   const ciphertext = base64ToBytes(ciphertextBase64);
   if (ciphertext.length === 0 || ciphertext.length % 16 !== 0) {
     throw new Error('The ciphertext is not a whole number of blocks');

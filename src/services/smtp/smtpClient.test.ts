@@ -4,7 +4,12 @@ import { createNodeSmtpSocketConnect } from '@/platform/smtpSocket.node';
 import { certificateNameMatchesHost } from '@/platform/smtpSocketTypes';
 
 import { authMechanisms, dotStuff, sendMail, SmtpError, type SmtpMailRequest } from './smtpClient';
-import { makeCertificate, startSmtpServer, type TestCertificate, type TestSmtpServer } from './testSmtpServer';
+import {
+  makeCertificate,
+  startSmtpServer,
+  type TestCertificate,
+  type TestSmtpServer,
+} from './testSmtpServer';
 
 const USER = 'reports@example.test';
 const PASSWORD = 'correct horse';
@@ -37,12 +42,20 @@ describe('sendMail against a real SMTP server over implicit TLS', () => {
     server = null;
   });
 
-  it.each([['PLAIN'], ['LOGIN']])('logs in with %s when that is what the server offers', async (mech) => {
-    server = await startSmtpServer({ certificate, user: USER, password: PASSWORD, authMethods: [mech] });
-    await sendMail(request(server.port));
-    expect(server.received).toHaveLength(1);
-    expect(server.received[0]).toMatchObject({ mailFrom: USER, rcptTo: [USER], user: USER });
-  });
+  it.each([['PLAIN'], ['LOGIN']])(
+    'logs in with %s when that is what the server offers',
+    async (mech) => {
+      server = await startSmtpServer({
+        certificate,
+        user: USER,
+        password: PASSWORD,
+        authMethods: [mech],
+      });
+      await sendMail(request(server.port));
+      expect(server.received).toHaveLength(1);
+      expect(server.received[0]).toMatchObject({ mailFrom: USER, rcptTo: [USER], user: USER });
+    },
+  );
 
   it('keeps lines that start with a dot intact through DATA', async () => {
     server = await startSmtpServer({ certificate, user: USER, password: PASSWORD });
@@ -121,9 +134,9 @@ describe('sendMail time-outs', () => {
 
   it('gives up when the connection does not open within the connect time-out', async () => {
     const never = () => new Promise<never>(() => undefined);
-    await expect(sendMail(request(port, { connect: never, connectTimeoutMs: 200 }))).rejects.toThrow(
-      /Timed out connecting/,
-    );
+    await expect(
+      sendMail(request(port, { connect: never, connectTimeoutMs: 200 })),
+    ).rejects.toThrow(/Timed out connecting/);
   });
 });
 

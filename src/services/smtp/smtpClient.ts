@@ -170,7 +170,10 @@ class SmtpSession {
   async expect(step: string, ...codes: number[]): Promise<SmtpReply> {
     const reply = await this.read();
     if (!codes.includes(reply.code)) {
-      throw new SmtpError(`${step} refused: ${reply.code} ${reply.lines.join(' ')}`.trim(), reply.code);
+      throw new SmtpError(
+        `${step} refused: ${reply.code} ${reply.lines.join(' ')}`.trim(),
+        reply.code,
+      );
     }
     return reply;
   }

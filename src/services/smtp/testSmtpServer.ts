@@ -24,10 +24,23 @@ export function makeCertificate(altNames = 'DNS:localhost,IP:127.0.0.1'): TestCe
     execFileSync(
       'openssl',
       [
-        'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1',
-        '-nodes', '-days', '2', '-subj', '/CN=novique-test',
-        '-addext', `subjectAltName=${altNames}`,
-        '-keyout', keyPath, '-out', certPath,
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        '/CN=novique-test',
+        '-addext',
+        `subjectAltName=${altNames}`,
+        '-keyout',
+        keyPath,
+        '-out',
+        certPath,
       ],
       { stdio: 'pipe' },
     );
@@ -55,6 +68,8 @@ export interface TestSmtpServerOptions {
   user: string;
   password: string;
   authMethods?: string[];
+  /** Answers DATA with 550 for the messages this picks. */
+  rejectMessage?: (raw: string) => boolean;
   extra?: Partial<SMTPServerOptions>;
 }
 
@@ -78,11 +93,18 @@ export async function startSmtpServer(options: TestSmtpServerOptions): Promise<T
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
+        const raw = Buffer.concat(chunks).toString('latin1');
+        if (options.rejectMessage?.(raw)) {
+          const error = new Error('Message rejected') as Error & { responseCode: number };
+          error.responseCode = 550;
+          callback(error);
+          return;
+        }
         received.push({
           mailFrom: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
           rcptTo: session.envelope.rcptTo.map((r) => r.address),
           user: session.user as string | undefined,
-          raw: Buffer.concat(chunks).toString('latin1'),
+          raw,
         });
         callback();
       });
@@ -118,7 +140,8 @@ function splitHead(raw: string): { headers: Record<string, string>; body: string
   const headers: Record<string, string> = {};
   for (const line of head.replace(/\r\n[ \t]+/g, ' ').split('\r\n')) {
     const colon = line.indexOf(':');
-    if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = decodeWords(line.slice(colon + 1).trim());
+    if (colon > 0)
+      headers[line.slice(0, colon).toLowerCase()] = decodeWords(line.slice(colon + 1).trim());
   }
   return { headers, body };
 }
@@ -138,7 +161,10 @@ export function parseMail(raw: string): { headers: Record<string, string>; parts
   }
   const parts: MimePart[] = [];
   const end = body.indexOf(`--${boundary}--`);
-  const sections = body.slice(0, end >= 0 ? end : undefined).split(`--${boundary}\r\n`).slice(1);
+  const sections = body
+    .slice(0, end >= 0 ? end : undefined)
+    .split(`--${boundary}\r\n`)
+    .slice(1);
   for (const section of sections) {
     const part = splitHead(section.replace(/(\r\n)+$/, ''));
     parts.push({ headers: part.headers, body: decodeBody(part.headers, part.body) });

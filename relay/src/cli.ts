@@ -1,0 +1,42 @@
+/**
+ * Starts the relay from environment settings (see .env.example).
+ * Prints one line "novique relay listening on <url>" once it accepts requests.
+ */
+import { buildRelay } from './app.js';
+import { ConfigError, geminiUpstreamEnabled, loadConfig, seedDreamUpstreamEnabled } from './config.js';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      console.error(`relay: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const app = await buildRelay(config);
+  const address = await app.listen({ host: config.host, port: config.port });
+  const engines = `gemini: ${geminiUpstreamEnabled(config) ? 'upstream' : 'demo engine'}, seedDream: ${seedDreamUpstreamEnabled(config) ? 'upstream' : 'demo engine'}`;
+  console.log(`novique relay listening on ${address} (${engines})`);
+  let closing = false;
+  const stop = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((e: unknown) => {
+  console.error(`relay: failed to start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

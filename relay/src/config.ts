@@ -1,0 +1,146 @@
+/**
+ * Relay settings. Everything comes from the environment; nothing secret has a
+ * built-in value. `loadConfig` validates and normalises, and throws a
+ * `ConfigError` with a readable message when a setting is unusable.
+ */
+
+export type RelayMode = 'auto' | 'upstream' | 'local';
+
+export interface RelayConfig {
+  host: string;
+  port: number;
+  /** Client keys accepted as "Authorization: Bearer <key>". */
+  keys: string[];
+  /** Exact origins allowed by CORS. */
+  corsOrigins: string[];
+  bodyLimitBytes: number;
+  /** Requests per key per minute on the AI routes. */
+  rateLimitPerMin: number;
+  /** When set, the rate limit and handed-out files live in Redis (shared by all instances). */
+  redisUrl: string;
+  /** Absolute base for /files URLs; empty means "derive from the request's Host". */
+  publicUrl: string;
+  mode: RelayMode;
+  geminiApiKey: string;
+  geminiBaseUrl: string;
+  seedDreamApiKey: string;
+  seedDreamUrl: string;
+  upstreamTimeoutMs: number;
+  /** How long a handed-out image stays downloadable. */
+  fileTtlSec: number;
+  /** Cap on the bytes of images kept in memory (memory store only). */
+  fileStoreMaxBytes: number;
+  logLevel: string;
+  /** Honour X-Forwarded-* headers (behind a load balancer). */
+  trustProxy: boolean;
+}
+
+export class ConfigError extends Error {}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+type Env = Record<string, string | undefined>;
+
+function str(env: Env, name: string, fallback = ''): string {
+  const v = env[name];
+  return v === undefined ? fallback : v.trim();
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+function num(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < min || n > max) {
+    throw new ConfigError(`${name} must be a number between ${min} and ${max}`);
+  }
+  return n;
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const v = str(env, name, fallback).replace(/\/+$/, '');
+  if (v === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(v);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute http(s) URL`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an absolute http(s) URL`);
+  }
+  return v;
+}
+
+export function loadConfig(env: Env = process.env): RelayConfig {
+  const keys = list(env, 'RELAY_KEYS', []);
+  if (keys.length === 0) {
+    throw new ConfigError('RELAY_KEYS is required: a comma-separated list of client keys');
+  }
+  if (keys.some((k) => k.length < 16)) {
+    throw new ConfigError('every key in RELAY_KEYS must be at least 16 characters long');
+  }
+  const mode = str(env, 'RELAY_MODE', 'auto').toLowerCase();
+  if (mode !== 'auto' && mode !== 'upstream' && mode !== 'local') {
+    throw new ConfigError('RELAY_MODE must be one of auto, upstream, local');
+  }
+  const corsOrigins = list(env, 'RELAY_CORS_ORIGINS', DEFAULT_CORS_ORIGINS).map((o) => o.replace(/\/+$/, ''));
+  const config: RelayConfig = {
+    host: str(env, 'RELAY_HOST', '127.0.0.1'),
+    port: num(env, 'RELAY_PORT', 8787, 0, 65535),
+    keys,
+    corsOrigins,
+    bodyLimitBytes: Math.round(num(env, 'RELAY_BODY_LIMIT_MB', 20, 0.001, 200) * 1024 * 1024),
+    rateLimitPerMin: Math.floor(num(env, 'RELAY_RATE_LIMIT_PER_MIN', 60, 1, 1_000_000)),
+    redisUrl: str(env, 'RELAY_REDIS_URL'),
+    publicUrl: url(env, 'RELAY_PUBLIC_URL', ''),
+    mode,
+    geminiApiKey: str(env, 'RELAY_GEMINI_API_KEY'),
+    geminiBaseUrl: url(env, 'RELAY_GEMINI_BASE_URL', 'https://generativelanguage.googleapis.com'),
+    seedDreamApiKey: str(env, 'RELAY_SEEDDREAM_API_KEY'),
+    seedDreamUrl: url(env, 'RELAY_SEEDDREAM_URL', ''),
+    upstreamTimeoutMs: Math.floor(num(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 170_000, 1_000, 600_000)),
+    fileTtlSec: Math.floor(num(env, 'RELAY_FILE_TTL_SEC', 900, 10, 86_400)),
+    fileStoreMaxBytes: Math.round(num(env, 'RELAY_FILE_STORE_MAX_MB', 256, 1, 16_384) * 1024 * 1024),
+    logLevel: str(env, 'RELAY_LOG_LEVEL', 'info'),
+    trustProxy: str(env, 'RELAY_TRUST_PROXY', '').toLowerCase() === 'true',
+  };
+  if (config.redisUrl && !/^rediss?:\/\//.test(config.redisUrl)) {
+    throw new ConfigError('RELAY_REDIS_URL must start with redis:// or rediss://');
+  }
+  if (config.mode === 'upstream' && !config.geminiApiKey && !(config.seedDreamApiKey && config.seedDreamUrl)) {
+    throw new ConfigError('RELAY_MODE=upstream needs RELAY_GEMINI_API_KEY or RELAY_SEEDDREAM_API_KEY with RELAY_SEEDDREAM_URL');
+  }
+  if (config.seedDreamApiKey && !config.seedDreamUrl) {
+    throw new ConfigError('RELAY_SEEDDREAM_API_KEY is set but RELAY_SEEDDREAM_URL is empty');
+  }
+  return config;
+}
+
+/** Which engine serves each request format. */
+export function geminiUpstreamEnabled(c: RelayConfig): boolean {
+  return c.mode !== 'local' && c.geminiApiKey !== '';
+}
+
+export function seedDreamUpstreamEnabled(c: RelayConfig): boolean {
+  return c.mode !== 'local' && c.seedDreamApiKey !== '' && c.seedDreamUrl !== '';
+}
+
+/** Config for tests and embedding: defaults with the given fields replaced. */
+export function configWith(overrides: Partial<RelayConfig> & { keys: string[] }): RelayConfig {
+  const base = loadConfig({ RELAY_KEYS: overrides.keys.join(',') });
+  return { ...base, ...overrides };
+}

@@ -1,14 +1,64 @@
+import { BodoniModa_700Bold } from '@expo-google-fonts/bodoni-moda/700Bold';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
+import { ManevaApp } from './app/ManevaApp';
+import { AppProviderRoot } from './providers/AppProviderContext';
+
+/** Every face the app draws with, bundled as assets: one family per weight. */
+export const APP_FONTS = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  Montserrat_800ExtraBold,
+  BodoniModa: BodoniModa_700Bold,
+  ...Ionicons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+function Root(): React.JSX.Element {
+  const [loaded, error] = useFonts(APP_FONTS);
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  const fontsSettled = loaded || error !== null;
   return (
-    <View style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>Novique</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider style={styles.root}>
+        <StatusBar style="light" />
+        {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
+        {fontsSettled ? (
+          <AppProviderRoot>
+            <ManevaApp />
+          </AppProviderRoot>
+        ) : (
+          <View style={styles.blank} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+/** Styles the system bars and returns the root component. */
 export function main(): React.ComponentType {
-  return Placeholder;
+  void SystemUI.setBackgroundColorAsync('#000000').catch(() => {});
+  return Root;
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: '#0A0A0A' },
+});

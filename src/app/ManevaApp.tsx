@@ -1,0 +1,187 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nProvider, isRtl, supportedLocales, type AppLocale } from '@/l10n/appLocalizations';
+import { deviceLocale, resolveLocale } from '@/l10n/localeResolution';
+import { buildLinking } from '@/navigation/linking';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { AndroidOnboardingPage } from '@/pages/onboarding/androidOnboardingPage';
+import { CompetitorOnboardingPage } from '@/pages/onboarding/competitorOnboardingPage';
+import { initFirebaseApp } from '@/platform/firebase';
+import { files } from '@/platform/files';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { AppProvider } from '@/providers/appProvider';
+import { useAppProvider } from '@/providers/AppProviderContext';
+import { AnalyticsService, type ScreenViewObserver } from '@/services/analyticsService';
+import { RemoteConfigService, type OnboardingVariant } from '@/services/remoteConfigService';
+import { AppTheme } from '@/theme/appTheme';
+import { SnackBarHost } from '@/widgets/snackBar';
+
+import { RtlContext } from './direction';
+import { _SplashScreen } from './SplashScreen';
+
+export const APP_TITLE = 'Novique';
+export const APP_ANALYTICS_LOGGED_OPEN = 'app_analytics_logged_open';
+
+/** The services start-up touches; tests hand in their own. */
+export interface StartupServices {
+  initFirebaseApp: () => Promise<void>;
+  remoteConfig: Pick<RemoteConfigService, 'initialize'>;
+  analytics: Pick<AnalyticsService, 'initialize' | 'logAppOpen' | 'available'>;
+  preferences: Pick<PreferencesStore, 'getBool' | 'setBool'>;
+}
+
+const defaultServices = (): StartupServices => ({
+  initFirebaseApp,
+  remoteConfig: RemoteConfigService.instance,
+  analytics: AnalyticsService.instance,
+  preferences,
+});
+
+/**
+ * Starts Firebase, remote configuration and analytics, then logs the app
+ * open. Never throws; a failed Firebase start leaves the app running on
+ * remote-config defaults and without analytics.
+ */
+export async function _initFirebase(services: StartupServices = defaultServices()): Promise<void> {
+  try {
+    await services.initFirebaseApp();
+  } catch {
+    return;
+  }
+  try {
+    await services.remoteConfig.initialize();
+  } catch {
+    // defaults stay in force
+  }
+  try {
+    await services.analytics.initialize();
+    // Without analytics nothing is logged, so the first launch is still to be reported.
+    if (!services.analytics.available) return;
+    const logged = (await services.preferences.getBool(APP_ANALYTICS_LOGGED_OPEN)) === true;
+    await services.analytics.logAppOpen(!logged);
+    if (!logged) await services.preferences.setBool(APP_ANALYTICS_LOGGED_OPEN, true);
+  } catch {
+    // analytics never disturbs the app
+  }
+}
+
+/**
+ * Loads the persisted state (and the web file index) before the first real
+ * frame, then starts the services without waiting for them.
+ */
+export async function _initializeApp(options: {
+  isMounted: () => boolean;
+  onReady: () => void;
+  onServicesStarted?: () => void;
+  provider?: Pick<AppProvider, 'initialize'>;
+  startServices?: () => Promise<void>;
+}): Promise<void> {
+  const provider = options.provider ?? AppProvider.instance;
+  try {
+    await Promise.all([provider.initialize(), files.init()]);
+  } catch (e) {
+    // The store falls back to its defaults; the app must not hang on the splash.
+    if (__DEV__) console.warn('start-up: loading the saved state failed', e);
+  }
+  if (!options.isMounted()) return;
+  options.onReady();
+  void (options.startServices ?? (() => _initFirebase()))().then(() => options.onServicesStarted?.());
+}
+
+export function _resolveLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[]): AppLocale {
+  return resolveLocale(preferred ?? null, supported);
+}
+
+export function _buildOnboarding(variant: OnboardingVariant): React.ComponentType {
+  return variant === 'competitor' ? CompetitorOnboardingPage : AndroidOnboardingPage;
+}
+
+function applyDocumentDirection(locale: AppLocale, rtl: boolean): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.dir = rtl ? 'rtl' : 'ltr';
+  root.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/** The root component: splash while the state loads, then the app frame. */
+export function ManevaApp(): React.JSX.Element {
+  const app = useAppProvider();
+  const [_ready, setReady] = useState(false);
+  const [observer, setObserver] = useState<ScreenViewObserver | null>(null);
+  const navigationRef = useNavigationContainerRef();
+  const theme = useMemo(() => AppTheme.darkTheme, []);
+
+  useEffect(() => {
+    let mounted = true;
+    void _initializeApp({
+      isMounted: () => mounted,
+      onReady: () => setReady(true),
+      onServicesStarted: () => {
+        if (mounted) setObserver(AnalyticsService.instance.observer);
+      },
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Screen tracking starts with the screen on show when analytics arrives.
+  useEffect(() => {
+    if (observer && navigationRef.isReady()) observer.onStateChange(navigationRef.getRootState());
+  }, [observer, navigationRef]);
+
+  const locale = _resolveLocale(app.locale ?? deviceLocale(), supportedLocales);
+  const rtl = isRtl(locale);
+  useEffect(() => applyDocumentDirection(locale, rtl), [locale, rtl]);
+
+  const firstScreen = _ready && app.onboardingCompleted ? 'Home' : 'Onboarding';
+  // The flow and the URL rules are fixed for the run once the state is loaded.
+  const onboarding = useMemo(
+    () => (_ready ? _buildOnboarding(RemoteConfigService.variantFromTag(app.onboardingVariantTag)) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [_ready],
+  );
+  const linking = useMemo(
+    () => (_ready ? buildLinking(firstScreen) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [_ready],
+  );
+
+  const onStateChange = useCallback(
+    (state: Parameters<ScreenViewObserver['onStateChange']>[0]) => observer?.onStateChange(state),
+    [observer],
+  );
+
+  return (
+    <PaperProvider theme={theme.paper}>
+      <RtlContext.Provider value={rtl}>
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          {!_ready || !onboarding ? (
+            <_SplashScreen />
+          ) : (
+            <L10nProvider locale={locale}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme.navigation}
+                linking={linking as React.ComponentProps<typeof NavigationContainer>['linking']}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={() => observer?.onStateChange(navigationRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <RootNavigator firstScreen={firstScreen} onboarding={onboarding} />
+              </NavigationContainer>
+              <SnackBarHost />
+            </L10nProvider>
+          )}
+        </View>
+      </RtlContext.Provider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,80 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { HomePage } from '@/pages/homePage';
+import {
+  CameraCapturePlaceholder,
+  ColorReportPlaceholder,
+  FaceReportPlaceholder,
+  GenerationResultPlaceholder,
+  HairColorPlaceholder,
+  HairStylePlaceholder,
+  ScenePlaceholder,
+} from '@/pages/placeholders';
+import { ScenesPage } from '@/pages/scenes/scenesPage';
+
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const HOME_FADE_MS = 550;
+
+let fadeNextHomeEntry = false;
+
+/**
+ * Replaces the whole stack with the home shell on its first tab, fading it
+ * in over 550 ms; back cannot return to what was there before.
+ */
+export function resetToHome(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
+  fadeNextHomeEntry = true;
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}
+
+function HomeRoute(): React.JSX.Element {
+  const [fade] = React.useState(() => {
+    const f = fadeNextHomeEntry;
+    fadeNextHomeEntry = false;
+    return f;
+  });
+  return (
+    <Animated.View style={{ flex: 1 }} entering={fade ? FadeIn.duration(HOME_FADE_MS) : undefined}>
+      <HomePage />
+    </Animated.View>
+  );
+}
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: '#000000' },
+  // Android's own (zoom) transition; iOS slides.
+  animation: Platform.OS === 'ios' ? 'slide_from_right' : 'default',
+  statusBarStyle: 'light',
+  navigationBarColor: '#000000',
+};
+
+export interface RootNavigatorProps {
+  firstScreen: 'Onboarding' | 'Home';
+  /** the onboarding flow of this run; stays registered so finishing it can fade into the shell */
+  onboarding: React.ComponentType;
+}
+
+/** Every page of the app. The first screen is onboarding until it is done, then the shell. */
+export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
+      <Stack.Screen name="Onboarding" component={onboarding} />
+      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
+      <Stack.Screen name="HairStyle" component={HairStylePlaceholder} />
+      <Stack.Screen name="HairColor" component={HairColorPlaceholder} />
+      <Stack.Screen name="GenerationResult" component={GenerationResultPlaceholder} />
+      <Stack.Screen name="Scene" component={ScenePlaceholder} />
+      <Stack.Screen name="Scenes" component={ScenesPage} />
+      <Stack.Screen name="FaceReport" component={FaceReportPlaceholder} />
+      <Stack.Screen name="ColorReport" component={ColorReportPlaceholder} />
+      <Stack.Screen name="CameraCapture" component={CameraCapturePlaceholder} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,34 @@
+import React, { useCallback } from 'react';
+
+import { useIsRtl } from '@/app/direction';
+import { useL10n } from '@/l10n/appLocalizations';
+import { PrimaryPillButton } from '@/widgets/PrimaryPillButton';
+import { showSnackBar } from '@/widgets/snackBar';
+
+import { IntroScaffold, LINK_OPEN_FAILED, LegalFooter, openExternalUrl, useIntroFlow } from './onboardingCommon';
+
+/** The standard onboarding flow: four intro pages with an always-active Continue. */
+export function AndroidOnboardingPage(): React.JSX.Element {
+  const l10n = useL10n();
+  const rtl = useIsRtl();
+  const { _step, _introController, _advanceFromIntro, _onIntroChanged } = useIntroFlow();
+
+  const _openExternalUrl = useCallback(async (url: string) => {
+    const opened = await openExternalUrl(url);
+    if (!opened) showSnackBar({ text: LINK_OPEN_FAILED, durationMs: 4000 });
+  }, []);
+
+  return (
+    <IntroScaffold
+      step={_step}
+      pagerRef={_introController}
+      onPageSettled={_onIntroChanged}
+      dotColor="#FFFFFF"
+      animatedTitle={false}
+      rtl={rtl}
+      button={<PrimaryPillButton label={l10n.continueLabel} onPressed={_advanceFromIntro} testID="intro-continue" />}
+      footer={<LegalFooter l10n={l10n} onOpen={(url) => void _openExternalUrl(url)} dotMargin={2} />}
+      testID="onboarding-standard"
+    />
+  );
+}

@@ -1,0 +1,339 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, Keyframe, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getSettings } from '@/config/settings';
+import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import { resetToHome } from '@/navigation/RootNavigator';
+import { AppProvider } from '@/providers/appProvider';
+import { AnalyticsService } from '@/services/analyticsService';
+import { BODONI_MODA } from '@/theme/appTheme';
+import { FitText } from '@/widgets/FitText';
+import { IntroVideoBackground } from '@/widgets/IntroVideoBackground';
+
+import { IntroPager, type IntroPagerHandle } from './introPager';
+
+/** The four intro pages, shared by both onboarding flows. */
+export interface IntroPage {
+  video: string;
+  fallbackImage: string;
+  title: (l10n: AppL10n) => string;
+  framed: boolean;
+}
+
+export const INTRO_PAGES: readonly IntroPage[] = [
+  {
+    video: 'assets/videos/welcome_hairstyle.mp4',
+    fallbackImage: 'assets/images/onboarding/welcome_hairstyle.jpg',
+    title: (l) => l.introTitle1,
+    framed: false,
+  },
+  {
+    video: 'assets/videos/welcome_haircolor.mp4',
+    fallbackImage: 'assets/images/onboarding/welcome_haircolor.jpg',
+    title: (l) => l.introTitle2,
+    framed: false,
+  },
+  {
+    video: 'assets/videos/welcome_colorseason.mp4',
+    fallbackImage: 'assets/images/onboarding/welcome_colorseason.jpg',
+    title: (l) => l.introTitle3,
+    framed: true,
+  },
+  {
+    video: 'assets/videos/welcome_scenes.mp4',
+    fallbackImage: 'assets/images/onboarding/welcome_scenes.jpg',
+    title: (l) => l.introTitle4,
+    framed: false,
+  },
+];
+
+export const LAST_INTRO_STEP = INTRO_PAGES.length - 1;
+export const INTRO_PAGE_ANIMATION_MS = 480;
+export const LINK_OPEN_FAILED = 'Could not open the link. Please try again later.';
+
+export interface IntroFlowOptions {
+  /** called on every change of the visible step (start, Continue, swipe) */
+  onStepChanged?: (step: number) => void;
+}
+
+/**
+ * Step logic of both flows: Continue, swipes, analytics and the way out to
+ * the home shell. Every callback is ignored once the page is gone.
+ */
+export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
+  const navigation = useNavigation();
+  const [_step, setStep] = useState(0);
+  const stepRef = useRef(0);
+  const shown = useRef(false);
+  const finishing = useRef(false);
+  const _introController = useRef<IntroPagerHandle>(null);
+  const onStepChangedRef = useRef(onStepChanged);
+  useLayoutEffect(() => {
+    onStepChangedRef.current = onStepChanged;
+  });
+  const analytics = AnalyticsService.instance;
+
+  useEffect(() => {
+    shown.current = true;
+    void analytics.logOnboardingStep(0);
+    onStepChangedRef.current?.(0);
+    return () => {
+      shown.current = false;
+    };
+  }, [analytics]);
+
+  const moveTo = useCallback((step: number) => {
+    stepRef.current = step;
+    setStep(step);
+    onStepChangedRef.current?.(step);
+  }, []);
+
+  const _goToIntroStep = useCallback((b: number) => {
+    if (b < 0 || b > LAST_INTRO_STEP) return;
+    _introController.current?.animateToPage(b, INTRO_PAGE_ANIMATION_MS);
+  }, []);
+
+  const _goHome = useCallback(async () => {
+    await AppProvider.instance.completeOnboarding();
+    if (shown.current) resetToHome(navigation);
+  }, [navigation]);
+
+  const _advanceFromIntro = useCallback(() => {
+    if (!shown.current || finishing.current) return;
+    let a = stepRef.current;
+    const page = _introController.current?.currentPage();
+    if (page !== null && page !== undefined) a = Math.round(page);
+    if (a >= LAST_INTRO_STEP) {
+      // A second tap while leaving must not complete (and log) twice.
+      finishing.current = true;
+      void analytics.logOnboardingCompleted();
+      void _goHome();
+      return;
+    }
+    const b = a + 1;
+    moveTo(b);
+    void analytics.logOnboardingStep(b);
+    _goToIntroStep(b);
+  }, [analytics, moveTo, _goHome, _goToIntroStep]);
+
+  const _onIntroChanged = useCallback(
+    (i: number) => {
+      if (!shown.current || i === stepRef.current) return;
+      moveTo(i);
+      if (i >= 1 && i <= LAST_INTRO_STEP) void analytics.logOnboardingStep(i);
+    },
+    [analytics, moveTo],
+  );
+
+  return { _step, _introController, _advanceFromIntro, _onIntroChanged, _goHome, shown };
+}
+
+/**
+ * Opens a URL in the browser (an external app on Android). Resolves false when
+ * the URL does not parse or the platform cannot open it.
+ */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  try {
+    const parsed = new URL(url);
+    if (!parsed.protocol) return false;
+    await Linking.openURL(parsed.toString());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function legalUrls(): { privacy: string; terms: string } {
+  const s = getSettings();
+  return { privacy: s.privacyPolicyUrl, terms: s.termsOfUseUrl };
+}
+
+/* ---------- drawing ---------- */
+
+const DOT_MS = 320;
+
+function Dot({ active, activeColor }: { active: boolean; activeColor: string }) {
+  const style = useAnimatedStyle(() => {
+    const timing = { duration: DOT_MS, easing: Easing.out(Easing.cubic) };
+    return {
+      width: withTiming(active ? 28 : 6, timing),
+      backgroundColor: withTiming(active ? activeColor : 'rgba(255,255,255,0.22)', timing),
+    };
+  });
+  return <Animated.View style={[styles.dot, style]} />;
+}
+
+export function IntroDots({ step, activeColor }: { step: number; activeColor: string }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`Page ${step + 1} of ${INTRO_PAGES.length}`}>
+      {INTRO_PAGES.map((_, i) => (
+        <Dot key={i} active={i === step} activeColor={activeColor} />
+      ))}
+    </View>
+  );
+}
+
+const TITLE_SIZE = 28;
+const TITLE_LINE = Math.round(TITLE_SIZE * 1.1 * 10) / 10;
+const TITLE_SHIFT = TITLE_LINE * 0.12;
+const TITLE_MS = 420;
+
+const titleEnter = new Keyframe({
+  0: { opacity: 0, transform: [{ translateY: TITLE_SHIFT }] },
+  100: { opacity: 1, transform: [{ translateY: 0 }], easing: Easing.out(Easing.cubic) },
+}).duration(TITLE_MS);
+
+const titleExit = new Keyframe({
+  0: { opacity: 1, transform: [{ translateY: 0 }] },
+  100: { opacity: 0, transform: [{ translateY: TITLE_SHIFT }], easing: Easing.out(Easing.cubic) },
+}).duration(TITLE_MS);
+
+/** The title of the visible page; `animated` cross-fades a change. */
+export function IntroTitle({ text, animated }: { text: string; animated: boolean }) {
+  if (!animated) {
+    return (
+      <View style={styles.titleBox}>
+        <FitText style={styles.title} testID="intro-title">
+          {text}
+        </FitText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.titleBox}>
+      <Animated.View key={text} entering={titleEnter} exiting={titleExit} style={styles.titleLayer}>
+        <FitText style={styles.title} testID="intro-title">
+          {text}
+        </FitText>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function LegalFooter({
+  l10n,
+  onOpen,
+  dotMargin,
+}: {
+  l10n: AppL10n;
+  onOpen: (url: string) => void;
+  dotMargin: number;
+}) {
+  const urls = legalUrls();
+  return (
+    <View style={styles.footer}>
+      <BottomLink label={l10n.privacyPolicy} onPress={() => onOpen(urls.privacy)} />
+      <Text style={[styles.middleDot, { marginHorizontal: dotMargin }]}>·</Text>
+      <BottomLink label={l10n.termsOfUse} onPress={() => onOpen(urls.terms)} />
+    </View>
+  );
+}
+
+function BottomLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="link" accessibilityLabel={label} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface IntroScaffoldProps {
+  step: number;
+  pagerRef: React.RefObject<IntroPagerHandle | null>;
+  onPageSettled: (index: number) => void;
+  dotColor: string;
+  animatedTitle: boolean;
+  button: React.ReactNode;
+  footer: React.ReactNode;
+  rtl: boolean;
+  testID: string;
+}
+
+/** The screen both flows share: the 9:16 pager on top, the controls at the bottom. */
+export function IntroScaffold({
+  step,
+  pagerRef,
+  onPageSettled,
+  dotColor,
+  animatedTitle,
+  button,
+  footer,
+  rtl,
+  testID,
+}: IntroScaffoldProps) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const renderPage = useCallback(
+    (i: number) => {
+      const page = INTRO_PAGES[i];
+      return (
+        <IntroVideoBackground
+          videoAsset={page.video}
+          fallbackImage={page.fallbackImage}
+          fit="contain"
+          framed={page.framed}
+          testID={`intro-media-${i}`}
+        />
+      );
+    },
+    [],
+  );
+  return (
+    <View style={styles.screen} testID={testID}>
+      <StatusBar style="light" />
+      <View style={styles.videoBox}>
+        <IntroPager
+          ref={pagerRef}
+          pageCount={INTRO_PAGES.length}
+          renderPage={renderPage}
+          onPageSettled={onPageSettled}
+          rtl={rtl}
+          testID="intro-pager"
+        />
+        <LinearGradient
+          pointerEvents="none"
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)', '#000000']}
+          locations={[0, 0.65, 1]}
+          style={styles.videoShade}
+        />
+      </View>
+      <View style={[styles.controls, { bottom: insets.bottom + 14 }]} pointerEvents="box-none">
+        <IntroDots step={step} activeColor={dotColor} />
+        <View style={{ height: 14 }} />
+        <IntroTitle text={INTRO_PAGES[step].title(l10n)} animated={animatedTitle} />
+        <View style={{ height: 20 }} />
+        {button}
+        <View style={{ height: 12 }} />
+        {footer}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  videoBox: { width: '100%', aspectRatio: 0.5625, overflow: 'hidden' },
+  videoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '25%' },
+  controls: { position: 'absolute', left: 28, right: 28, alignItems: 'stretch' },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dot: { height: 6, borderRadius: 6, marginHorizontal: 3 },
+  titleBox: { height: TITLE_LINE, justifyContent: 'center' },
+  titleLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
+  title: {
+    fontFamily: BODONI_MODA,
+    color: '#FFFFFF',
+    fontSize: TITLE_SIZE,
+    letterSpacing: 0.3,
+    lineHeight: TITLE_LINE,
+    textAlign: 'center',
+  },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  middleDot: { color: 'rgba(255,255,255,0.35)', fontSize: 14 },
+  link: { paddingHorizontal: 6, paddingVertical: 4 },
+  linkText: { color: 'rgba(255,255,255,0.45)', fontSize: 12, fontFamily: 'Inter_400Regular' },
+});

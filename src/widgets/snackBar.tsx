@@ -1,0 +1,152 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppColors, componentStyles } from '@/theme/appTheme';
+
+/**
+ * One app-wide messenger: any code shows a message with `showSnackBar`, the
+ * frame mounts `SnackBarHost` once, so a message outlives the page that asked
+ * for it. A new message replaces the one on screen.
+ */
+export interface SnackBarAction {
+  label: string;
+  onPress?: () => void;
+}
+
+export interface SnackBarOptions {
+  text: string;
+  /** default 4000 ms; ignored when `persistent` */
+  durationMs?: number;
+  action?: SnackBarAction;
+  /** stays until dismissed (by its action or `hideSnackBar`) */
+  persistent?: boolean;
+  maxLines?: number;
+}
+
+export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+
+interface SnackBarMessage extends SnackBarOptions {
+  id: number;
+}
+
+type Listener = () => void;
+
+let current: SnackBarMessage | null = null;
+let nextId = 1;
+let bottomInset = 0;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+function subscribe(l: Listener): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+/** Shows a message; returns a function that hides this message (if still shown). */
+export function showSnackBar(options: SnackBarOptions): () => void {
+  const id = nextId++;
+  current = { ...options, id };
+  emit();
+  return () => {
+    if (current?.id === id) {
+      current = null;
+      emit();
+    }
+  };
+}
+
+export function hideSnackBar(): void {
+  if (current) {
+    current = null;
+    emit();
+  }
+}
+
+/** The message on screen, for tests and the host. */
+export function currentSnackBar(): Readonly<SnackBarMessage> | null {
+  return current;
+}
+
+/**
+ * Lifts snack bars above a bar drawn over the bottom of the screen (the home
+ * shell's tab bar) while the calling component is mounted.
+ */
+export function useSnackBarBottomInset(px: number): void {
+  useEffect(() => {
+    bottomInset = px;
+    emit();
+    return () => {
+      if (bottomInset === px) {
+        bottomInset = 0;
+        emit();
+      }
+    };
+  }, [px]);
+}
+
+function getSnapshot(): SnackBarMessage | null {
+  return current;
+}
+
+function getInset(): number {
+  return bottomInset;
+}
+
+export function SnackBarHost(): React.JSX.Element | null {
+  const message = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const inset = useSyncExternalStore(subscribe, getInset, getInset);
+  // Keeps the last message drawn while the bar animates out.
+  const [shown, setShown] = useState<SnackBarMessage | null>(message);
+  if (message && message !== shown) setShown(message);
+
+  if (!shown) return null;
+  const visible = message !== null && message.id === shown.id;
+  const duration = shown.persistent
+    ? Number.POSITIVE_INFINITY
+    : (shown.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS);
+  return (
+    <Snackbar
+      // A fresh Snackbar per message restarts its timer.
+      key={shown.id}
+      visible={visible}
+      duration={duration}
+      onDismiss={() => {
+        if (current?.id === shown.id) {
+          current = null;
+          emit();
+        }
+      }}
+      action={
+        shown.action
+          ? {
+              label: shown.action.label,
+              onPress: () => shown.action?.onPress?.(),
+              textColor: AppColors.accent,
+            }
+          : undefined
+      }
+      wrapperStyle={[styles.wrapper, { bottom: inset }]}
+      style={styles.bar}
+      testID="snack-bar"
+    >
+      <Text style={styles.text} numberOfLines={shown.maxLines}>
+        {shown.text}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  bar: {
+    backgroundColor: componentStyles.snackBar.backgroundColor,
+    borderRadius: componentStyles.snackBar.borderRadius,
+  },
+  text: componentStyles.snackBar.text,
+});

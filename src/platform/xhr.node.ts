@@ -1,0 +1,206 @@
+/**
+ * A small XMLHttpRequest for Node (tests and scripts only), doing real network I/O through
+ * `node:http`/`node:https`. It reports events the way the app's platforms do:
+ *  - upload `progress` after each chunk of the request body has been handed to a connected socket
+ *    (never before the connection is up), then upload `load` once the whole body is out;
+ *  - `readystatechange` HEADERS_RECEIVED on the response head, LOADING + `progress` per chunk;
+ *  - on a network failure `error`, with the system's message in `responseText` for text requests,
+ *    as React Native does.
+ * Only what `src/services/http.ts` uses is implemented; no CORS, no redirects, no cookies.
+ */
+import * as http from 'node:http';
+import * as https from 'node:https';
+
+type Listener = (ev: ProgressEventLike) => void;
+
+interface ProgressEventLike {
+  type: string;
+  lengthComputable: boolean;
+  loaded: number;
+  total: number;
+}
+
+class EventTargetLite {
+  private readonly _listeners = new Map<string, Listener[]>();
+
+  addEventListener(type: string, listener: Listener): void {
+    const list = this._listeners.get(type) ?? [];
+    list.push(listener);
+    this._listeners.set(type, list);
+  }
+
+  removeEventListener(type: string, listener: Listener): void {
+    const list = this._listeners.get(type);
+    if (list) this._listeners.set(type, list.filter((l) => l !== listener));
+  }
+
+  hasListeners(): boolean {
+    for (const list of this._listeners.values()) if (list.length > 0) return true;
+    return false;
+  }
+
+  dispatch(type: string, loaded = 0, total = 0, lengthComputable = false): void {
+    const ev: ProgressEventLike = { type, loaded, total, lengthComputable };
+    for (const l of [...(this._listeners.get(type) ?? [])]) l(ev);
+  }
+}
+
+const UPLOAD_CHUNK = 64 * 1024;
+
+export class NodeXMLHttpRequest extends EventTargetLite {
+  static readonly UNSENT = 0;
+  static readonly OPENED = 1;
+  static readonly HEADERS_RECEIVED = 2;
+  static readonly LOADING = 3;
+  static readonly DONE = 4;
+
+  readonly upload = new EventTargetLite();
+  readyState = 0;
+  status = 0;
+  responseType: '' | 'text' | 'arraybuffer' = '';
+  response: ArrayBuffer | string | null = null;
+  responseText = '';
+
+  private _method = 'GET';
+  private _url = '';
+  private _headers: Record<string, string> = {};
+  private _responseHeaders: http.IncomingHttpHeaders = {};
+  private _req: http.ClientRequest | null = null;
+  private _aborted = false;
+
+  open(method: string, url: string): void {
+    this._method = method.toUpperCase();
+    this._url = url;
+    this._setState(1);
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this._headers[name] = value;
+  }
+
+  getAllResponseHeaders(): string {
+    return Object.entries(this._responseHeaders)
+      .map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : v}`)
+      .join('\r\n');
+  }
+
+  abort(): void {
+    this._aborted = true;
+    this._req?.destroy();
+    this._req = null;
+  }
+
+  send(body?: string | Uint8Array | null): void {
+    const url = new URL(this._url);
+    const payload =
+      body === null || body === undefined || this._method === 'GET'
+        ? null
+        : typeof body === 'string'
+          ? Buffer.from(body, 'utf8')
+          : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    const headers: Record<string, string> = { ...this._headers };
+    if (payload) headers['Content-Length'] = String(payload.length);
+    const lib = url.protocol === 'https:' ? https : http;
+    const req = lib.request({
+      method: this._method,
+      hostname: url.hostname,
+      port: url.port,
+      path: url.pathname + url.search,
+      headers,
+      agent: false,
+    });
+    this._req = req;
+
+    req.on('response', (res) => this._onResponse(res));
+    req.on('error', (err) => this._onError(err));
+
+    if (payload) {
+      const total = payload.length;
+      let sent = 0;
+      // One chunk at a time, the next once the socket took the previous one (Node would otherwise
+      // cork them into a single write that completes only when all of it is out).
+      const writeFrom = (offset: number) => {
+        if (this._req !== req) return;
+        if (offset >= total) {
+          req.end(() => {
+            if (this._req === req) this.upload.dispatch('load', total, total, true);
+          });
+          return;
+        }
+        const chunk = payload.subarray(offset, Math.min(offset + UPLOAD_CHUNK, total));
+        req.write(chunk, () => {
+          if (this._req !== req) return;
+          sent += chunk.length;
+          this.upload.dispatch('progress', sent, total, true);
+          writeFrom(offset + chunk.length);
+        });
+      };
+      const writeBody = () => writeFrom(0);
+      // Nothing is written before the connection is up, so no progress is reported before it.
+      req.once('socket', (socket) => {
+        if (socket.connecting) socket.once('connect', writeBody);
+        else writeBody();
+      });
+    } else {
+      req.end();
+    }
+  }
+
+  private _onResponse(res: http.IncomingMessage): void {
+    if (this._aborted) return;
+    this.status = res.statusCode ?? 0;
+    this._responseHeaders = res.headers;
+    this._setState(2);
+    const parts: Buffer[] = [];
+    let loaded = 0;
+    const total = Number(res.headers['content-length'] ?? 0);
+    res.on('data', (chunk: Buffer) => {
+      if (this._aborted) return;
+      parts.push(chunk);
+      loaded += chunk.length;
+      this._setState(3);
+      this.dispatch('progress', loaded, total, total > 0);
+    });
+    res.on('end', () => {
+      if (this._aborted) return;
+      const all = Buffer.concat(parts);
+      if (this.responseType === 'arraybuffer') {
+        this.response = all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer;
+      } else {
+        this.responseText = all.toString('utf8');
+        this.response = this.responseText;
+      }
+      this._req = null;
+      this._setState(4);
+      this.dispatch('load', loaded, total, total > 0);
+      this.dispatch('loadend', loaded, total, total > 0);
+    });
+    res.on('error', (err) => this._onError(err));
+  }
+
+  private _onError(err: Error): void {
+    if (this._aborted || this.readyState === 4) return;
+    this._req = null;
+    this.status = 0;
+    if (this.responseType !== 'arraybuffer') this.responseText = err.message;
+    this._setState(4);
+    this.dispatch('error');
+    this.dispatch('loadend');
+  }
+
+  private _setState(state: number): void {
+    const changed = this.readyState !== state;
+    this.readyState = state;
+    if (changed || state === 3) this.dispatch('readystatechange');
+  }
+}
+
+/** Makes `NodeXMLHttpRequest` the global XHR; returns a function that restores the previous one. */
+export function installNodeXhr(): () => void {
+  const g = globalThis as { XMLHttpRequest?: unknown };
+  const previous = g.XMLHttpRequest;
+  g.XMLHttpRequest = NodeXMLHttpRequest;
+  return () => {
+    g.XMLHttpRequest = previous;
+  };
+}

@@ -1,0 +1,193 @@
+import * as net from 'node:net';
+
+import { installNodeXhr } from '@/platform/xhr.node';
+import {
+  closedPort,
+  sendJson,
+  startStalledListener,
+  startTestServer,
+  type TestServer,
+} from '@/testing/localServers';
+
+import { HttpClient, HttpError } from './http';
+
+let server: TestServer;
+let restoreXhr: () => void;
+
+beforeAll(async () => {
+  restoreXhr = installNodeXhr();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  restoreXhr();
+});
+beforeEach(() => server.reset());
+
+async function failure(p: Promise<unknown>): Promise<HttpError> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(HttpError);
+    return e as HttpError;
+  }
+  throw new Error('request succeeded');
+}
+
+describe('responses', () => {
+  it.each([
+    ['a JSON object', 'application/json', '{"a":[1,"x"]}', { a: [1, 'x'] }],
+    ['JSON sent as text/plain', 'text/plain', '[true]', [true]],
+    ['plain text', 'text/plain', 'just text', 'just text'],
+    ['an empty body', 'application/json', '', null],
+  ])('decodes %s', async (_name, type, text, expected) => {
+    server.route('/r', (_req, res) => res.writeHead(200, { 'Content-Type': type }).end(text));
+    const res = await new HttpClient().post(`${server.origin}/r`, 'x');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual(expected);
+  });
+
+  it('returns raw bytes unchanged', async () => {
+    const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+    server.route('/img', (_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(bytes));
+    const res = await new HttpClient().getBytes(`${server.origin}/img`);
+    expect(Buffer.from(res.body).equals(bytes)).toBe(true);
+  });
+
+  it('sends the body and headers as given', async () => {
+    server.route('/echo', (_req, res) => sendJson(res, 200, {}));
+    const body = '{"k":"ä—✓"}';
+    await new HttpClient().post(`${server.origin}/echo`, body, { 'Content-Type': 'application/json', 'X-A': 'b' });
+    const [req] = server.requests;
+    expect(req.method).toBe('POST');
+    expect(req.body.toString('utf8')).toBe(body);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers['x-a']).toBe('b');
+  });
+
+  it.each([
+    [201, 'created'],
+    [204, ''],
+  ])('accepts other 2xx statuses (%i)', async (status, text) => {
+    server.route('/s', (_req, res) => res.writeHead(status).end(text));
+    const res = await new HttpClient().post(`${server.origin}/s`, 'x');
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['JSON', 400, 'application/json', '{"error":{"message":"bad"}}', { error: { message: 'bad' } }, 'json'],
+    ['text', 503, 'text/plain', 'busy', 'busy', 'json'],
+    ['text on a bytes request', 404, 'text/plain', 'gone', 'gone', 'bytes'],
+    ['no body', 500, 'text/plain', '', null, 'json'],
+  ] as const)('turns a %s error answer into badResponse', async (_n, status, type, text, body, kind) => {
+    server.route('/e', (_req, res) => res.writeHead(status, { 'Content-Type': type }).end(text));
+    const client = new HttpClient();
+    const e = await failure(
+      kind === 'bytes' ? client.getBytes(`${server.origin}/e`) : client.post(`${server.origin}/e`, 'x'),
+    );
+    expect(e.kind).toBe('badResponse');
+    expect(e.response?.status).toBe(status);
+    expect(e.response?.body).toEqual(body);
+  });
+});
+
+describe('timeouts and network failures', () => {
+  it('lets a slow answer through when data keeps coming (receive timeout is idle time, not total)', async () => {
+    server.route('/trickle', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const pieces = ['{"n":', '1', '2', '3', '}'];
+      const timer = setInterval(() => {
+        const next = pieces.shift();
+        if (next === undefined) {
+          clearInterval(timer);
+          res.end();
+        } else res.write(next);
+      }, 60);
+    });
+    const started = Date.now();
+    const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(`${server.origin}/trickle`, 'x');
+    expect(res.body).toEqual({ n: 123 });
+    expect(Date.now() - started).toBeGreaterThan(150);
+  });
+
+  it.each([
+    ['before the response head', false],
+    ['after the response head', true],
+  ])('ends a silent answer with receiveTimeout (%s)', async (_n, sendHead) => {
+    server.route('/silent', (_req, res) => {
+      if (sendHead) res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"a":');
+    });
+    const e = await failure(new HttpClient({ receiveTimeoutMs: 120 }).post(`${server.origin}/silent`, 'x'));
+    expect(e.kind).toBe('receiveTimeout');
+  });
+
+  it('does not count a slow generation against the connect timeout', async () => {
+    server.route('/slow', (_req, res) => setTimeout(() => sendJson(res, 200, { ok: true }), 250));
+    const res = await new HttpClient({ connectTimeoutMs: 80, receiveTimeoutMs: 1000 }).post(
+      `${server.origin}/slow`,
+      '{"photo":"…"}',
+    );
+    expect(res.body).toEqual({ ok: true });
+  });
+
+  it('ends a connection that never comes up with connectTimeout', async () => {
+    const stalled = await startStalledListener();
+    try {
+      const e = await failure(new HttpClient({ connectTimeoutMs: 200 }).post(`${stalled.origin}/x`, 'x'));
+      expect(e.kind).toBe('connectTimeout');
+    } finally {
+      stalled.close();
+    }
+  });
+
+  it('ends a body the server never reads with sendTimeout when one is set', async () => {
+    const sockets: net.Socket[] = [];
+    const sink = net.createServer((s) => {
+      s.pause();
+      sockets.push(s);
+    });
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    const { port } = sink.address() as net.AddressInfo;
+    try {
+      const body = 'x'.repeat(64 * 1024 * 1024);
+      const e = await failure(
+        new HttpClient({ sendTimeoutMs: 300, receiveTimeoutMs: 300 }).post(`http://127.0.0.1:${port}/`, body),
+      );
+      expect(e.kind).toBe('sendTimeout');
+    } finally {
+      for (const s of sockets) s.destroy();
+      sink.close();
+    }
+  });
+
+  it('puts no limit on sending by default: a stalled upload is not a receive timeout', async () => {
+    const body = 'y'.repeat(32 * 1024 * 1024);
+    const sink = net.createServer((s) => {
+      s.pause();
+      let got = 0;
+      setTimeout(() => {
+        s.on('data', (c: Buffer) => {
+          got += c.length;
+          // The request head is a little over the body's length; answer once it is all in.
+          if (got >= body.length) s.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}');
+        });
+        s.resume();
+      }, 400);
+    });
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    const { port } = sink.address() as net.AddressInfo;
+    try {
+      const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(`http://127.0.0.1:${port}/`, body);
+      expect(res.body).toEqual({});
+    } finally {
+      sink.close();
+    }
+  });
+
+  it('reports a refused connection as connectionError with the system message', async () => {
+    const port = await closedPort();
+    const e = await failure(new HttpClient().post(`http://127.0.0.1:${port}/x`, 'x'));
+    expect(e.kind).toBe('connectionError');
+    expect(e.message).toContain('ECONNREFUSED');
+  });
+});

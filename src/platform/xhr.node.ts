@@ -31,7 +31,11 @@ class EventTargetLite {
 
   removeEventListener(type: string, listener: Listener): void {
     const list = this._listeners.get(type);
-    if (list) this._listeners.set(type, list.filter((l) => l !== listener));
+    if (list)
+      this._listeners.set(
+        type,
+        list.filter((l) => l !== listener),
+      );
   }
 
   hasListeners(): boolean {
@@ -165,7 +169,10 @@ export class NodeXMLHttpRequest extends EventTargetLite {
       if (this._aborted) return;
       const all = Buffer.concat(parts);
       if (this.responseType === 'arraybuffer') {
-        this.response = all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer;
+        this.response = all.buffer.slice(
+          all.byteOffset,
+          all.byteOffset + all.byteLength,
+        ) as ArrayBuffer;
       } else {
         this.responseText = all.toString('utf8');
         this.response = this.responseText;

@@ -49,7 +49,9 @@ describe('responses', () => {
 
   it('returns raw bytes unchanged', async () => {
     const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-    server.route('/img', (_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(bytes));
+    server.route('/img', (_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'image/png' }).end(bytes),
+    );
     const res = await new HttpClient().getBytes(`${server.origin}/img`);
     expect(Buffer.from(res.body).equals(bytes)).toBe(true);
   });
@@ -57,7 +59,10 @@ describe('responses', () => {
   it('sends the body and headers as given', async () => {
     server.route('/echo', (_req, res) => sendJson(res, 200, {}));
     const body = '{"k":"ä—✓"}';
-    await new HttpClient().post(`${server.origin}/echo`, body, { 'Content-Type': 'application/json', 'X-A': 'b' });
+    await new HttpClient().post(`${server.origin}/echo`, body, {
+      'Content-Type': 'application/json',
+      'X-A': 'b',
+    });
     const [req] = server.requests;
     expect(req.method).toBe('POST');
     expect(req.body.toString('utf8')).toBe(body);
@@ -75,20 +80,32 @@ describe('responses', () => {
   });
 
   it.each([
-    ['JSON', 400, 'application/json', '{"error":{"message":"bad"}}', { error: { message: 'bad' } }, 'json'],
+    [
+      'JSON',
+      400,
+      'application/json',
+      '{"error":{"message":"bad"}}',
+      { error: { message: 'bad' } },
+      'json',
+    ],
     ['text', 503, 'text/plain', 'busy', 'busy', 'json'],
     ['text on a bytes request', 404, 'text/plain', 'gone', 'gone', 'bytes'],
     ['no body', 500, 'text/plain', '', null, 'json'],
-  ] as const)('turns a %s error answer into badResponse', async (_n, status, type, text, body, kind) => {
-    server.route('/e', (_req, res) => res.writeHead(status, { 'Content-Type': type }).end(text));
-    const client = new HttpClient();
-    const e = await failure(
-      kind === 'bytes' ? client.getBytes(`${server.origin}/e`) : client.post(`${server.origin}/e`, 'x'),
-    );
-    expect(e.kind).toBe('badResponse');
-    expect(e.response?.status).toBe(status);
-    expect(e.response?.body).toEqual(body);
-  });
+  ] as const)(
+    'turns a %s error answer into badResponse',
+    async (_n, status, type, text, body, kind) => {
+      server.route('/e', (_req, res) => res.writeHead(status, { 'Content-Type': type }).end(text));
+      const client = new HttpClient();
+      const e = await failure(
+        kind === 'bytes'
+          ? client.getBytes(`${server.origin}/e`)
+          : client.post(`${server.origin}/e`, 'x'),
+      );
+      expect(e.kind).toBe('badResponse');
+      expect(e.response?.status).toBe(status);
+      expect(e.response?.body).toEqual(body);
+    },
+  );
 });
 
 describe('timeouts and network failures', () => {
@@ -105,7 +122,10 @@ describe('timeouts and network failures', () => {
       }, 60);
     });
     const started = Date.now();
-    const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(`${server.origin}/trickle`, 'x');
+    const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(
+      `${server.origin}/trickle`,
+      'x',
+    );
     expect(res.body).toEqual({ n: 123 });
     expect(Date.now() - started).toBeGreaterThan(150);
   });
@@ -117,7 +137,9 @@ describe('timeouts and network failures', () => {
     server.route('/silent', (_req, res) => {
       if (sendHead) res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"a":');
     });
-    const e = await failure(new HttpClient({ receiveTimeoutMs: 120 }).post(`${server.origin}/silent`, 'x'));
+    const e = await failure(
+      new HttpClient({ receiveTimeoutMs: 120 }).post(`${server.origin}/silent`, 'x'),
+    );
     expect(e.kind).toBe('receiveTimeout');
   });
 
@@ -133,7 +155,9 @@ describe('timeouts and network failures', () => {
   it('ends a connection that never comes up with connectTimeout', async () => {
     const stalled = await startStalledListener();
     try {
-      const e = await failure(new HttpClient({ connectTimeoutMs: 200 }).post(`${stalled.origin}/x`, 'x'));
+      const e = await failure(
+        new HttpClient({ connectTimeoutMs: 200 }).post(`${stalled.origin}/x`, 'x'),
+      );
       expect(e.kind).toBe('connectTimeout');
     } finally {
       stalled.close();
@@ -151,7 +175,10 @@ describe('timeouts and network failures', () => {
     try {
       const body = 'x'.repeat(64 * 1024 * 1024);
       const e = await failure(
-        new HttpClient({ sendTimeoutMs: 300, receiveTimeoutMs: 300 }).post(`http://127.0.0.1:${port}/`, body),
+        new HttpClient({ sendTimeoutMs: 300, receiveTimeoutMs: 300 }).post(
+          `http://127.0.0.1:${port}/`,
+          body,
+        ),
       );
       expect(e.kind).toBe('sendTimeout');
     } finally {
@@ -169,7 +196,8 @@ describe('timeouts and network failures', () => {
         s.on('data', (c: Buffer) => {
           got += c.length;
           // The request head is a little over the body's length; answer once it is all in.
-          if (got >= body.length) s.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}');
+          if (got >= body.length)
+            s.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}');
         });
         s.resume();
       }, 400);
@@ -177,7 +205,10 @@ describe('timeouts and network failures', () => {
     await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
     const { port } = sink.address() as net.AddressInfo;
     try {
-      const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(`http://127.0.0.1:${port}/`, body);
+      const res = await new HttpClient({ receiveTimeoutMs: 150 }).post(
+        `http://127.0.0.1:${port}/`,
+        body,
+      );
       expect(res.body).toEqual({});
     } finally {
       sink.close();

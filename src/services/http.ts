@@ -21,12 +21,7 @@
  */
 
 export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'connectionError'
-  | 'badResponse'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'other';
 
 export type ResponseKind = 'json' | 'bytes';
 
@@ -43,7 +38,11 @@ export class HttpError extends Error {
   readonly response?: HttpResponse<unknown>;
   override readonly cause?: unknown;
 
-  constructor(kind: HttpErrorKind, message: string, options: { response?: HttpResponse<unknown>; cause?: unknown } = {}) {
+  constructor(
+    kind: HttpErrorKind,
+    message: string,
+    options: { response?: HttpResponse<unknown>; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
@@ -94,7 +93,10 @@ export class HttpClient {
     this.timeouts = {
       connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_TIMEOUTS.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUTS.receiveTimeoutMs,
-      sendTimeoutMs: options.sendTimeoutMs === undefined ? DEFAULT_TIMEOUTS.sendTimeoutMs : options.sendTimeoutMs,
+      sendTimeoutMs:
+        options.sendTimeoutMs === undefined
+          ? DEFAULT_TIMEOUTS.sendTimeoutMs
+          : options.sendTimeoutMs,
     };
     this._createXhr =
       options.createXhr ??
@@ -105,7 +107,11 @@ export class HttpClient {
       });
   }
 
-  post<T = unknown>(url: string, body: string | Uint8Array, headers?: Record<string, string>): Promise<HttpResponse<T>> {
+  post<T = unknown>(
+    url: string,
+    body: string | Uint8Array,
+    headers?: Record<string, string>,
+  ): Promise<HttpResponse<T>> {
     return this.request<T>({ method: 'POST', url, body, headers });
   }
 
@@ -177,7 +183,8 @@ export class HttpClient {
         xhr = this._createXhr();
         xhr.open(req.method ?? 'GET', req.url, true);
         xhr.responseType = responseType === 'bytes' ? 'arraybuffer' : 'text';
-        for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value);
+        for (const [name, value] of Object.entries(req.headers ?? {}))
+          xhr.setRequestHeader(name, value);
       } catch (e) {
         reject(new HttpError('other', errorText(e), { cause: e }));
         return;
@@ -213,7 +220,9 @@ export class HttpClient {
               resolve(response);
             } else {
               const errorBody =
-                responseType === 'bytes' ? decodeLoose(response.body as unknown as Uint8Array) : response.body;
+                responseType === 'bytes'
+                  ? decodeLoose(response.body as unknown as Uint8Array)
+                  : response.body;
               reject(
                 new HttpError('badResponse', `HTTP status ${response.status}`, {
                   response: { ...response, body: errorBody },
@@ -240,7 +249,11 @@ function readResponse<T>(xhr: XMLHttpRequest, responseType: ResponseKind): HttpR
   const headers = parseHeaders(xhr.getAllResponseHeaders());
   if (responseType === 'bytes') {
     const buf = xhr.response as ArrayBuffer | null;
-    return { status: xhr.status, headers, body: (buf ? new Uint8Array(buf) : new Uint8Array(0)) as T };
+    return {
+      status: xhr.status,
+      headers,
+      body: (buf ? new Uint8Array(buf) : new Uint8Array(0)) as T,
+    };
   }
   return { status: xhr.status, headers, body: decodeJsonBody(xhr.responseText ?? '') as T };
 }

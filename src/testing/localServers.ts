@@ -98,7 +98,9 @@ export async function startStalledListener(): Promise<StalledListener> {
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 30000);
       process.exit(0);
     });`;
-  const child: ChildProcess = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child: ChildProcess = spawn(process.execPath, ['-e', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('error', reject);
     child.stdout!.once('data', (d: Buffer) => resolve(Number(String(d).trim())));

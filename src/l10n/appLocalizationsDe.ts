@@ -154,7 +154,7 @@ export class AppL10nDe implements AppL10n {
   readonly colorDescTrendyPink = 'Trendiges Pink';
   readonly colorDescMetallicShine = 'Metallischer Glanz';
   readonly colorDescSoftSweet = 'Sanft & süß';
-  readonly colorDescBoldFantasy = 'Knallige Fantasy';
+  readonly colorDescBoldFantasy = 'Knallige Fantasy-Farben';
 
   // Profile page (privacyPolicy and termsOfUse also in the onboarding footer)
   readonly profileName = 'Haar-Entdecker';

@@ -52,7 +52,7 @@ export class AppL10nFr implements AppL10n {
   readonly resultLabel = 'Résultat';
   readonly yourPhoto = 'Votre photo';
   readonly targetLook = 'Look souhaité';
-  readonly savedToPhotos = 'Enregistrée dans Photos\u00A0!';
+  readonly savedToPhotos = 'Enregistré dans Photos\u00A0!';
 
   // Generation result page
   readonly originalLabel = 'Original';
@@ -85,7 +85,7 @@ export class AppL10nFr implements AppL10n {
   readonly styleBeachWaves = 'Beach waves';
   readonly styleCurtainBangs = 'Frange rideau';
   readonly styleElegantUpdo = 'Chignon élégant';
-  readonly styleBluntBob = 'Carré net';
+  readonly styleBluntBob = 'Carré droit';
   readonly styleHimeCut = 'Coupe hime';
   readonly styleFrenchBraids = 'Tresses plaquées';
   readonly styleButterflyCut = 'Coupe papillon';

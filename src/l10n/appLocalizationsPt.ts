@@ -186,7 +186,7 @@ export class AppL10nPt implements AppL10n {
   }
 
   weeklyLimitReached(cap: number): string {
-    return `Limite semanal atingido (${cap}). Ele é renovado na próxima semana.`;
+    return `Limite semanal atingido (${cap}). Renovação na próxima semana.`;
   }
 
   sceneUploadHint(categoryName: string): string {

@@ -1,5 +1,6 @@
-import type { AppL10n } from './appLocalizations';
+import { lookupAppL10n, type AppL10n } from './appLocalizations';
 import { AppL10nEn } from './appLocalizationsEn';
+import { SceneRepository } from '../data/sceneData';
 import {
   localizedColorCategory,
   localizedColorDesc,
@@ -14,6 +15,8 @@ import {
 // Every getter reads "<key>", so each lookup shows which key it used.
 const keyed = new Proxy({} as AppL10n, { get: (_target, key) => `<${String(key)}>` });
 const en: AppL10n = new AppL10nEn();
+const de = lookupAppL10n({ languageCode: 'de' });
+const zh = lookupAppL10n({ languageCode: 'zh' });
 
 describe('scene categories', () => {
   it.each([
@@ -204,4 +207,30 @@ describe('catalogue names', () => {
   ])('keeps the untranslated colour %s English', (name) => {
     expect(localizedColorName(keyed, name)).toBe(name);
   });
+});
+
+describe('translated tables', () => {
+  it.each([
+    ['Long · Wavy', 'Lang · Wellig'],
+    ['Long', 'Lang'],
+    ['Long·Wavy', 'Lang · Wellig'],
+  ])('German descriptor %j reads %j', (text, expected) => {
+    expect(localizedHairDescriptor(de, text)).toBe(expected);
+  });
+
+  it('names the headshot and beard categories in German and Chinese', () => {
+    expect(localizedSceneCategory(de, 'id_photo', 'Headshot')).toBe('Porträt');
+    expect(localizedSceneCategoryByName(de, 'Beard Styles')).toBe('Bartstile');
+    expect(localizedSceneCategory(zh, 'id_photo', 'Headshot')).toBe('证件照');
+    expect(localizedSceneCategory(de, 'rooftop_party', 'Rooftop Party')).toBe('Rooftop Party');
+  });
+});
+
+it('finds the same text by id and by English name for every shipped category', async () => {
+  // History entries and result pages carry the English name, the Scenes tab the id.
+  for (const c of await SceneRepository.instance.load()) {
+    const byId = localizedSceneCategory(keyed, c.id, c.name);
+    expect(byId).toMatch(/^<sceneCat/);
+    expect(localizedSceneCategoryByName(keyed, c.name)).toBe(byId);
+  }
 });

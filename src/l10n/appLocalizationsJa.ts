@@ -12,11 +12,11 @@ export class AppL10nJa implements AppL10n {
   readonly carouselColorMatch = 'パーソナルカラー診断';
   readonly tryNow = '今すぐ試す';
   readonly quickHairStudio = 'ヘアスタイル＆カラー';
-  readonly quickFaceColor = '顔タイプ＆カラー診断';
+  readonly quickFaceColor = '顔＆カラー診断';
   readonly quickScenes = 'シーン';
   readonly sectionHairStyles = 'ヘアスタイル';
   readonly sectionHairColors = 'ヘアカラー';
-  readonly sectionFaceAnalyze = '顔タイプ診断';
+  readonly sectionFaceAnalyze = '顔診断';
   readonly sectionColorAnalyze = 'カラー診断';
   readonly sectionScenes = 'シーン';
   readonly seeAll = 'すべて見る';
@@ -28,7 +28,7 @@ export class AppL10nJa implements AppL10n {
   readonly studioSubtitle = 'スタイル・カラー・AI診断';
   readonly studioTabHairStyle = 'ヘアスタイル';
   readonly studioTabHairColor = 'ヘアカラー';
-  readonly studioTabFaceAnalyze = '顔タイプ診断';
+  readonly studioTabFaceAnalyze = '顔診断';
   readonly studioTabColorAnalyze = 'カラー診断';
   readonly studioTabColorTest = 'カラーテスト';
   readonly genderWomen = 'レディース';

@@ -11,6 +11,7 @@ export interface FileLayer {
   readBytes(path: string): Promise<Uint8Array>;
   readBase64(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Rejects, writing nothing, when `base64` is not standard Base64 (padded or not). */
   writeBase64(path: string, base64: string): Promise<void>;
   /** Removing a missing file is not an error. */
   remove(path: string): Promise<void>;
@@ -20,4 +21,14 @@ export interface FileLayer {
 export interface FileUriHandle {
   readonly uri: string;
   release(): void;
+}
+
+/** Standard Base64, padded or not: one character-class scan, no per-group backtracking. */
+export function isStandardBase64(text: string): boolean {
+  let end = text.length;
+  if (end > 0 && text.charCodeAt(end - 1) === 61 /* = */) end--;
+  if (end > 0 && end === text.length - 1 && text.charCodeAt(end - 1) === 61) end--;
+  const padded = end !== text.length;
+  if (padded ? text.length % 4 !== 0 : end % 4 === 1) return false;
+  return /^[A-Za-z0-9+/]*$/.test(padded ? text.slice(0, end) : text);
 }

@@ -26,7 +26,21 @@ export function createNodeFileLayer(root: string): FileLayer {
       await fs.promises.writeFile(p, bytes);
     },
     async writeBase64(p, base64) {
-      await fs.promises.writeFile(p, Buffer.from(base64, 'base64'));
+      // Node skips characters outside the alphabet (the decoded length shows whether it did) and
+      // also takes the URL-safe one.
+      const bytes = Buffer.from(base64, 'base64');
+      const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+      const expected = Math.floor(((base64.length - padding) * 3) / 4);
+      if (
+        bytes.length !== expected ||
+        base64.includes('-') ||
+        base64.includes('_') ||
+        (padding > 0 && base64.length % 4 !== 0) ||
+        base64.length % 4 === 1
+      ) {
+        throw new Error('Not Base64 data');
+      }
+      await fs.promises.writeFile(p, bytes);
     },
     async remove(p) {
       await fs.promises.rm(p, { force: true });

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { type FileLayer, type FileUriHandle } from './fileLayer';
+import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
 
@@ -45,6 +45,8 @@ export const files: FileLayer = {
     fileAt(path).write(bytes);
   },
   async writeBase64(path, base64) {
+    // Android's decoder skips characters outside the alphabet instead of failing.
+    if (!isStandardBase64(base64)) throw new Error('Not Base64 data');
     fileAt(path).write(base64, { encoding: 'base64' });
   },
   async remove(path) {

@@ -5,7 +5,7 @@
  * stored paths that `init()` loads before the first frame. Where IndexedDB is unavailable
  * (some private modes) files are kept in memory for the session.
  */
-import { type FileLayer, type FileUriHandle } from './fileLayer';
+import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
 
@@ -111,7 +111,9 @@ async function storeBlob(path: string, blob: Blob): Promise<void> {
 function base64ToBytes(base64: string): Uint8Array {
   const fromBase64 = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array })
     .fromBase64;
+  // Both decoders are native; fromBase64 is strict by itself, atob lets whitespace through.
   if (fromBase64) return fromBase64(base64);
+  if (!isStandardBase64(base64)) throw new Error('Not Base64 data');
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -104,6 +104,11 @@ describe('generate with Gemini', () => {
     ['no candidates', { candidates: [] }],
     ['no content', { candidates: [{ finishReason: 'SAFETY' }] }],
     ['data that is not Base64', geminiAnswer([{ inlineData: { data: 'not base64 at all!' } }])],
+    [
+      'Base64 with a space in it',
+      geminiAnswer([{ inlineData: { data: IMAGE_B64.slice(0, 8) + ' ' + IMAGE_B64.slice(8) } }]),
+    ],
+    ['Base64 with padding inside', geminiAnswer([{ inlineData: { data: 'AAA=AAAA' } }])],
     ['data of the wrong type', geminiAnswer([{ inlineData: { data: 42 } }])],
     ['a body that is not JSON', 'plain words'],
   ])('reports no image for an answer with %s', async (_name, answer) => {

@@ -82,15 +82,6 @@ function seedDreamBody(prompt: string, photoBase64: string): string {
   );
 }
 
-/** Standard Base64, padded or not. A plain character-class scan: cheap on multi-megabyte answers. */
-function isStandardBase64(text: string): boolean {
-  let end = text.length;
-  while (end > 0 && end > text.length - 2 && text.charCodeAt(end - 1) === 61 /* = */) end--;
-  const padded = end !== text.length;
-  if (padded ? text.length % 4 !== 0 : end % 4 === 1) return false;
-  return /^[A-Za-z0-9+/]*$/.test(end === text.length ? text : text.slice(0, end));
-}
-
 /** The text form of a decoded JSON value, as shown in error details. */
 function textForm(v: unknown): string {
   if (v === null || v === undefined) return '';
@@ -277,7 +268,7 @@ export class AiService {
   }
 
   private async _saveBase64Image(text: string): Promise<string> {
-    if (!isStandardBase64(text)) throw new Error('Image data is not Base64');
+    // The file layer refuses text that is not Base64, so a broken answer saves nothing.
     const path = this._newImagePath();
     await this._files.writeBase64(path, text);
     return path;

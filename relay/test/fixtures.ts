@@ -64,3 +64,10 @@ export async function patchMean(image: Buffer, x: number, y: number, half = 6): 
   }
   return [r / n, g / n, b / n];
 }
+
+/** Noise compresses badly: a real image of roughly predictable, large size. */
+export async function noiseJpeg(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}

@@ -41,6 +41,7 @@ async function makePhoto(): Promise<Buffer> {
       width: 1024,
       height: 768,
       channels: 3,
+      background: '#808080',
       noise: { type: 'gaussian', mean: 120, sigma: 40 },
     },
   })
@@ -55,6 +56,7 @@ async function makeAnswer(): Promise<string> {
       width: 1024,
       height: 1024,
       channels: 3,
+      background: '#808080',
       noise: { type: 'gaussian', mean: 128, sigma: 30 },
     },
   })
@@ -106,7 +108,7 @@ async function main(): Promise<void> {
 
   const url = server.origin + GEMINI_IMAGE;
   const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer bench-key' };
-  const bareFetch = async (body: Buffer) => {
+  const bareFetch = async (body: Uint8Array<ArrayBuffer>) => {
     const res = await fetch(url, { method: 'POST', headers, body });
     await res.text();
   };
@@ -122,7 +124,7 @@ async function main(): Promise<void> {
       fs.rmSync(result.imagePath, { force: true });
       server.requests.length = 0;
 
-      const body = lastBody!;
+      const body = new Uint8Array(lastBody!);
       const t2 = performance.now();
       await bareFetch(body);
       const t3 = performance.now();

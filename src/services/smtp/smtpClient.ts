@@ -1,5 +1,7 @@
 import type { SmtpSocket, SmtpSocketConnect } from '@/platform/smtpSocketTypes';
 
+import { bytesToBase64, bytesToBinaryString, utf8Encode } from './bytes';
+
 /** Default connection and per-reply time-outs. */
 export const SMTP_TIMEOUT_MS = 60_000;
 
@@ -39,20 +41,8 @@ export class SmtpError extends Error {
 
 const WRITE_CHUNK = 64 * 1024;
 
-function asciiBytes(text: string): Uint8Array {
-  // Everything this client sends is 7-bit; wider characters are UTF-8 encoded.
-  return new TextEncoder().encode(text);
-}
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) out += String.fromCharCode(bytes[i]);
-  return out;
-}
-
 function base64Text(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  return btoa(latin1(bytes));
+  return bytesToBase64(utf8Encode(text));
 }
 
 /** CRLF line ends, a leading "." doubled, and the terminating "." line. */
@@ -88,7 +78,8 @@ class SmtpSession {
 
   private _receive(chunk: Uint8Array): void {
     if (this._failure) return;
-    this._buffer += latin1(chunk);
+    // Replies are ASCII; reading bytes one to one keeps a split chunk harmless.
+    this._buffer += bytesToBinaryString(chunk);
     let end: number;
     while ((end = this._buffer.indexOf('\n')) >= 0) {
       const line = this._buffer.slice(0, end).replace(/\r$/, '');
@@ -160,7 +151,7 @@ class SmtpSession {
 
   write(text: string): void {
     if (this._failure) throw this._failure;
-    const bytes = asciiBytes(text);
+    const bytes = utf8Encode(text);
     for (let offset = 0; offset < bytes.length; offset += WRITE_CHUNK) {
       this._socket.write(bytes.subarray(offset, offset + WRITE_CHUNK));
     }

@@ -5,8 +5,9 @@ import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLaye
 export type { FileLayer, FileUriHandle } from './fileLayer';
 
 // Paths are plain absolute paths ("/data/user/0/…/files/generated_1.png"); expo-file-system wants
-// file:// URIs.
+// file:// URIs. A URI handed in as a path (an image picker's "file://…" or "content://…") is kept.
 function toUri(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
   return 'file://' + encodeURI(path);
 }
 

@@ -120,9 +120,9 @@ export class AiService {
     /* eslint-disable @typescript-eslint/no-require-imports */
     this._settings =
       deps.settings ??
-      (require('@/config/settings') as typeof import('@/config/settings')).getSettings;
+      (require('../config/settings') as typeof import('../config/settings')).getSettings;
     this._files =
-      deps.files ?? (require('@/platform/files') as typeof import('@/platform/files')).files;
+      deps.files ?? (require('../platform/files') as typeof import('../platform/files')).files;
     /* eslint-enable @typescript-eslint/no-require-imports */
     this._http = deps.http ?? new HttpClient();
     this._now = deps.now ?? Date.now;

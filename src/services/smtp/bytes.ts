@@ -2,7 +2,7 @@
 
 export function bytesToBinaryString(bytes: Uint8Array): string {
   let out = '';
-  const step = 0x8000;
+  const step = 0x2000; // keeps the argument list of fromCharCode small
   for (let i = 0; i < bytes.length; i += step) {
     out += String.fromCharCode(...bytes.subarray(i, i + step));
   }

@@ -140,6 +140,41 @@ describe('sendMail time-outs', () => {
   });
 });
 
+describe('sendMail against a scripted server', () => {
+  let scripted: tls.Server;
+  let port: number;
+  let script: (socket: tls.TLSSocket) => void;
+  beforeAll(async () => {
+    scripted = tls.createServer({ key: certificate.key, cert: certificate.cert }, (s) => script(s));
+    await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', () => resolve()));
+    port = (scripted.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => scripted.close(() => resolve())));
+
+  it('reads a multi-line greeting split across packets, then stops when no login method fits', async () => {
+    script = (socket) => {
+      socket.write('22');
+      setTimeout(() => socket.write('0-smtp.example.test\r\n220 '), 20);
+      setTimeout(() => socket.write('ready\r\n'), 40);
+      socket.on('data', (d) => {
+        if (d.toString().startsWith('EHLO'))
+          socket.write('250-smtp.example.test\r\n250 SIZE 1000\r\n');
+      });
+    };
+    await expect(sendMail(request(port))).rejects.toThrow(/no supported login method/);
+  });
+
+  it.each([
+    ['a refusing greeting', '554 go away\r\n', 554],
+    ['a reply that is not SMTP', 'HTTP/1.1 400 Bad Request\r\n', undefined],
+  ])('fails on %s', async (_case, greeting, code) => {
+    script = (socket) => socket.write(greeting);
+    const error = await sendMail(request(port)).catch((e) => e);
+    expect(error).toBeInstanceOf(SmtpError);
+    expect((error as SmtpError).code).toBe(code);
+  });
+});
+
 describe('SMTP helpers', () => {
   it.each([
     ['AUTH PLAIN LOGIN XOAUTH2', ['PLAIN', 'LOGIN', 'XOAUTH2']],

@@ -118,6 +118,25 @@ describe('generate with Gemini', () => {
     expect(fs.readdirSync(files.documentsDirectory)).not.toContain(`generated_${clock}.png`);
   });
 
+  it('keeps both images when two generations finish in the same millisecond', async () => {
+    const other = Buffer.from('second image');
+    let n = 0;
+    server.route(GEMINI_IMAGE, (_req, res) =>
+      sendJson(
+        res,
+        200,
+        geminiAnswer([{ inlineData: { data: (n++ === 0 ? IMAGE : other).toString('base64') } }]),
+      ),
+    );
+    const ai = service();
+    const first = await ai.generate(photoPath, 'p');
+    const second = await ai.generate(photoPath, 'p');
+    expect(first.imagePath).toBe(`${files.documentsDirectory}/generated_${clock}.png`);
+    expect(second.imagePath).toBe(`${files.documentsDirectory}/generated_${clock + 1}.png`);
+    expect(fs.readFileSync(first.imagePath!).equals(IMAGE)).toBe(true);
+    expect(fs.readFileSync(second.imagePath!).equals(other)).toBe(true);
+  });
+
   const longText = 'x'.repeat(150) + 'y'.repeat(350);
   it.each<[string, Handler, string]>([
     [

@@ -113,6 +113,7 @@ export class AiService {
   private readonly _files: FileLayer;
   private readonly _http: HttpClient;
   private readonly _now: () => number;
+  private _lastStamp = 0;
 
   constructor(deps: AiServiceDeps = {}) {
     // The platform pieces load only when not supplied, so the client itself stays importable from
@@ -263,8 +264,17 @@ export class AiService {
     }
   }
 
+  /**
+   * "generated_<ms>.png". Two saves in the same millisecond (overlapping calls) would overwrite one
+   * another, so the stamp never repeats within the process nor reuses an existing file's.
+   */
   private _newImagePath(): string {
-    return this._files.documentsDirectory + '/generated_' + String(this._now()) + '.png';
+    let ms = Math.max(this._now(), this._lastStamp + 1);
+    const pathFor = (stamp: number) =>
+      this._files.documentsDirectory + '/generated_' + String(stamp) + '.png';
+    while (this._files.exists(pathFor(ms))) ms++;
+    this._lastStamp = ms;
+    return pathFor(ms);
   }
 
   private async _saveBase64Image(text: string): Promise<string> {

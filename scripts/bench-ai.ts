@@ -150,6 +150,7 @@ async function main(): Promise<void> {
   console.log(`generate (median of ${ITERATIONS}): ${gen.toFixed(2)} ms`);
   console.log(`bare fetch of the same body (median of ${ITERATIONS}): ${ref.toFixed(2)} ms`);
   console.log(`generate / bare fetch: ${(gen / ref).toFixed(2)}`);
+  console.log(`client's own share (generate - bare fetch): ${(gen - ref).toFixed(2)} ms`);
 }
 
 main().catch((e) => {

@@ -1,20 +1,23 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { CameraCapturePage } from '@/pages/camera/CameraCaptureScreen';
 import { HomePage } from '@/pages/homePage';
 import {
-  CameraCapturePlaceholder,
   ColorReportPlaceholder,
   FaceReportPlaceholder,
-  GenerationResultPlaceholder,
-  HairColorPlaceholder,
-  HairStylePlaceholder,
   ScenePlaceholder,
 } from '@/pages/placeholders';
 import { ScenesPage } from '@/pages/scenes/scenesPage';
+import { GenerationResultPage } from '@/pages/studio/generationResultPage';
+import { HairColorPage } from '@/pages/studio/hairColorPage';
+import { HairStylePage } from '@/pages/studio/hairStylePage';
 
 import type { RootStackParamList } from './types';
 
@@ -67,14 +70,18 @@ export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): 
     <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
       <Stack.Screen name="Onboarding" component={onboarding} />
       <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
-      <Stack.Screen name="HairStyle" component={HairStylePlaceholder} />
-      <Stack.Screen name="HairColor" component={HairColorPlaceholder} />
-      <Stack.Screen name="GenerationResult" component={GenerationResultPlaceholder} />
+      <Stack.Screen name="HairStyle" component={HairStylePage} />
+      <Stack.Screen name="HairColor" component={HairColorPage} />
+      <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
       <Stack.Screen name="Scene" component={ScenePlaceholder} />
       <Stack.Screen name="Scenes" component={ScenesPage} />
       <Stack.Screen name="FaceReport" component={FaceReportPlaceholder} />
       <Stack.Screen name="ColorReport" component={ColorReportPlaceholder} />
-      <Stack.Screen name="CameraCapture" component={CameraCapturePlaceholder} />
+      <Stack.Screen
+        name="CameraCapture"
+        component={CameraCapturePage}
+        options={{ presentation: 'fullScreenModal' }}
+      />
     </Stack.Navigator>
   );
 }

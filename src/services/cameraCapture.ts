@@ -1,0 +1,106 @@
+import { pushForResult } from '@/navigation/pushForResult';
+import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices';
+import { imageCodec } from '@/platform/imageCodec';
+import { pickFromCamera } from '@/platform/photoPicker';
+
+/**
+ * The app's own camera path: list the cameras, show the capture page on the front camera, then
+ * shrink the photo to a bounded JPEG in the background codec. Without any camera the platform's
+ * camera interface takes over. Never throws: a closed camera answers null.
+ */
+
+export interface CameraCaptureDeps {
+  listCameras(): Promise<CameraDescription[]>;
+  /** The platform picker's camera source (its own UI); the photo is bounded and re-encoded. */
+  pickFromCamera(options: { quality: number; maxWidth: number }): Promise<string | null>;
+  /** Shows the capture page with these cameras; resolves with the captured file's path. */
+  openCapturePage(
+    navigation: unknown,
+    cameras: CameraDescription[],
+    quality: number,
+    maxSide: number,
+  ): Promise<string | undefined>;
+  decodeResizeEncode(path: string, maxSide: number, quality: number): Promise<string | null>;
+}
+
+interface MaybeFocusable {
+  isFocused?: () => boolean;
+}
+
+/** Cameras handed to the capture page (route params stay plain, so they travel here). */
+let _pageCameras: CameraDescription[] | null = null;
+
+/** The camera list of the capture page last opened by `captureSelfie`; null before the first. */
+export function camerasForCapturePage(): CameraDescription[] | null {
+  return _pageCameras;
+}
+
+export const defaultCameraCaptureDeps: CameraCaptureDeps = {
+  listCameras: () => cameraDevices.listCameras(),
+  pickFromCamera: (options) => pickFromCamera(options),
+  async openCapturePage(navigation, cameras, quality, maxSide) {
+    _pageCameras = cameras;
+    return pushForResult(navigation, 'CameraCapture', { quality, maxSide });
+  },
+  decodeResizeEncode: (path, maxSide, quality) =>
+    imageCodec.decodeResizeEncode(path, maxSide, quality),
+};
+
+export function createCameraCapture(deps: CameraCaptureDeps) {
+  /** The downscaled copy of `path`, or null when it could not be made. */
+  async function _downscale(
+    path: string,
+    maxSide: number,
+    quality: number,
+  ): Promise<string | null> {
+    try {
+      return await deps.decodeResizeEncode(path, maxSide, quality);
+    } catch {
+      return null;
+    }
+  }
+
+  async function captureSelfie(
+    navigation: unknown,
+    quality: number,
+    maxSide: number,
+  ): Promise<string | null> {
+    try {
+      let cameras: CameraDescription[];
+      try {
+        cameras = await deps.listCameras();
+      } catch {
+        cameras = [];
+      }
+      if (cameras.length === 0) {
+        return await deps.pickFromCamera({ quality, maxWidth: maxSide });
+      }
+      // The page that asked may have been left while the cameras were listed.
+      const focused = (navigation as MaybeFocusable | null)?.isFocused;
+      if (typeof focused === 'function' && !focused.call(navigation)) return null;
+      const captured = await deps.openCapturePage(navigation, cameras, quality, maxSide);
+      if (!captured) return null;
+      return (await _downscale(captured, maxSide, quality)) ?? captured;
+    } catch {
+      return null;
+    }
+  }
+
+  return { captureSelfie, _downscale };
+}
+
+const defaultCapture = createCameraCapture(defaultCameraCaptureDeps);
+
+/**
+ * A JPEG of the user taken with the app's camera page, its longer side at most `maxSide`; null when
+ * the user closed the camera (or it could not be shown).
+ */
+export function captureSelfie(
+  navigation: unknown,
+  quality: number,
+  maxSide: number,
+): Promise<string | null> {
+  return defaultCapture.captureSelfie(navigation, quality, maxSide);
+}
+
+export const _downscale = defaultCapture._downscale;

@@ -157,7 +157,8 @@ describe('AnalysisRunner against the relay', () => {
     }
     expect(record?.styleRecs.length).toBeGreaterThanOrEqual(3);
     for (const rec of record?.styleRecs ?? []) {
-      expect(rec.styleName).toBe(StyleDatabase.getStyleName('G2', rec.styleNum));
+      expect(rec.styleNum).not.toBeNull();
+      expect(rec.styleName).toBe(StyleDatabase.getStyleName('G2', rec.styleNum ?? -1));
       expect(rec.lengthCode).toBe('L2');
     }
     expect(record?.colorRecs.length).toBeGreaterThanOrEqual(3);

@@ -1,0 +1,557 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SceneRepository, type SceneCategory } from '@/data/sceneData';
+import { StyleDatabase } from '@/data/styleData';
+import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import {
+  localizedColorName,
+  localizedSceneCategory,
+  localizedSceneCategoryByName,
+  localizedStyleName,
+} from '@/l10n/sceneL10n';
+import { usePageAnswer } from '@/navigation/pushForResult';
+import type { GenerationType, RootStackParamList } from '@/navigation/types';
+import { files } from '@/platform/files';
+import { saveImageToAlbum } from '@/platform/gallery';
+import { useAppProvider } from '@/providers/AppProviderContext';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { FileImage } from '@/widgets/FileImage';
+import { ReportButton } from '@/widgets/ReportButton';
+import { RingSpinner } from '@/widgets/RingSpinner';
+import { showSnackBar } from '@/widgets/snackBar';
+
+import { BackSquareButton, CatalogPicture, ChipRow, GradientChip, useMountedRef } from './tryOnShared';
+
+type Params = RootStackParamList['GenerationResult'];
+
+export enum _RecTab {
+  styles = 'styles',
+  colors = 'colors',
+  scenes = 'scenes',
+}
+
+const RAIL_LIMIT = 14;
+const TILE = 84;
+const REGENERATE_GRADIENT = ['#6366F1', '#818CF8'] as const;
+const TILE_FALLBACK = ['#3A3A3C', '#555558'] as const;
+
+/** The types applied in this chain, this page's own included. */
+export function doneTypesWith(doneTypes: readonly GenerationType[], type: GenerationType): Set<GenerationType> {
+  return new Set([...doneTypes, type]);
+}
+
+/** The suggestion tab a result opens on: the next step of the chain. */
+export function _defaultTab(type: GenerationType, doneTypes: ReadonlySet<GenerationType>): _RecTab {
+  if (doneTypes.has('style') && doneTypes.has('color')) return _RecTab.scenes;
+  if (type === 'style') return _RecTab.colors;
+  return _RecTab.styles;
+}
+
+/** A catalogue style, colour or scene category name in the app's language; anything else unchanged. */
+export function _localizeResultTitle(l10n: AppL10n, title: string): string {
+  const style = localizedStyleName(l10n, title);
+  if (style !== title) return style;
+  const color = localizedColorName(l10n, title);
+  if (color !== title) return color;
+  return localizedSceneCategoryByName(l10n, title);
+}
+
+/** The scene categories offered to a gender word ("female" / "male"): its own and "all", never empty ones. */
+export function scenesForAudience(
+  categories: readonly SceneCategory[],
+  gender: string,
+): SceneCategory[] {
+  return categories.filter((c) => (c.audience === 'all' || c.audience === gender) && c.items.length > 0);
+}
+
+interface RailTile {
+  key: string;
+  label: string;
+  /** asset path of the picture */
+  picture: string;
+  fallback?: readonly [string, string];
+  onPress: () => void;
+}
+
+type StackNavigation = {
+  push: <R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]) => void;
+};
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** One generated image full size: compare, save, report, try again, or take the look further. */
+export function GenerationResultPage(): React.JSX.Element {
+  const { imagePath, originalPath, title, type, doneTypes } = useRoute<
+    RouteProp<RootStackParamList, 'GenerationResult'>
+  >().params as Params;
+  const navigation = useNavigation() as unknown as StackNavigation;
+  const l10n = useL10n();
+  const app = useAppProvider();
+  const insets = useSafeAreaInsets();
+  const { close } = usePageAnswer();
+  const mounted = useMountedRef();
+
+  const [_doneTypes] = useState(() => doneTypesWith(doneTypes ?? [], type));
+  const [_showOriginal, setShowOriginal] = useState(false);
+  const [_saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [_recTab, setRecTab] = useState<_RecTab>(() => _defaultTab(type, _doneTypes));
+  const [_sceneCategories, setSceneCategories] = useState<readonly SceneCategory[]>([]);
+
+  useEffect(() => {
+    SceneRepository.instance.load().then(
+      (categories) => {
+        if (mounted.current) setSceneCategories(categories);
+      },
+      () => {
+        // the scenes rail stays on its progress ring
+      },
+    );
+  }, [mounted]);
+
+  const _hasOriginal = originalPath !== '' && files.exists(originalPath);
+  const showingOriginal = _showOriginal && _hasOriginal;
+  const _currentFile = showingOriginal ? originalPath : imagePath;
+  const chain = [..._doneTypes];
+  const genderCode = app.gender === 'male' ? 'G2' : 'G1';
+
+  const _saveToGallery = useCallback(async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    const analytics = AnalyticsService.instance;
+    void analytics.logSaveToGallery();
+    await analytics.logPhotoDownloadClick('result_page');
+    if (mounted.current) setSaving(true);
+    try {
+      await saveImageToAlbum(imagePath);
+      await analytics.logPhotoDownloadSuccess('result_page');
+      showSnackBar({ text: l10n.savedToPhotos });
+    } catch (e) {
+      showSnackBar({ text: l10n.saveFailed(errorMessage(e)) });
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [imagePath, l10n, mounted]);
+
+  const onSave = () => void _saveToGallery();
+
+  const onRegenerate = () => {
+    void AnalyticsService.instance.logResultAction('regenerate', type);
+    close('regenerate');
+  };
+  const onChangeChoice = () => {
+    void AnalyticsService.instance.logResultAction(type === 'style' ? 'restyle' : 'recolor', type);
+    close();
+  };
+
+  const _stylesRail = (): RailTile[] =>
+    StyleDatabase.getFilteredStyles(genderCode)
+      .slice(0, RAIL_LIMIT)
+      .map((cell) => ({
+        key: `s_${cell.lengthCode}_${cell.textureCode}_${cell.styleNum}`,
+        label: localizedStyleName(l10n, cell.name),
+        picture: cell.assetPath,
+        onPress: () =>
+          navigation.push('HairStyle', {
+            gender: genderCode,
+            lengthCode: cell.lengthCode,
+            textureCode: cell.textureCode,
+            styleNum: cell.styleNum,
+            photoPath: imagePath,
+            autoGenerate: true,
+            doneTypes: chain,
+          }),
+      }));
+
+  const _colorsRail = (): RailTile[] =>
+    StyleDatabase.getFilteredColors(genderCode)
+      .slice(0, RAIL_LIMIT)
+      .map((cell) => ({
+        key: `c_${cell.colorNum}`,
+        label: localizedColorName(l10n, cell.name),
+        picture: cell.assetPath,
+        fallback: cell.gradient,
+        onPress: () =>
+          navigation.push('HairColor', {
+            gender: genderCode,
+            colorNum: cell.colorNum,
+            photoPath: imagePath,
+            autoGenerate: true,
+            doneTypes: chain,
+          }),
+      }));
+
+  const _scenesRail = (): RailTile[] =>
+    scenesForAudience(_sceneCategories, app.gender).map((category) => ({
+      key: `x_${category.id}`,
+      label: localizedSceneCategory(l10n, category.id, category.name),
+      picture: category.cover,
+      onPress: () =>
+        navigation.push('Scene', {
+          title: category.name,
+          image: category.items[0].image,
+          prompt: category.items[0].prompt,
+          photoPath: imagePath,
+          autoGenerate: true,
+          doneTypes: chain,
+        }),
+    }));
+
+  const onMore = () => {
+    if (_recTab === _RecTab.styles)
+      navigation.push('HairStyle', { gender: genderCode, photoPath: imagePath, autoGenerate: false, doneTypes: chain });
+    else if (_recTab === _RecTab.colors)
+      navigation.push('HairColor', { gender: genderCode, photoPath: imagePath, autoGenerate: false, doneTypes: chain });
+    else navigation.push('Scenes', undefined);
+  };
+
+  const _buildRail = () => {
+    const tiles =
+      _recTab === _RecTab.styles ? _stylesRail() : _recTab === _RecTab.colors ? _colorsRail() : _scenesRail();
+    if (_recTab === _RecTab.scenes && tiles.length === 0) {
+      return (
+        <View style={styles.railLoading} testID="scenes-rail-loading">
+          <RingSpinner size={22} strokeWidth={2.4} color={AppColors.accent} />
+        </View>
+      );
+    }
+    return _railList(tiles);
+  };
+
+  const _railList = (tiles: RailTile[]) => (
+    <FlatList
+      horizontal
+      key={_recTab}
+      data={tiles}
+      keyExtractor={(t) => t.key}
+      renderItem={({ item }) => _recTile(item)}
+      ListFooterComponent={_moreTile}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.railContent}
+      initialNumToRender={6}
+      testID={`rail-${_recTab}`}
+    />
+  );
+
+  const _recTile = (tile: RailTile) => (
+    <Pressable
+      onPress={tile.onPress}
+      role="button"
+      accessibilityLabel={tile.label}
+      testID={`rail-tile-${tile.key}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <CatalogPicture
+        path={tile.picture}
+        style={styles.tilePicture}
+        fallback={
+          <LinearGradient colors={tile.fallback ?? TILE_FALLBACK} style={[StyleSheet.absoluteFill, styles.tileCenter]}>
+            <Ionicons name="sparkles" size={22} color="rgba(255,255,255,0.35)" />
+          </LinearGradient>
+        }
+      />
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {tile.label}
+      </Text>
+    </Pressable>
+  );
+
+  const _moreTile = () => (
+    <Pressable
+      onPress={onMore}
+      role="button"
+      accessibilityLabel={l10n.more}
+      testID="rail-more"
+      style={({ pressed }) => [styles.tile, styles.moreSpacing, pressed && styles.pressed]}
+    >
+      <View style={[styles.tilePicture, styles.moreBox]}>
+        <Ionicons name="arrow-forward" size={24} color={AppColors.accent} />
+      </View>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {l10n.more}
+      </Text>
+    </Pressable>
+  );
+
+  const _buildCompactActions = () => (
+    <View style={styles.actions}>
+      {_hasOriginal ? (
+        <CircleAction
+          tooltip={showingOriginal ? l10n.viewResult : l10n.viewOriginal}
+          onPress={() => setShowOriginal((v) => !v)}
+          testID="compare-button"
+        >
+          {showingOriginal ? (
+            <Ionicons name="sparkles" size={20} color={AppColors.accent} />
+          ) : (
+            <MaterialCommunityIcons name="image-outline" size={21} color={AppColors.accent} />
+          )}
+        </CircleAction>
+      ) : null}
+      <CircleAction tooltip={l10n.save} onPress={_saving ? undefined : onSave} busy={_saving} testID="save-button">
+        {_saving ? (
+          <RingSpinner size={18} strokeWidth={2.2} color={AppColors.accent} />
+        ) : (
+          <MaterialCommunityIcons name="content-save-outline" size={21} color={AppColors.accent} />
+        )}
+      </CircleAction>
+      <View style={styles.pills}>
+        <PillAction
+          label={l10n.regenerate}
+          colors={REGENERATE_GRADIENT}
+          onPress={onRegenerate}
+          testID="regenerate-button"
+        >
+          <Ionicons name="refresh" size={17} color={AppColors.white} />
+        </PillAction>
+        {type === 'style' ? (
+          <PillAction label={l10n.restyle} colors={AppGradients.accent} onPress={onChangeChoice} testID="restyle-button">
+            <MaterialCommunityIcons name="content-cut" size={17} color={AppColors.white} />
+          </PillAction>
+        ) : (
+          <PillAction label={l10n.recolor} colors={AppGradients.accent} onPress={onChangeChoice} testID="recolor-button">
+            <MaterialCommunityIcons name="palette" size={17} color={AppColors.white} />
+          </PillAction>
+        )}
+      </View>
+    </View>
+  );
+
+  const _tabChip = (tab: _RecTab, label: string) => (
+    <GradientChip
+      key={tab}
+      label={label}
+      selected={_recTab === tab}
+      onPress={() => setRecTab(tab)}
+      durationMs={180}
+      height={34}
+      testID={`rec-tab-${tab}`}
+    />
+  );
+
+  const _buildRecommendations = () => (
+    <View style={styles.recommendations}>
+      <Text style={styles.heading}>{l10n.tryNextTitle}</Text>
+      <ChipRow height={34} testID="rec-tabs">
+        {_tabChip(_RecTab.styles, l10n.tabHairstyles)}
+        {_tabChip(_RecTab.colors, l10n.tabColors)}
+        {_tabChip(_RecTab.scenes, l10n.tabScenes)}
+      </ChipRow>
+      <View style={styles.railBand}>{_buildRail()}</View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]} testID="generation-result-page">
+      <View style={styles.appBar}>
+        <View style={styles.appBarSide}>
+          <BackSquareButton onPress={() => close()} />
+        </View>
+        <Text style={styles.title} numberOfLines={1} role="heading" testID="result-title">
+          {_localizeResultTitle(l10n, title)}
+        </Text>
+        <View style={styles.appBarSide} />
+      </View>
+
+      <View style={styles.card} testID="result-card">
+        <FileImage
+          key={_currentFile}
+          path={_currentFile}
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={showingOriginal ? l10n.originalLabel : l10n.resultLabel}
+          testID="result-image"
+          fallback={
+            <View style={[StyleSheet.absoluteFill, styles.tileCenter]} testID="result-image-missing">
+              <MaterialCommunityIcons name="image-broken-variant" size={48} color="rgba(255,255,255,0.3)" />
+            </View>
+          }
+        />
+        <View style={styles.cardLabel} testID="result-card-label">
+          <Text style={styles.cardLabelText}>{showingOriginal ? l10n.originalLabel : l10n.resultLabel}</Text>
+        </View>
+        <View style={styles.cardReport}>
+          <ReportButton imagePath={imagePath} size={28} />
+        </View>
+      </View>
+
+      {_buildCompactActions()}
+      {_buildRecommendations()}
+    </View>
+  );
+}
+
+/** A 44 × 44 rounded square with an accent icon and a tooltip. */
+function CircleAction({
+  tooltip,
+  onPress,
+  busy = false,
+  testID,
+  children,
+}: {
+  tooltip: string;
+  onPress: (() => void) | undefined;
+  busy?: boolean;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Tooltip title={tooltip}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ busy }}
+        testID={testID}
+        style={({ pressed }) => [styles.squareAction, pressed && styles.pressed]}
+      >
+        {children}
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+/** A wide gradient button with a white icon and one line of text. */
+function PillAction({
+  label,
+  colors,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  colors: readonly [string, string];
+  onPress: () => void;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.pillAction,
+        boxShadow([`0px 6px 16px -6px ${colors[0]}`]),
+        pressed && styles.pressed,
+      ]}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[StyleSheet.absoluteFill, styles.pillRadius]}
+      />
+      {children}
+      <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const webBlur =
+  Platform.OS === 'web'
+    ? ({ backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)' } as object)
+    : {};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  pressed: { opacity: 0.8 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  appBarSide: { width: 48, alignItems: 'flex-start' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 17,
+    letterSpacing: -0.41,
+  },
+
+  card: {
+    flex: 1,
+    marginHorizontal: 20,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#0E0E10',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.06)',
+  },
+  cardLabel: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    ...webBlur,
+  },
+  cardLabelText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  cardReport: { position: 'absolute', top: 12, right: 12 },
+
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12, marginHorizontal: 20 },
+  squareAction: {
+    width: 44,
+    height: 44,
+    borderRadius: 13,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pills: { flex: 1, flexDirection: 'row', gap: 8 },
+  pillAction: {
+    flex: 1,
+    height: 44,
+    borderRadius: 13,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
+  pillRadius: { borderRadius: 13 },
+  pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, flexShrink: 1 },
+
+  recommendations: { marginTop: 14 },
+  heading: {
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 16,
+    marginHorizontal: 20,
+    marginBottom: 10,
+  },
+  railBand: { height: 116, marginTop: 10 },
+  railContent: { paddingHorizontal: 20, gap: 12 },
+  railLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: TILE },
+  moreSpacing: { marginLeft: 12 },
+  tilePicture: { width: TILE, height: TILE, borderRadius: 14, overflow: 'hidden' },
+  tileCenter: { alignItems: 'center', justifyContent: 'center' },
+  tileLabel: {
+    marginTop: 6,
+    color: 'rgba(255,255,255,0.6)',
+    fontFamily: interFamily(500),
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  moreBox: {
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

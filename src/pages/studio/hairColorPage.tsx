@@ -1,0 +1,213 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { StyleDatabase, type ColorGridItem } from '@/data/styleData';
+import { useL10n } from '@/l10n/appLocalizations';
+import { localizedColorCategory, localizedColorName } from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors } from '@/theme/appTheme';
+
+import {
+  CatalogPicture,
+  ChipRow,
+  GradientChip,
+  PhotoPreviewRow,
+  SelectableCell,
+  TryOnAppBar,
+  TryOnBottomBar,
+  cellTextStyles,
+  gridCellWidth,
+  gridStyles,
+  useAfterFirstFrame,
+  useGridWidth,
+  useTryOnSession,
+} from './tryOnShared';
+
+type Params = RootStackParamList['HairColor'];
+
+export const COLOR_CATEGORIES = ['All', 'Natural', 'Warm', 'Cool', 'Silver', 'Fantasy', 'Highlight', 'Streak'] as const;
+
+/** The position of the colour's category in the category row, or 0 (All). */
+export function initialCategoryIndex(colorNum: number | undefined): number {
+  if (colorNum == null) return 0;
+  const category = StyleDatabase.getCategoryForColor(colorNum);
+  const index = category === null ? -1 : (COLOR_CATEGORIES as readonly string[]).indexOf(category);
+  return index < 0 ? 0 : index;
+}
+
+/** The English name of a colour of the table; "" for no selection or an unknown number. */
+export function selectedColorName(colorNum: number | null): string {
+  return colorNum !== null && StyleDatabase.hasColor(colorNum) ? StyleDatabase.getColorName(colorNum) : '';
+}
+
+/** Renders the user's photo with one hair colour of the catalogue. */
+export function HairColorPage(): React.JSX.Element {
+  const params: Params = useRoute<RouteProp<RootStackParamList, 'HairColor'>>().params ?? {};
+  const navigation = useNavigation();
+  const l10n = useL10n();
+
+  const [_gender, setGender] = useState(params.gender ?? 'G1');
+  const [_categoryIndex, setCategoryIndex] = useState(() => initialCategoryIndex(params.colorNum));
+  const [_selectedColorNum, setSelectedColorNum] = useState<number | null>(params.colorNum ?? null);
+  const _filtered = useMemo(
+    () => StyleDatabase.getFilteredColors(_gender, COLOR_CATEGORIES[_categoryIndex]),
+    [_gender, _categoryIndex],
+  );
+  const _selectedColorName = selectedColorName(_selectedColorNum);
+
+  const session = useTryOnSession({
+    type: 'color',
+    photoPurpose: 'hair_color',
+    downloadSource: 'hair_color_preview',
+    doneTypes: params.doneTypes ?? [],
+    initialPhotoPath: params.photoPath,
+    // The colour goes by number, even when it is not in the grid on show.
+    request: (photoPath) => ({
+      ready: photoPath !== null && _selectedColorNum !== null,
+      buildJob: () =>
+        _selectedColorNum === null
+          ? null
+          : {
+              prompt: StyleDatabase.buildColorOnlyPrompt(_selectedColorNum, _gender),
+              name: _selectedColorName,
+              colorName: _selectedColorName,
+            },
+    }),
+  });
+  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating, setResultPath } = session;
+  const _generateColor = session.generate;
+
+  useAfterFirstFrame(
+    params.autoGenerate === true && !!params.photoPath && params.colorNum != null,
+    () => void _generateColor(),
+  );
+
+  const _onGenderTap = (code: string) => {
+    setGender(code);
+    setSelectedColorNum(null);
+    setResultPath(null);
+  };
+
+  const _onColorTap = (cell: ColorGridItem) => {
+    void AnalyticsService.instance.logColorSelected(cell.name, cell.category);
+    setSelectedColorNum(cell.colorNum);
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const [gridWidth, onGridLayout] = useGridWidth();
+  const cellWidth = gridCellWidth(gridWidth);
+
+  const _buildGenderToggle = () => (
+    <View style={styles.genderRow}>
+      {(['G1', 'G2'] as const).map((code) => (
+        <GradientChip
+          key={code}
+          icon="person"
+          label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
+          selected={_gender === code}
+          onPress={() => _onGenderTap(code)}
+          testID={`gender-chip-${code}`}
+        />
+      ))}
+    </View>
+  );
+
+  const _buildCategoryTabs = () => (
+    <ChipRow height={36} testID="color-category-row">
+      {COLOR_CATEGORIES.map((category, i) => (
+        <GradientChip
+          key={category}
+          label={localizedColorCategory(l10n, category)}
+          selected={i === _categoryIndex}
+          onPress={() => setCategoryIndex(i)}
+          durationMs={250}
+          testID={`category-chip-${category}`}
+        />
+      ))}
+    </ChipRow>
+  );
+
+  const renderCell = ({ item }: { item: ColorGridItem }) => {
+    const name = localizedColorName(l10n, item.name);
+    return (
+      <SelectableCell
+        width={cellWidth}
+        selected={item.colorNum === _selectedColorNum}
+        onPress={() => _onColorTap(item)}
+        accessibilityLabel={name}
+        testID={`color-cell-${item.colorNum}`}
+        shadeFrom={0.3}
+        picture={
+          <CatalogPicture
+            path={item.assetPath}
+            style={StyleSheet.absoluteFill}
+            fallback={<LinearGradient colors={item.gradient} style={StyleSheet.absoluteFill} />}
+          />
+        }
+      >
+        <Text style={cellTextStyles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={cellTextStyles.subtitle} numberOfLines={1}>
+          {localizedColorCategory(l10n, item.category)}
+        </Text>
+      </SelectableCell>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="hair-color-page">
+      <TryOnAppBar title={l10n.hairColorTitle} onBack={goBack} />
+      {_photoPath !== null ? (
+        <PhotoPreviewRow
+          photoPath={_photoPath}
+          resultPath={_resultPath}
+          isGenerating={_isGenerating}
+          onChangePhoto={() => void session.pickPhoto()}
+          onSave={() => void session.saveToGallery()}
+          onOpenResult={() => session.openResult(_selectedColorName)}
+        />
+      ) : null}
+      {_buildGenderToggle()}
+      {_buildCategoryTabs()}
+      <View style={styles.gridArea} onLayout={onGridLayout}>
+        <FlatList
+          data={_filtered}
+          numColumns={2}
+          keyExtractor={(c) => String(c.colorNum)}
+          renderItem={renderCell}
+          extraData={_selectedColorNum}
+          style={gridStyles.list}
+          contentContainerStyle={[gridStyles.content, styles.gridTop]}
+          columnWrapperStyle={gridStyles.row}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+          testID="color-grid"
+        />
+      </View>
+      <TryOnBottomBar
+        hasPhoto={_photoPath !== null}
+        canTapGenerate={_photoPath !== null && _selectedColorNum !== null}
+        isGenerating={_isGenerating}
+        hasResult={_resultPath !== null}
+        onPickPhoto={() => void session.pickPhoto()}
+        onGenerate={() => void _generateColor()}
+      />
+      {session.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  genderRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, marginBottom: 10 },
+  gridArea: { flex: 1, marginTop: 12 },
+  gridTop: { paddingTop: 2 },
+});

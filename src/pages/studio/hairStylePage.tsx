@@ -1,0 +1,288 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { StyleDatabase, type FilterOption, type StyleGridItem } from '@/data/styleData';
+import { useL10n } from '@/l10n/appLocalizations';
+import { localizedHairToken, localizedStyleName } from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors, interFamily } from '@/theme/appTheme';
+
+import {
+  CatalogPicture,
+  ChipRow,
+  MenuFilterChip,
+  PhotoPreviewRow,
+  SelectableCell,
+  TryOnAppBar,
+  TryOnBottomBar,
+  cellTextStyles,
+  gridCellWidth,
+  gridStyles,
+  useAfterFirstFrame,
+  useGridWidth,
+  useTryOnSession,
+  type MenuOption,
+} from './tryOnShared';
+
+type Params = RootStackParamList['HairStyle'];
+
+/** The selected catalogue cell; any part may be missing. */
+interface StyleSelection {
+  lengthCode?: string;
+  textureCode?: string;
+  styleNum?: number;
+}
+
+interface FilterState {
+  gender: string;
+  lengthFilter: string | null;
+  textureFilter: string | null;
+  lengthOptions: FilterOption[];
+  textureOptions: FilterOption[];
+}
+
+const WOMEN = 'Women';
+const MEN = 'Men';
+const PREVIEW_TITLE = 'Hair Style';
+
+/** The menu entries of a gender and length; a texture the length does not offer falls back to All. */
+export function _updateFilterOptions(
+  gender: string,
+  lengthFilter: string | null,
+  textureFilter: string | null,
+): FilterState {
+  const lengthOptions = StyleDatabase.getLengthOptions(gender);
+  const textureOptions = StyleDatabase.getTextureOptions(gender, lengthFilter);
+  const keepTexture = textureFilter !== null && textureOptions.some((o) => o.code === textureFilter);
+  return {
+    gender,
+    lengthFilter,
+    textureFilter: keepTexture ? textureFilter : null,
+    lengthOptions,
+    textureOptions,
+  };
+}
+
+function isSelected(cell: StyleGridItem, s: StyleSelection): boolean {
+  return cell.lengthCode === s.lengthCode && cell.textureCode === s.textureCode && cell.styleNum === s.styleNum;
+}
+
+function currentLabel(options: readonly FilterOption[], code: string | null): string {
+  return (options.find((o) => o.code === code) ?? options[0]).label;
+}
+
+/** Renders the user's photo with one hairstyle of the catalogue. */
+export function HairStylePage(): React.JSX.Element {
+  const params: Params = useRoute<RouteProp<RootStackParamList, 'HairStyle'>>().params ?? {};
+  const navigation = useNavigation();
+  const l10n = useL10n();
+
+  const [_filters, setFilters] = useState<FilterState>(() =>
+    _updateFilterOptions(params.gender ?? 'G1', params.lengthCode ?? null, params.textureCode ?? null),
+  );
+  const [_selectedStyle, setSelectedStyle] = useState<StyleSelection>(() => ({
+    lengthCode: params.lengthCode,
+    textureCode: params.textureCode,
+    styleNum: params.styleNum,
+  }));
+  const { gender: _gender, lengthFilter: _lengthFilter, textureFilter: _textureFilter } = _filters;
+
+  const _filtered = useMemo(
+    () => StyleDatabase.getFilteredStyles(_gender, _lengthFilter, _textureFilter),
+    [_gender, _lengthFilter, _textureFilter],
+  );
+
+  const selectionComplete =
+    _selectedStyle.lengthCode != null && _selectedStyle.textureCode != null && _selectedStyle.styleNum != null;
+
+  const session = useTryOnSession({
+    type: 'style',
+    photoPurpose: 'hair_style',
+    downloadSource: 'hair_style_preview',
+    doneTypes: params.doneTypes ?? [],
+    initialPhotoPath: params.photoPath,
+    request: (photoPath) => ({
+      ready: photoPath !== null && selectionComplete,
+      buildJob: () => {
+        // The selected cell, or the first one the filters show when it is not among them.
+        const cell = _filtered.find((c) => isSelected(c, _selectedStyle)) ?? _filtered[0];
+        if (!cell) return null;
+        return {
+          prompt: StyleDatabase.buildPrompt(_gender, cell.lengthCode, cell.styleNum, cell.textureCode),
+          name: cell.name,
+          colorName: '',
+        };
+      },
+    }),
+  });
+  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating, setResultPath } = session;
+  const _generateStyle = session.generate;
+
+  useAfterFirstFrame(
+    params.autoGenerate === true && !!params.photoPath && !!params.lengthCode && !!params.textureCode && params.styleNum != null,
+    () => void _generateStyle(),
+  );
+
+  const _onGenderChanged = (code: string) => {
+    setFilters(_updateFilterOptions(code, null, null));
+    setSelectedStyle({});
+    setResultPath(null);
+  };
+
+  const _onLengthChanged = (label: string) => {
+    const code = _filters.lengthOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters(_updateFilterOptions(_gender, code, _textureFilter));
+    setSelectedStyle({});
+    setResultPath(null);
+  };
+
+  const _onTextureChanged = (label: string) => {
+    const code = _filters.textureOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters({ ..._filters, textureFilter: code });
+    setSelectedStyle({});
+    setResultPath(null);
+  };
+
+  const _onCellTap = useCallback(
+    (cell: StyleGridItem) => {
+      void AnalyticsService.instance.logStyleSelected(cell.name, _gender);
+      setSelectedStyle({ lengthCode: cell.lengthCode, textureCode: cell.textureCode, styleNum: cell.styleNum });
+    },
+    [_gender],
+  );
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const [gridWidth, onGridLayout] = useGridWidth();
+  const cellWidth = gridCellWidth(gridWidth);
+
+  const genderOptions: MenuOption[] = [
+    { value: WOMEN, display: l10n.genderWomen },
+    { value: MEN, display: l10n.genderMen },
+  ];
+  const tokenOptions = (options: readonly FilterOption[]): MenuOption[] =>
+    options.map((o) => ({ value: o.label, display: localizedHairToken(l10n, o.label) }));
+
+  const _buildFilterBar = () => (
+    <ChipRow height={48} testID="style-filter-bar">
+      <MenuFilterChip
+        icon="account"
+        options={genderOptions}
+        current={_gender === 'G1' ? WOMEN : MEN}
+        onSelect={(v) => _onGenderChanged(v === WOMEN ? 'G1' : 'G2')}
+        testID="gender-filter"
+      />
+      <MenuFilterChip
+        icon="ruler"
+        options={tokenOptions(_filters.lengthOptions)}
+        current={currentLabel(_filters.lengthOptions, _lengthFilter)}
+        onSelect={_onLengthChanged}
+        testID="length-filter"
+      />
+      <MenuFilterChip
+        icon="texture-box"
+        options={tokenOptions(_filters.textureOptions)}
+        current={currentLabel(_filters.textureOptions, _textureFilter)}
+        onSelect={_onTextureChanged}
+        testID="texture-filter"
+      />
+    </ChipRow>
+  );
+
+  const renderCell = ({ item }: { item: StyleGridItem }) => {
+    const lengthLabel = StyleDatabase.lengthLabels.get(item.lengthCode);
+    const lengthPart = lengthLabel ? localizedHairToken(l10n, lengthLabel) : '';
+    const texturePart = localizedHairToken(l10n, StyleDatabase.getTextureShortLabel(_gender, item.textureCode));
+    const name = localizedStyleName(l10n, item.name);
+    return (
+      <SelectableCell
+        width={cellWidth}
+        selected={isSelected(item, _selectedStyle)}
+        onPress={() => _onCellTap(item)}
+        accessibilityLabel={name}
+        testID={`style-cell-${item.lengthCode}-${item.textureCode}-${item.styleNum}`}
+        picture={
+          <CatalogPicture
+            path={item.assetPath}
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <View style={[StyleSheet.absoluteFill, styles.cellFallback]}>
+                <MaterialCommunityIcons name="content-cut" size={30} color="rgba(255,255,255,0.25)" />
+              </View>
+            }
+          />
+        }
+      >
+        <Text style={cellTextStyles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={cellTextStyles.subtitle} numberOfLines={1}>
+          {`${lengthPart} · ${texturePart}`}
+        </Text>
+      </SelectableCell>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="hair-style-page">
+      <TryOnAppBar title={l10n.hairStyleTitle} onBack={goBack} />
+      {_photoPath !== null ? (
+        <PhotoPreviewRow
+          photoPath={_photoPath}
+          resultPath={_resultPath}
+          isGenerating={_isGenerating}
+          onChangePhoto={() => void session.pickPhoto()}
+          onSave={() => void session.saveToGallery()}
+          onOpenResult={() => session.openResult(PREVIEW_TITLE)}
+        />
+      ) : null}
+      {_buildFilterBar()}
+      <View style={styles.gridArea} onLayout={onGridLayout}>
+        <FlatList
+          data={_filtered}
+          key="style-grid"
+          numColumns={2}
+          keyExtractor={(c) => `${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
+          renderItem={renderCell}
+          extraData={_selectedStyle}
+          style={gridStyles.list}
+          contentContainerStyle={[gridStyles.content, _filtered.length === 0 && styles.emptyContent]}
+          columnWrapperStyle={gridStyles.row}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+          ListEmptyComponent={
+            <View style={styles.empty} testID="no-styles">
+              <MaterialCommunityIcons name="magnify-close" size={40} color="rgba(255,255,255,0.3)" />
+              <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
+            </View>
+          }
+          testID="style-grid"
+        />
+      </View>
+      <TryOnBottomBar
+        hasPhoto={_photoPath !== null}
+        canTapGenerate={_photoPath !== null && _selectedStyle.styleNum != null}
+        isGenerating={_isGenerating}
+        hasResult={_resultPath !== null}
+        onPickPhoto={() => void session.pickPhoto()}
+        onGenerate={() => void _generateStyle()}
+      />
+      {session.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  gridArea: { flex: 1, marginTop: 6 },
+  cellFallback: { backgroundColor: '#1F1F22', alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 40 },
+  emptyText: { color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(500), fontSize: 14 },
+});

@@ -1,0 +1,958 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Menu } from 'react-native-paper';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import { pushForResult } from '@/navigation/pushForResult';
+import type { GenerationType, RootStackParamList } from '@/navigation/types';
+import { saveImageToAlbum } from '@/platform/gallery';
+import { WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
+import { useAppProvider } from '@/providers/AppProviderContext';
+import { AiService } from '@/services/aiService';
+import { AnalyticsService } from '@/services/analyticsService';
+import { obtainPhoto } from '@/services/photoSource';
+import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { CatalogImage } from '@/widgets/CatalogImage';
+import { FileImage } from '@/widgets/FileImage';
+import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
+import { ReportButton } from '@/widgets/ReportButton';
+import { RingSpinner } from '@/widgets/RingSpinner';
+import { showSnackBar } from '@/widgets/snackBar';
+
+/**
+ * The parts the hairstyle and hair-colour try-on pages share: the generation
+ * session (photo, result, the run against the image service), the photo
+ * preview row, the bottom bar, chips, grid cells and the page frame.
+ */
+
+// ───────────────────────────────────────────────────────────── constants
+
+export const GRID_SIDE = 20;
+export const GRID_GAP = 12;
+export const GRID_BOTTOM = 100;
+export const CELL_ASPECT = 0.85;
+export const ERROR_SNACK_BAR_MS = 6000;
+const SELECT_ANIMATION_MS = 200;
+
+const FAINT = 'rgba(255,255,255,0.08)';
+const FAINT_BORDER = 'rgba(255,255,255,0.12)';
+const DIM_TEXT = 'rgba(255,255,255,0.45)';
+
+// ───────────────────────────────────────────────────────────── small helpers
+
+/** True while the calling component is mounted; read after every await. */
+export function useMountedRef(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A ref that always holds the value of the latest render. */
+export function useLatest<T>(value: T): React.RefObject<T> {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Runs `run` once, right after the first frame has been drawn, unless the page is gone by then. */
+export function useAfterFirstFrame(enabled: boolean, run: () => void): void {
+  const latest = useLatest(run);
+  const [wanted] = useState(enabled);
+  const done = useRef(false);
+  useEffect(() => {
+    if (!wanted || done.current) return;
+    let cancelled = false;
+    const id = requestAnimationFrame(() => {
+      if (cancelled) return;
+      done.current = true;
+      latest.current();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(id);
+    };
+  }, [latest, wanted]);
+}
+
+/** The persistent error bar: up to four lines, "OK" closes it. */
+export function showErrorSnackBar(text: string): void {
+  showSnackBar({
+    text,
+    maxLines: 4,
+    action: { label: 'OK' },
+    durationMs: ERROR_SNACK_BAR_MS,
+    persistent: true,
+  });
+}
+
+export function showWeeklyLimitSnackBar(l10n: AppL10n): void {
+  showSnackBar({ text: l10n.weeklyLimitReached(WEEKLY_GENERATION_CAP) });
+}
+
+function errorMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** Width of one of the two grid columns inside a list `width` wide. */
+export function gridCellWidth(width: number): number {
+  return Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
+}
+
+// ───────────────────────────────────────────────────────────── the session
+
+/** What one generation sends and records, fixed when it starts. */
+export interface TryOnJob {
+  prompt: string;
+  /** English catalogue name: the history's style name and the result page's title */
+  name: string;
+  /** history colour name; "" for a hairstyle */
+  colorName: string;
+}
+
+export interface TryOnRequest {
+  /** photo and choice are both present */
+  ready: boolean;
+  /** the job of the current choice; null when there is nothing to generate */
+  buildJob: () => TryOnJob | null;
+}
+
+export interface TryOnSessionOptions {
+  type: Extract<GenerationType, 'style' | 'color'>;
+  /** analytics purpose of a picked photo: "hair_style" / "hair_color" */
+  photoPurpose: string;
+  /** analytics source of a preview save: "hair_style_preview" / "hair_color_preview" */
+  downloadSource: string;
+  doneTypes: readonly GenerationType[];
+  initialPhotoPath?: string;
+  /** the page's current choice, for the photo current when a generation starts */
+  request: (photoPath: string | null) => TryOnRequest;
+}
+
+export interface TryOnSession {
+  photoPath: string | null;
+  resultPath: string | null;
+  isGenerating: boolean;
+  setResultPath: (path: string | null) => void;
+  /** the photo source sheet; render it in the page */
+  sheet: React.ReactNode;
+  pickPhoto: () => Promise<void>;
+  /** one generation of the page's current choice */
+  generate: () => Promise<void>;
+  saveToGallery: () => Promise<void>;
+  /** opens the latest result full size; its answer is ignored */
+  openResult: (title: string) => void;
+  mounted: React.RefObject<boolean>;
+}
+
+type StackNavigation = {
+  push: <R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]) => void;
+};
+
+/**
+ * The state and the generation road both try-on pages walk: pick a photo,
+ * check the weekly cap, send, count, record, open the result page and start
+ * again when it answers "regenerate". Every step after an await first checks
+ * that the page is still mounted, so a page closed meanwhile records nothing.
+ */
+export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
+  const { type, photoPurpose, downloadSource, doneTypes } = options;
+  const navigation = useNavigation();
+  const app = useAppProvider();
+  const l10n = useL10n();
+  const mounted = useMountedRef();
+  const { sheet, choose } = usePhotoSourceSheet();
+  const [photoPath, setPhotoPath] = useState<string | null>(options.initialPhotoPath ?? null);
+  const [resultPath, setResultPath] = useState<string | null>(null);
+  const [isGenerating, setIsGenerating] = useState(false);
+  const latest = useLatest({ photoPath, resultPath, doneTypes, l10n, app, request: options.request });
+
+  const pickPhoto = useCallback(async () => {
+    const source = await choose();
+    if (!source || !mounted.current) return;
+    const path = await obtainPhoto(navigation, source, { quality: 90, maxSide: 1024 });
+    if (!path || !mounted.current) return;
+    await AnalyticsService.instance.logPhotoUploadSuccess(source, photoPurpose);
+    if (!mounted.current) return;
+    setPhotoPath(path);
+    setResultPath(null);
+  }, [choose, mounted, navigation, photoPurpose]);
+
+  const generate = useCallback(() => {
+    const once = async (): Promise<void> => {
+      const photo = latest.current.photoPath;
+      const request = latest.current.request(photo);
+      if (!request.ready || !photo) return;
+      const store = latest.current.app;
+      if (!store.canGenerate) {
+        if (!mounted.current) return;
+        await AnalyticsService.instance.logLimitReachedShow();
+        if (mounted.current) showWeeklyLimitSnackBar(latest.current.l10n);
+        return;
+      }
+      const job = request.buildJob();
+      if (!job) return;
+
+      const analytics = AnalyticsService.instance;
+      const ai = AiService.instance;
+      void analytics.logGenerateStarted(type, ai.currentEngine);
+      const started = Date.now();
+      setIsGenerating(true);
+      setResultPath(null);
+
+      const result = await ai.generate(photo, job.prompt);
+      const elapsedMs = Date.now() - started;
+      if (!mounted.current) return;
+      setIsGenerating(false);
+
+      const imagePath = 'imagePath' in result ? result.imagePath : undefined;
+      if (!imagePath) {
+        const error = 'error' in result && result.error ? result.error : undefined;
+        void analytics.logGenerateFailed(type, error ?? 'Unknown');
+        showErrorSnackBar(error ?? 'Unknown error');
+        return;
+      }
+
+      await analytics.logGenerationSuccess(type, elapsedMs);
+      if (!mounted.current) return;
+      void analytics.logGenerateCompleted(type, elapsedMs);
+      setResultPath(imagePath);
+      await store.recordGeneration();
+      if (!mounted.current) return;
+      // The entry pairs the image with the photo it was made from.
+      void store.addToHistory(imagePath, photo, job.name, type, job.colorName);
+
+      const answer = await pushForResult(navigation, 'GenerationResult', {
+        imagePath,
+        originalPath: photo,
+        title: job.name,
+        type,
+        doneTypes: [...latest.current.doneTypes],
+      });
+      if (answer === 'regenerate' && mounted.current) {
+        void analytics.logRegenerate(type);
+        // Same photo and choice: nothing could change while the result page covered this one.
+        void once();
+      }
+    };
+    return once();
+  }, [latest, mounted, navigation, type]);
+
+  const saveToGallery = useCallback(async () => {
+    const path = latest.current.resultPath;
+    if (!path) return;
+    const analytics = AnalyticsService.instance;
+    await analytics.logPhotoDownloadClick(downloadSource);
+    try {
+      await saveImageToAlbum(path);
+      await analytics.logPhotoDownloadSuccess(downloadSource);
+      if (mounted.current) showSnackBar({ text: latest.current.l10n.savedToPhotos });
+    } catch (e) {
+      if (mounted.current) showSnackBar({ text: latest.current.l10n.saveFailed(errorMessage(e)) });
+    }
+  }, [downloadSource, latest, mounted]);
+
+  const openResult = useCallback(
+    (title: string) => {
+      const { resultPath: image, photoPath: original } = latest.current;
+      if (!image) return;
+      (navigation as unknown as StackNavigation).push('GenerationResult', {
+        imagePath: image,
+        originalPath: original ?? '',
+        title,
+        type,
+        doneTypes: [],
+      });
+    },
+    [latest, navigation, type],
+  );
+
+  return {
+    photoPath,
+    resultPath,
+    isGenerating,
+    setResultPath,
+    sheet,
+    pickPhoto,
+    generate,
+    saveToGallery,
+    openResult,
+    mounted,
+  };
+}
+
+// ───────────────────────────────────────────────────────────── pictures
+
+export interface CatalogPictureProps {
+  path: string;
+  style?: StyleProp<ViewStyle>;
+  /** drawn when the picture is not bundled or cannot be decoded */
+  fallback: React.ReactNode;
+  testID?: string;
+}
+
+/** A catalogue picture by its asset path, cover-fitted in a clipping box, with a drawn fallback. */
+export function CatalogPicture({ path, style, fallback, testID }: CatalogPictureProps): React.JSX.Element {
+  return (
+    <View style={[styles.pictureBox, style]} testID={testID}>
+      <CatalogImage path={path} contentFit="cover" style={StyleSheet.absoluteFill} fallback={fallback} />
+    </View>
+  );
+}
+
+/** A translucent dark surface; blurs what lies behind it where the platform can. */
+export function FrostedBackground({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.frosted, style]} />;
+}
+
+// ───────────────────────────────────────────────────────────── page frame
+
+/** The rounded-square back button of the studio pages. */
+export function BackSquareButton({ onPress, testID = 'back-button' }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      role="button"
+      accessibilityLabel="Back"
+      testID={testID}
+      style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+    >
+      <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+/** Transparent app bar: back button at the leading edge, centred title. */
+export function TryOnAppBar({
+  title,
+  onBack,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { marginTop: insets.top }]}>
+      <View style={styles.appBarSide}>
+        <BackSquareButton onPress={onBack} />
+      </View>
+      <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID={testID}>
+        {title}
+      </Text>
+      <View style={styles.appBarSide} />
+    </View>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── buttons and chips
+
+export interface AccentGradientButtonProps {
+  label: string;
+  onPress: () => void;
+  enabled: boolean;
+  loading?: boolean;
+  testID?: string;
+}
+
+/** The main action: accent gradient and white text when enabled, dim and inert otherwise. */
+export function AccentGradientButton({
+  label,
+  onPress,
+  enabled,
+  loading = false,
+  testID,
+}: AccentGradientButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      role="button"
+      aria-disabled={!enabled}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.barButton,
+        enabled ? styles.accentShadow : styles.dimButton,
+        pressed && enabled && styles.pressed,
+      ]}
+    >
+      {enabled ? (
+        <LinearGradient
+          colors={AppGradients.accent}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.barButtonRadius]}
+        />
+      ) : null}
+      {loading ? (
+        <RingSpinner size={20} strokeWidth={2.2} color={AppColors.white} testID="generate-spinner" />
+      ) : (
+        <Text style={[styles.barButtonText, !enabled && styles.dimText]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface GradientChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  durationMs?: number;
+  height?: number;
+  testID?: string;
+}
+
+/** A toggle chip: accent gradient with white semi-bold text when selected, faint otherwise. */
+export function GradientChip({
+  label,
+  selected,
+  onPress,
+  icon,
+  durationMs = SELECT_ANIMATION_MS,
+  height = 36,
+  testID,
+}: GradientChipProps): React.JSX.Element {
+  const fill = useAnimatedStyle(() => ({ opacity: withTiming(selected ? 1 : 0, { duration: durationMs }) }));
+  const color = selected ? AppColors.white : DIM_TEXT;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.chip, { height, borderRadius: height / 2 }, !selected && styles.chipIdle]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
+        <LinearGradient
+          colors={AppGradients.accent}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: height / 2 }]}
+        />
+      </Animated.View>
+      {icon ? <Ionicons name={icon} size={15} color={color} /> : null}
+      <Text
+        style={[styles.chipText, { color, fontFamily: interFamily(selected ? 600 : 500) }]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface MenuOption {
+  /** the value handed back on selection (an English label) */
+  value: string;
+  /** what the row shows */
+  display: string;
+}
+
+export interface MenuFilterChipProps {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  options: readonly MenuOption[];
+  current: string;
+  onSelect: (value: string) => void;
+  testID: string;
+}
+
+/** A translucent chip showing the current value; a tap opens the menu of all values. */
+export function MenuFilterChip({ icon, options, current, onSelect, testID }: MenuFilterChipProps) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((o) => o.value === current)?.display ?? current;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          role="button"
+          accessibilityLabel={shown}
+          testID={testID}
+          style={({ pressed }) => [styles.menuChip, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name={icon} size={16} color={AppColors.accent} />
+          <Text style={styles.menuChipText} numberOfLines={1}>
+            {shown}
+          </Text>
+          <Ionicons name="chevron-down" size={14} color={AppColors.white60} />
+        </Pressable>
+      }
+    >
+      {options.map((o) => {
+        const isCurrent = o.value === current;
+        return (
+          <Menu.Item
+            key={o.value}
+            title={o.display}
+            onPress={() => {
+              setOpen(false);
+              onSelect(o.value);
+            }}
+            style={styles.menuItem}
+            titleStyle={[styles.menuItemText, isCurrent && styles.menuItemCurrent]}
+            testID={`${testID}-option-${o.value}`}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+/** A horizontally scrolling band of chips, 20 in from the sides. */
+export function ChipRow({
+  children,
+  height,
+  gap = 8,
+  testID,
+}: {
+  children: React.ReactNode;
+  height: number;
+  gap?: number;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={{ height }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.chipRow, { gap }]}
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── grid
+
+/** Measures the grid area; cells are sized from its width. */
+export function useGridWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  return [width ?? window.width, onLayout];
+}
+
+export const gridStyles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: GRID_SIDE, paddingBottom: GRID_BOTTOM, paddingTop: 4, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+});
+
+export interface SelectableCellProps {
+  width: number;
+  selected: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  /** the picture, filling the cell */
+  picture: React.ReactNode;
+  /** where the shade starts, as a fraction of the height */
+  shadeFrom?: number;
+  /** the text near the bottom-left corner */
+  children: React.ReactNode;
+}
+
+/**
+ * One grid cell: picture darkened towards the bottom, its labels, and when
+ * selected an accent border, glow and check badge (animated over 200 ms).
+ */
+export function SelectableCell({
+  width,
+  selected,
+  onPress,
+  accessibilityLabel,
+  testID,
+  picture,
+  shadeFrom = 0.45,
+  children,
+}: SelectableCellProps): React.JSX.Element {
+  const ring = useAnimatedStyle(() => ({
+    opacity: withTiming(selected ? 1 : 0, { duration: SELECT_ANIMATION_MS }),
+  }));
+  const badge = useAnimatedStyle(() => ({
+    opacity: withTiming(selected ? 1 : 0, { duration: SELECT_ANIMATION_MS }),
+    transform: [{ scale: withTiming(selected ? 1 : 0.6, { duration: SELECT_ANIMATION_MS }) }],
+  }));
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[styles.cell, { width, height: width / CELL_ASPECT }]}
+    >
+      <View style={styles.cellClip}>
+        {picture}
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}
+          locations={[shadeFrom, 1]}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.cellLabels} pointerEvents="none">
+          {children}
+        </View>
+      </View>
+      <Animated.View pointerEvents="none" style={[styles.cellRing, ring]} />
+      <Animated.View pointerEvents="none" style={[styles.checkBadge, badge]}>
+        <Ionicons name="checkmark" size={14} color={AppColors.white} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export const cellTextStyles = StyleSheet.create({
+  title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
+  subtitle: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(500), fontSize: 11, marginTop: 2 },
+});
+
+// ───────────────────────────────────────────────────────────── photo preview and bottom bar
+
+export interface PhotoPreviewRowProps {
+  photoPath: string;
+  resultPath: string | null;
+  isGenerating: boolean;
+  onChangePhoto: () => void;
+  onSave: () => void;
+  onOpenResult: () => void;
+}
+
+/** The chosen photo beside the latest result (or the generating / waiting state). */
+export function PhotoPreviewRow({
+  photoPath,
+  resultPath,
+  isGenerating,
+  onChangePhoto,
+  onSave,
+  onOpenResult,
+}: PhotoPreviewRowProps): React.JSX.Element {
+  const l10n = useL10n();
+  return (
+    <View style={styles.previewRow} testID="photo-preview">
+      <Pressable
+        onPress={onChangePhoto}
+        role="button"
+        accessibilityLabel={l10n.changeShort}
+        style={styles.previewHalf}
+        testID="preview-photo"
+      >
+        <FileImage path={photoPath} contentFit="cover" style={StyleSheet.absoluteFill} fallback={<EmptyPicture />} />
+        <View style={styles.previewBand}>
+          <Ionicons name="camera" size={14} color={AppColors.white} />
+          <Text style={styles.previewBandText}>{l10n.changeShort}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.previewHalf} testID="preview-result">
+        {isGenerating ? (
+          <View style={styles.previewCenter}>
+            <RingSpinner size={32} strokeWidth={3} color={AppColors.accent} />
+            <Text style={styles.previewStateTitle}>{l10n.generatingEllipsis}</Text>
+            <Text style={styles.previewStateHint}>{l10n.pleaseWait}</Text>
+          </View>
+        ) : resultPath === null ? (
+          <View style={styles.previewCenter}>
+            <Ionicons name="sparkles" size={28} color={AppColors.accent} />
+            <Text style={styles.previewStateTitle}>{l10n.customDesign}</Text>
+          </View>
+        ) : (
+          <>
+            <Pressable
+              onPress={onOpenResult}
+              role="button"
+              accessibilityLabel={l10n.resultLabel}
+              style={StyleSheet.absoluteFill}
+              testID="preview-result-image"
+            >
+              <FileImage
+                path={resultPath}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                fallback={<EmptyPicture icon="image-broken-variant" />}
+              />
+            </Pressable>
+            <View style={styles.previewBand} pointerEvents="none">
+              <Text style={styles.previewBandText}>{l10n.resultLabel}</Text>
+            </View>
+            <View style={styles.previewActions}>
+              <ReportButton imagePath={resultPath} size={24} />
+              <Pressable
+                onPress={onSave}
+                hitSlop={6}
+                role="button"
+                accessibilityLabel={l10n.save}
+                testID="preview-save"
+                style={styles.saveCircle}
+              >
+                <MaterialCommunityIcons name="content-save-outline" size={14} color={AppColors.white} />
+              </Pressable>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function EmptyPicture({
+  icon = 'image-outline',
+}: {
+  icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+}): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.previewCenter]}>
+      <MaterialCommunityIcons name={icon} size={28} color={DIM_TEXT} />
+    </View>
+  );
+}
+
+export interface TryOnBottomBarProps {
+  hasPhoto: boolean;
+  canTapGenerate: boolean;
+  isGenerating: boolean;
+  hasResult: boolean;
+  onPickPhoto: () => void;
+  onGenerate: () => void;
+}
+
+/** Photo button and Generate button over a blurred dark band at the bottom of the page. */
+export function TryOnBottomBar({
+  hasPhoto,
+  canTapGenerate,
+  isGenerating,
+  hasResult,
+  onPickPhoto,
+  onGenerate,
+}: TryOnBottomBarProps): React.JSX.Element {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]} testID="tryon-bottom-bar">
+      <FrostedBackground />
+      <View style={styles.hairline} />
+      <Pressable
+        onPress={onPickPhoto}
+        role="button"
+        accessibilityLabel={photoLabel}
+        testID="photo-button"
+        style={({ pressed }) => [styles.barButton, styles.photoButton, pressed && styles.pressed]}
+      >
+        {hasPhoto ? (
+          <Ionicons name="camera" size={18} color={AppColors.accent} />
+        ) : (
+          <Ionicons name="images-outline" size={18} color={AppColors.white} />
+        )}
+        <Text style={styles.barButtonText} numberOfLines={1}>
+          {photoLabel}
+        </Text>
+      </Pressable>
+      <AccentGradientButton
+        label={hasResult ? l10n.regenerate : l10n.generate}
+        onPress={onGenerate}
+        enabled={canTapGenerate && !isGenerating}
+        loading={isGenerating}
+        testID="generate-button"
+      />
+    </View>
+  );
+}
+
+const webBlur =
+  Platform.OS === 'web'
+    ? ({ backdropFilter: 'blur(24px)', WebkitBackdropFilter: 'blur(24px)' } as object)
+    : {};
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  pictureBox: { overflow: 'hidden' },
+  frosted: { backgroundColor: 'rgba(10,10,12,0.78)', ...webBlur },
+
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  appBarSide: { width: 48, alignItems: 'flex-start' },
+  appBarTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 17,
+    letterSpacing: -0.41,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: FAINT,
+    borderWidth: 1,
+    borderColor: FAINT_BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  barButton: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  barButtonRadius: { borderRadius: 14 },
+  barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
+  dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  dimText: { color: 'rgba(255,255,255,0.3)' },
+  accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
+  photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+
+  chipRow: { paddingHorizontal: GRID_SIDE, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  chipIdle: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  chipText: { fontSize: 13 },
+
+  menuChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: FAINT,
+    borderWidth: 1,
+    borderColor: FAINT_BORDER,
+  },
+  menuChipText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 13 },
+  menu: { backgroundColor: AppColors.surface, borderRadius: 12 },
+  menuItem: { height: 48, minWidth: 160 },
+  menuItemText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 14 },
+  menuItemCurrent: { color: AppColors.accent, fontFamily: interFamily(600) },
+
+  cell: { borderRadius: 16 },
+  cellClip: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surface },
+  cellLabels: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  cellRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 16,
+    borderWidth: 2.5,
+    borderColor: AppColors.accent,
+    ...boxShadow(['0px 0px 16px 0px rgba(255,45,85,0.55)']),
+  },
+  checkBadge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...boxShadow(['0px 2px 8px 0px rgba(255,45,85,0.6)']),
+  },
+
+  previewRow: { height: 180, flexDirection: 'row', gap: 12, marginHorizontal: GRID_SIDE, marginBottom: 14 },
+  previewHalf: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.06)',
+  },
+  previewCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  previewStateTitle: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, marginTop: 4 },
+  previewStateHint: { color: DIM_TEXT, fontFamily: interFamily(400), fontSize: 12 },
+  previewBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  previewBandText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  previewActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
+  saveCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: GRID_SIDE,
+    paddingTop: 12,
+    overflow: 'hidden',
+  },
+  hairline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+});

@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+/**
+ * The photo path of the real web build in Chromium: the worker codec on real JPEGs, and the camera
+ * page on Chromium's fake camera. The photo modules are reached through the hooks the build installs
+ * when `__NOVIQUE_E2E__` is set before it loads.
+ */
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera'],
+});
+
+interface PhotoHooks {
+  writeBase64(path: string, base64: string): Promise<void>;
+  readBase64(path: string): Promise<string>;
+  temporaryDirectory: string;
+  decodeResizeEncode(path: string, maxSide: number, quality: number): Promise<string | null>;
+  imageSize(path: string): Promise<{ width: number; height: number } | null>;
+  nextCameraAnswer(): Promise<string>;
+}
+declare global {
+  interface Window {
+    __NOVIQUE_E2E__?: boolean;
+    __noviquePhoto?: PhotoHooks;
+  }
+}
+
+async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    window.__NOVIQUE_E2E__ = true;
+  });
+  await page.goto(path);
+  await page.waitForFunction(() => !!window.__noviquePhoto);
+}
+
+async function put(page: Page, name: string, bytes: Buffer): Promise<string> {
+  return page.evaluate(
+    async ([n, b64]) => {
+      const path = `${window.__noviquePhoto!.temporaryDirectory}/${n}`;
+      await window.__noviquePhoto!.writeBase64(path, b64);
+      return path;
+    },
+    [name, bytes.toString('base64')] as const,
+  );
+}
+
+async function take(page: Page, path: string): Promise<Buffer> {
+  return Buffer.from(
+    await page.evaluate((p) => window.__noviquePhoto!.readBase64(p), path),
+    'base64',
+  );
+}
+
+const resize = (page: Page, path: string, maxSide: number, quality = 90) =>
+  page.evaluate(([p, m, q]) => window.__noviquePhoto!.decodeResizeEncode(p, m, q), [
+    path,
+    maxSide,
+    quality,
+  ] as const);
+
+/** A photo with real detail, so the encoder has something to do. */
+function noisyJpeg(width: number, height: number): Promise<Buffer> {
+  const raw = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < raw.length; i++) raw[i] = (i * 2654435761) >>> 24;
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/**
+ * Stored 600×400 with its left half red and its right half blue, tagged "rotate 90° clockwise to
+ * show" (orientation 6): upright it is 400×600, red above blue.
+ */
+async function sidewaysJpeg(): Promise<Buffer> {
+  const blue = await sharp({
+    create: { width: 300, height: 400, channels: 3, background: '#0000ff' },
+  })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: 600, height: 400, channels: 3, background: '#ff0000' } })
+    .composite([{ input: blue, left: 300, top: 0 }])
+    .jpeg({ quality: 95 })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+}
+
+async function pixel(jpeg: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * info.channels;
+  return [data[i], data[i + 1], data[i + 2]];
+}
+
+test.describe('photo codec in the web worker', () => {
+  test.beforeEach(async ({ page }) => openApp(page));
+
+  for (const [w, h, ew, eh] of [
+    [4000, 3000, 1024, 768],
+    [3000, 4000, 768, 1024],
+    [800, 600, 800, 600],
+  ] as const) {
+    test(`${w}×${h} with maximum side 1024 becomes a ${ew}×${eh} JPEG`, async ({ page }) => {
+      const source = await put(page, `in_${w}x${h}.jpg`, await noisyJpeg(w, h));
+      const out = await resize(page, source, 1024);
+      expect(out).toMatch(/^\/novique\/tmp\/cap_\d+\.jpg$/);
+      const meta = await sharp(await take(page, out!)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', ew, eh]);
+    });
+  }
+
+  test('a PNG comes back re-encoded as JPEG', async ({ page }) => {
+    const png = await sharp({
+      create: { width: 300, height: 200, channels: 3, background: '#336699' },
+    })
+      .png()
+      .toBuffer();
+    const out = await resize(page, await put(page, 'in.png', png), 1024, 92);
+    const meta = await sharp(await take(page, out!)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 300, 200]);
+  });
+
+  test('a photo stored sideways comes back upright, without an orientation tag', async ({
+    page,
+  }) => {
+    const source = await put(page, 'sideways.jpg', await sidewaysJpeg());
+    expect(await page.evaluate((p) => window.__noviquePhoto!.imageSize(p), source)).toEqual({
+      width: 400,
+      height: 600,
+    });
+    for (const [maxSide, ew, eh] of [
+      [1024, 400, 600],
+      [300, 200, 300],
+    ] as const) {
+      const out = await take(page, (await resize(page, source, maxSide))!);
+      const meta = await sharp(out).metadata();
+      expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([ew, eh, 1]);
+      const [top, bottom] = [await pixel(out, ew / 2, 10), await pixel(out, ew / 2, eh - 10)];
+      expect(top[0]).toBeGreaterThan(200);
+      expect(top[2]).toBeLessThan(60);
+      expect(bottom[2]).toBeGreaterThan(200);
+      expect(bottom[0]).toBeLessThan(60);
+    }
+  });
+
+  test('undecodable bytes give null', async ({ page }) => {
+    const source = await put(page, 'broken.jpg', Buffer.from('not a picture at all'));
+    expect(await resize(page, source, 1024)).toBeNull();
+    expect(await page.evaluate((p) => window.__noviquePhoto!.imageSize(p), source)).toBeNull();
+  });
+});
+
+test.describe('camera page', () => {
+  test('takes a picture with the fake camera and answers with a JPEG path', async ({ page }) => {
+    await openApp(page, '/camera?quality=90&maxSide=1024');
+    const shutter = page.getByTestId('camera-shutter');
+    await expect(shutter).toBeVisible();
+    await expect(page.getByTestId('camera-progress')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator('video')).toBeVisible();
+    // Chromium's fake camera is the only one: no switch control.
+    await expect(page.getByTestId('camera-switch')).toHaveCount(0);
+
+    const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
+    await shutter.click();
+    const path = await answer;
+    expect(path).toMatch(/^\/novique\/tmp\/shot_\d+\.jpg$/);
+    await expect(page.getByTestId('camera-capture-page')).toHaveCount(0);
+
+    const shot = await take(page, path);
+    const meta = await sharp(shot).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(meta.width! * meta.height!).toBeGreaterThan(0);
+
+    // …and the codec bounds it like any other photo.
+    const small = await take(page, (await resize(page, path, 320))!);
+    expect(
+      Math.max((await sharp(small).metadata()).width!, (await sharp(small).metadata()).height!),
+    ).toBe(320);
+  });
+
+  test('close answers nothing', async ({ page }) => {
+    await openApp(page, '/camera?quality=90&maxSide=1024');
+    const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
+    await page.getByTestId('camera-close').click();
+    expect(await answer).toBe('');
+  });
+});

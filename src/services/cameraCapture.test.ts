@@ -1,0 +1,95 @@
+import type { CameraDescription } from '@/platform/cameraDevices';
+
+import { createCameraCapture, type CameraCaptureDeps } from './cameraCapture';
+
+const FRONT_AND_BACK: CameraDescription[] = [
+  { id: 'front', lensDirection: 'front' },
+  { id: 'back', lensDirection: 'back' },
+];
+
+/** Records every call; each step answers what the case sets up. */
+function setup(over: Partial<CameraCaptureDeps> = {}) {
+  const calls: string[] = [];
+  const deps: CameraCaptureDeps = {
+    listCameras: async () => FRONT_AND_BACK,
+    pickFromCamera: async (o) => {
+      calls.push(`picker ${o.quality} ${o.maxWidth}`);
+      return '/tmp/picked.jpg';
+    },
+    openCapturePage: async (_nav, cameras, quality, maxSide) => {
+      calls.push(`page ${cameras.length} ${quality} ${maxSide}`);
+      return '/cache/shot.jpg';
+    },
+    decodeResizeEncode: async (path, maxSide, quality) => {
+      calls.push(`downscale ${path} ${maxSide} ${quality}`);
+      return '/tmp/cap_1.jpg';
+    },
+    ...over,
+  };
+  const wrap = <K extends keyof CameraCaptureDeps>(k: K) => {
+    const f = deps[k] as (...a: unknown[]) => Promise<unknown>;
+    (deps as unknown as Record<string, unknown>)[k] = (...a: unknown[]) => {
+      if (!calls.some((c) => c.startsWith(k))) calls.push(k);
+      return f(...a);
+    };
+  };
+  (Object.keys(over) as (keyof CameraCaptureDeps)[]).forEach(wrap);
+  return { capture: createCameraCapture(deps), calls };
+}
+
+const focused = { isFocused: () => true };
+
+describe('captureSelfie', () => {
+  it('shows the capture page with the listed cameras and hands back the downscaled copy', async () => {
+    const { capture, calls } = setup();
+    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/tmp/cap_1.jpg');
+    expect(calls).toEqual(['page 2 90 1024', 'downscale /cache/shot.jpg 1024 90']);
+  });
+
+  it.each([
+    ['no cameras', async () => []],
+    ['a failing camera list', async () => Promise.reject(new Error('enumerate failed'))],
+  ])(
+    'with %s it falls back to the platform camera picker with the same bounds',
+    async (_n, listCameras) => {
+      const { capture, calls } = setup({ listCameras });
+      await expect(capture.captureSelfie(focused, 92, 1280)).resolves.toBe('/tmp/picked.jpg');
+      expect(calls).toEqual(['listCameras', 'picker 92 1280']);
+    },
+  );
+
+  it('answers null when the user closes the camera, without downscaling anything', async () => {
+    const { capture, calls } = setup({ openCapturePage: async () => undefined });
+    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBeNull();
+    expect(calls.some((c) => c.startsWith('downscale'))).toBe(false);
+  });
+
+  it.each([
+    ['gives nothing', async () => null],
+    ['throws', async () => Promise.reject(new Error('decode failed'))],
+  ])('returns the captured file itself when the downscale %s', async (_n, decodeResizeEncode) => {
+    const { capture } = setup({ decodeResizeEncode });
+    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/cache/shot.jpg');
+  });
+
+  it('does not open the camera over a page that was left while the cameras were listed', async () => {
+    const { capture, calls } = setup();
+    await expect(capture.captureSelfie({ isFocused: () => false }, 90, 1024)).resolves.toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('answers null when the platform picker fails', async () => {
+    const { capture } = setup({
+      listCameras: async () => [],
+      pickFromCamera: async () => Promise.reject(new Error('no camera app')),
+    });
+    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBeNull();
+  });
+});
+
+describe('_downscale', () => {
+  it('turns a codec failure into null', async () => {
+    const { capture } = setup({ decodeResizeEncode: async () => Promise.reject(new Error('x')) });
+    await expect(capture._downscale('/a.jpg', 1024, 90)).resolves.toBeNull();
+  });
+});

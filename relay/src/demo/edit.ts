@@ -179,7 +179,7 @@ function recolour(d: Decoded, p: Portrait, g: Geometry, mask: Uint8Array, plan: 
       const b = d.full[o + 2];
       // The soft mask edge reaches past the hair; only hair-coloured pixels take dye.
       const dist = Math.hypot(r - hm[0], gg - hm[1], b - hm[2]);
-      a *= 1 - smoothstep(70, 130, dist);
+      a *= 1 - smoothstep(p.tolerance, p.tolerance * 1.9 + 20, dist);
       if (a < 0.004) continue;
       const rel = relShade(r, gg, b, hairL);
       if (plan.kind === 'color') {

@@ -32,13 +32,17 @@ export interface Portrait {
   hair: Float32Array;
   /** 0..1 per small pixel: skin. */
   skin: Uint8Array;
+  /** How far (RGB distance) a pixel's colour may be from the hair's and still count as hair. */
+  tolerance: number;
 }
 
 export function isSkin(r: number, g: number, b: number): boolean {
   const y = 0.299 * r + 0.587 * g + 0.114 * b;
   const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
   const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
-  return y > 52 && cr >= 134 && cr <= 180 && cb >= 80 && cb <= 132 && r > g && r > b;
+  // Skin runs from red through orange to yellow: red leads, and green does not fall below blue
+  // (which rules out the purple and magenta of coloured lighting and backdrops).
+  return y > 52 && cr >= 134 && cr <= 180 && cb >= 80 && cb <= 132 && r - g > 8 && g >= b - 4;
 }
 
 export const luma = (r: number, g: number, b: number): number => 0.299 * r + 0.587 * g + 0.114 * b;
@@ -175,53 +179,82 @@ export function analysePortrait(img: SmallImage): Portrait {
   const skinMean = meanOver(img, (i) => (skin[i] && inFace(i % w, Math.floor(i / w)) ? 1 : 0), [200, 160, 140]);
 
   // The zone where hair can be: a cap over and around the head and two side
-  // bands that reach below the chin.
+  // bands that fade out a little below the chin.
   const zone = new Float32Array(n);
   const capCy = face.y0 + fh * 0.3;
+  const bandEnd = face.y1 + fh * 0.45;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const dx = (x - fcx) / (fw * 0.95);
       const dy = (y - capCy) / (fh * 0.85);
       let z = dx * dx + dy * dy < 1 ? 1 : 0;
       const side = Math.abs(x - fcx);
-      if (!z && y > capCy && y < face.y1 + fh * 0.5 && side < fw * 0.95) z = 0.8;
+      if (!z && y > capCy && y < bandEnd && side < fw * 0.95) z = Math.min(0.85, (bandEnd - y) / (fh * 0.35));
       zone[y * w + x] = z;
     }
   }
-  // First the crown (above the forehead), which is the most reliable hair sample;
-  // then everything in the zone that is close to the crown's colour.
-  const candidate = (x: number, y: number, i: number): boolean =>
-    zone[i] > 0 && !skin[i] && !inFace(x, y) && colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], background) > 38;
-  const crownLimit = face.y0 + fh * 0.08;
-  const crown = meanOver(img, (i) => (i / w < crownLimit && candidate(i % w, Math.floor(i / w), i) ? 1 : 0), [-1, -1, -1]);
-  const hair = new Float32Array(n);
-  let hairCount = 0;
-  let zoneCount = 0;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
+  const px = (i: number): Rgb => [data[i * 3], data[i * 3 + 1], data[i * 3 + 2]];
+  const open = (x: number, y: number, i: number): boolean => zone[i] > 0 && !skin[i] && !inFace(x, y);
+
+  // Seeds: the band just above the forehead, the most reliable hair sample.
+  const seeds: number[] = [];
+  for (let y = Math.max(0, Math.round(face.y0 - fh * 0.2)); y <= Math.min(h - 1, Math.round(face.y0 + fh * 0.04)); y++) {
+    for (let x = Math.max(0, Math.round(fcx - fw * 0.3)); x <= Math.min(w - 1, Math.round(fcx + fw * 0.3)); x++) {
       const i = y * w + x;
-      if (!zone[i]) continue;
-      zoneCount++;
-      if (!candidate(x, y, i)) continue;
-      const d = crown[0] < 0 ? 0 : colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], crown);
-      const limit = y < crownLimit ? 110 : 70;
-      if (d < limit) {
-        hair[i] = zone[i] * (d < limit * 0.6 ? 1 : 1 - (d - limit * 0.6) / (limit * 0.4));
-        hairCount++;
-      }
+      if (open(x, y, i)) seeds.push(i);
     }
   }
-  // A plain cap when the photo gives nothing usable (hair the colour of the wall, no face found).
-  if (hairCount < zoneCount * 0.06) {
+  const hair = new Float32Array(n);
+  let hairCount = 0;
+  let tolerance = 60;
+  if (seeds.length >= 6) {
+    const med = (c: number): number => {
+      const v = seeds.map((i) => data[i * 3 + c]).sort((a, b) => a - b);
+      return v[v.length >> 1];
+    };
+    const crown: Rgb = [med(0), med(1), med(2)];
+    const ds = seeds.map((i) => colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], crown)).sort((a, b) => a - b);
+    // A spread from the inner 70 % of the seeds, so a few wall pixels do not widen it.
+    tolerance = Math.max(28, Math.min(80, ds[Math.floor(ds.length * 0.7)] * 2.2 + 12));
+    const wallLike = colorDistance(crown[0], crown[1], crown[2], background) < 30;
+    // Grow from the seeds through pixels of the crown's colour.
+    const stack: number[] = [];
+    for (const i of seeds) {
+      if (colorDistance(...px(i), crown) < tolerance) {
+        hair[i] = 1;
+        stack.push(i);
+      }
+    }
+    while (stack.length > 0) {
+      const p = stack.pop() as number;
+      const x = p % w;
+      const y = (p - x) / w;
+      const visit = (q: number, qx: number, qy: number): void => {
+        if (hair[q] > 0 || !open(qx, qy, q)) return;
+        const d = colorDistance(...px(q), crown);
+        if (d >= tolerance) return;
+        if (!wallLike && colorDistance(...px(q), background) < 18) return;
+        hair[q] = zone[q] * (d < tolerance * 0.6 ? 1 : 1 - (d - tolerance * 0.6) / (tolerance * 0.4));
+        if (hair[q] > 0) stack.push(q);
+      };
+      if (x > 0) visit(p - 1, x - 1, y);
+      if (x < w - 1) visit(p + 1, x + 1, y);
+      if (y > 0) visit(p - w, x, y - 1);
+      if (y < h - 1) visit(p + w, x, y + 1);
+    }
+    for (let i = 0; i < n; i++) if (hair[i] > 0) hairCount++;
+  }
+  // A plain cap when the photo gives nothing usable (a bald head, no face found).
+  if (hairCount < fw * fh * 0.08) {
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         const i = y * w + x;
         const dx = (x - fcx) / (fw * 0.75);
         const dy = (y - (face.y0 + fh * 0.12)) / (fh * 0.5);
-        hair[i] = dx * dx + dy * dy < 1 && !inFace(x, y) && !skin[i] ? 1 : 0;
+        hair[i] = dx * dx + dy * dy < 1 && !inFace(x, y) && !skin[i] && colorDistance(...px(i), background) > 38 ? 1 : 0;
       }
     }
   }
   const hairMean = meanOver(img, (i) => hair[i], [70, 50, 40]);
-  return { face, faceFound: found !== null, skinMean, hairMean, background, hair, skin };
+  return { face, faceFound: found !== null, skinMean, hairMean, background, hair, skin, tolerance };
 }

@@ -1,16 +1,918 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeNavTarget } from '../homeNavTarget';
+import { SceneRepository, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import {
+  localizedColorDesc,
+  localizedColorName,
+  localizedHairDescriptor,
+  localizedSceneCategory,
+  localizedStyleName,
+} from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors, interFamily } from '@/theme/appTheme';
+import { CatalogImage } from '@/widgets/CatalogImage';
+
+import { HomeNavTarget } from '../homeNavTarget';
+import {
+  CAROUSEL_AUTO_ADVANCE_MS,
+  CAROUSEL_SLIDE_MS,
+  CAROUSEL_START_PAGE,
+  carouselItemIndex,
+} from './carousel';
+import { EndlessPager, type EndlessPagerHandle } from './endlessPager';
+import {
+  CAROUSEL_ITEMS,
+  COLOR_CARDS,
+  QUICK_ACTIONS,
+  SCENE_ROW_LIMIT,
+  STYLE_CARDS,
+  carouselTitle,
+  isColorCard,
+  quickActionLabel,
+  type CarouselItem,
+  type ContentCard,
+  type HomeIconName,
+} from './homeContent';
 
 export interface HomeTabPageProps {
   onNavigate: (target: HomeNavTarget) => void;
   onOpenSceneCategory: (categoryId: string) => void;
 }
 
-/** The landing tab of the shell. */
-export function HomeTabPage(_props: HomeTabPageProps): React.JSX.Element {
-  return <View style={styles.page} testID="home-tab-page" />;
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+/** What a shortcut may preselect on the try-on page it opens. */
+interface NavigateOptions {
+  lengthCode?: string;
+  textureCode?: string;
+  styleNum?: number;
+  colorNum?: number;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+/** Inset before the first and after the last card of every horizontal card list. */
+const CARD_LIST_INSET = 20;
+const CARD_GAP = 12;
+const CARD_LIST_HEIGHT = 170;
+const CONTENT_CARD_WIDTH = 130;
+const SCENE_CARD_WIDTH = 124;
+
+type ScenesState =
+  | { status: 'loading' }
+  | { status: 'failed' }
+  | { status: 'loaded'; categories: readonly SceneCategory[] };
+
+/**
+ * The landing tab: word-mark, the endless feature carousel, shortcuts, the hairstyle and
+ * hair-colour rails, one rail per scene category and the two analysis banners. Try-on pages
+ * and scenes are pushed from here; every other destination goes to the shell.
+ */
+export function HomeTabPage({
+  onNavigate,
+  onOpenSceneCategory,
+}: HomeTabPageProps): React.JSX.Element {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation() as unknown as Navigation;
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const screenWidth = measuredWidth > 0 ? measuredWidth : window.width;
+
+  const [_analytics] = useState(() => AnalyticsService.instance);
+  const _pageController = useRef<EndlessPagerHandle>(null);
+  const [_currentPage, setCurrentPage] = useState(() =>
+    carouselItemIndex(CAROUSEL_START_PAGE, CAROUSEL_ITEMS.length),
+  );
+  const _scenes = useScenes();
+
+  // Advances the carousel every 4 s for as long as the tab lives; swipes and hidden tabs do not
+  // pause it.
+  useEffect(() => {
+    const _autoScrollTimer = setInterval(() => {
+      const pager = _pageController.current;
+      if (!pager) return;
+      pager.animateToPage(Math.round(pager.currentPage()) + 1, CAROUSEL_SLIDE_MS);
+    }, CAROUSEL_AUTO_ADVANCE_MS);
+    return () => clearInterval(_autoScrollTimer);
+  }, []);
+
+  const _navigate = useCallback(
+    (target: HomeNavTarget, options: NavigateOptions = {}) => {
+      if (target === HomeNavTarget.hairStyle) {
+        navigation.push('HairStyle', {
+          gender: 'G1',
+          lengthCode: options.lengthCode,
+          textureCode: options.textureCode,
+          styleNum: options.styleNum,
+          autoGenerate: false,
+          doneTypes: [],
+        });
+      } else if (target === HomeNavTarget.hairColor) {
+        navigation.push('HairColor', {
+          gender: 'G1',
+          colorNum: options.colorNum,
+          autoGenerate: false,
+          doneTypes: [],
+        });
+      } else {
+        onNavigate(target);
+      }
+    },
+    [navigation, onNavigate],
+  );
+
+  const _openScene = (category: SceneCategory, item: SceneItem) => {
+    navigation.push('Scene', {
+      title: category.name,
+      image: item.image,
+      prompt: item.prompt,
+      autoGenerate: false,
+      doneTypes: [],
+    });
+  };
+
+  const onCarouselTap = (page: number) => {
+    const index = carouselItemIndex(page, CAROUSEL_ITEMS.length);
+    const item = CAROUSEL_ITEMS[index];
+    void _analytics.logCarouselTapped(index, item.title);
+    _navigate(item.target);
+  };
+
+  const onCardTap = (card: ContentCard) => {
+    if (isColorCard(card)) {
+      void _analytics.logHomeColorCardTapped(card.name);
+      _navigate(HomeNavTarget.hairColor, { colorNum: card.colorNum });
+    } else {
+      void _analytics.logHomeStyleCardTapped(card.name);
+      _navigate(HomeNavTarget.hairStyle, {
+        lengthCode: card.lengthCode,
+        textureCode: card.textureCode,
+        styleNum: card.styleNum,
+      });
+    }
+  };
+
+  const onBannerTap = (analyticsName: string, target: HomeNavTarget) => {
+    void _analytics.logHomeQuickAction(analyticsName);
+    _navigate(target);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) =>
+    setMeasuredWidth(Math.round(e.nativeEvent.layout.width));
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.feed, { paddingTop: insets.top + 12 }]}
+      bounces
+      alwaysBounceVertical
+      showsVerticalScrollIndicator={false}
+      onLayout={onLayout}
+      testID="home-tab-page"
+    >
+      <Header l10n={l10n} />
+
+      <View style={[styles.carousel, { height: Math.round(screenWidth * 0.52) }]}>
+        <EndlessPager
+          ref={_pageController}
+          initialPage={CAROUSEL_START_PAGE}
+          onPageSettled={(page) => setCurrentPage(carouselItemIndex(page, CAROUSEL_ITEMS.length))}
+          renderPage={(page) => (
+            <CarouselPage
+              item={CAROUSEL_ITEMS[carouselItemIndex(page, CAROUSEL_ITEMS.length)]}
+              l10n={l10n}
+              onPress={() => onCarouselTap(page)}
+            />
+          )}
+          testID="home-carousel"
+        />
+      </View>
+      <PageIndicator count={CAROUSEL_ITEMS.length} current={_currentPage} />
+
+      <QuickActions
+        l10n={l10n}
+        onTap={(action) => {
+          void _analytics.logHomeQuickAction(action.label);
+          _navigate(action.target);
+        }}
+      />
+
+      <ContentSection
+        title={l10n.sectionHairStyles}
+        cards={STYLE_CARDS}
+        l10n={l10n}
+        onCardTap={onCardTap}
+        onMore={() => _navigate(HomeNavTarget.hairStyle)}
+        testID="home-styles"
+      />
+      <View style={styles.gap28} />
+      <ContentSection
+        title={l10n.sectionHairColors}
+        cards={COLOR_CARDS}
+        l10n={l10n}
+        onCardTap={onCardTap}
+        onMore={() => _navigate(HomeNavTarget.hairColor)}
+        testID="home-colors"
+      />
+      <View style={styles.gap28} />
+
+      {_scenes.status === 'loaded' ? (
+        <ScenesSections
+          categories={_scenes.categories}
+          l10n={l10n}
+          onSeeAll={() => _navigate(HomeNavTarget.scenes)}
+          onMore={(category) => onOpenSceneCategory(category.id)}
+          onScene={_openScene}
+        />
+      ) : null}
+
+      <View style={styles.gap28} />
+      <BannerSection
+        title={l10n.sectionFaceAnalyze}
+        picture="assets/images/home/banner_face_analyze.jpeg"
+        height={Math.round(screenWidth * 0.45)}
+        l10n={l10n}
+        onTap={() => onBannerTap('Face Analyze', HomeNavTarget.faceAnalyze)}
+        testID="home-banner-face"
+      />
+      <View style={styles.gap28} />
+      <BannerSection
+        title={l10n.sectionColorAnalyze}
+        picture="assets/images/home/banner_color_analyze.jpeg"
+        height={Math.round(screenWidth * 0.45)}
+        l10n={l10n}
+        onTap={() => onBannerTap('Color Analyze', HomeNavTarget.colorAnalyze)}
+        testID="home-banner-color"
+      />
+    </ScrollView>
+  );
+}
+
+/** The scene catalogue, loaded once for the life of the tab; a failure leaves it out for good. */
+function useScenes(): ScenesState {
+  const [state, setState] = useState<ScenesState>({ status: 'loading' });
+  useEffect(() => {
+    let mounted = true;
+    SceneRepository.instance.load().then(
+      (categories) => {
+        if (mounted) setState({ status: 'loaded', categories });
+      },
+      () => {
+        if (mounted) setState({ status: 'failed' });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return state;
+}
+
+function Header({ l10n }: { l10n: AppL10n }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.wordMark}>Novique</Text>
+      <Text style={styles.tagline} numberOfLines={1}>
+        {l10n.homeTagline}
+      </Text>
+    </View>
+  );
+}
+
+function CarouselPage({
+  item,
+  l10n,
+  onPress,
+}: {
+  item: CarouselItem;
+  l10n: AppL10n;
+  onPress: () => void;
+}) {
+  const title = carouselTitle(l10n, item.target, item.title);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.slide, pressed && styles.pressed]}
+      role="button"
+      accessibilityLabel={title}
+    >
+      <LinearGradient
+        colors={item.colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <CatalogImage path={item.image} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+        locations={[0.2, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.slideFooter}>
+        <Text style={styles.slideTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.tryPill}>
+          <Text style={styles.tryPillText}>{l10n.tryNow}</Text>
+          <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.indicator} testID="home-carousel-indicator">
+      {Array.from({ length: count }, (_, i) => (
+        <PageDot key={i} active={i === current} index={i} />
+      ))}
+    </View>
+  );
+}
+
+function PageDot({ active, index }: { active: boolean; index: number }) {
+  const style = useAnimatedStyle(() => ({
+    width: withTiming(active ? 20 : 6, { duration: 300 }),
+    backgroundColor: withTiming(active ? AppColors.accent : 'rgba(255,255,255,0.3)', {
+      duration: 300,
+    }),
+  }));
+  return (
+    <Animated.View
+      style={[styles.dot, style]}
+      testID={`home-carousel-dot-${index}`}
+      accessibilityState={{ selected: active }}
+    />
+  );
+}
+
+function QuickActions({
+  l10n,
+  onTap,
+}: {
+  l10n: AppL10n;
+  onTap: (action: (typeof QUICK_ACTIONS)[number]) => void;
+}) {
+  return (
+    <View style={styles.quickRow}>
+      {QUICK_ACTIONS.map((action) => {
+        const label = quickActionLabel(l10n, action);
+        return (
+          <Pressable
+            key={action.target}
+            onPress={() => onTap(action)}
+            style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
+            role="button"
+            accessibilityLabel={label}
+            testID={`home-quick-${action.target}`}
+          >
+            <View style={styles.quickIconBox}>
+              <MaterialIcons name={action.icon} size={18} color={AppColors.white} />
+            </View>
+            <View style={styles.quickLabelBox}>
+              <Text style={styles.quickLabel} numberOfLines={2}>
+                {label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A title at the left and a small accent link with a chevron at the right. */
+function TitleRow({
+  title,
+  titleStyle,
+  link,
+  onLink,
+  children,
+  linkTestID,
+}: {
+  title: string;
+  titleStyle: object;
+  link: string;
+  onLink: () => void;
+  children?: React.ReactNode;
+  linkTestID?: string;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleLead}>
+        <Text style={titleStyle} numberOfLines={1}>
+          {title}
+        </Text>
+        {children}
+      </View>
+      <Pressable
+        onPress={onLink}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        hitSlop={8}
+        role="button"
+        accessibilityLabel={`${link}, ${title}`}
+        testID={linkTestID}
+      >
+        <Text style={styles.linkText}>{link}</Text>
+        <MaterialIcons name="chevron-right" size={16} color={AppColors.accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+function ContentSection({
+  title,
+  cards,
+  l10n,
+  onCardTap,
+  onMore,
+  testID,
+}: {
+  title: string;
+  cards: readonly ContentCard[];
+  l10n: AppL10n;
+  onCardTap: (card: ContentCard) => void;
+  onMore: () => void;
+  testID: string;
+}) {
+  const renderItem: ListRenderItem<ContentCard> = ({ item }) => (
+    <ContentCardView card={item} l10n={l10n} onPress={() => onCardTap(item)} />
+  );
+  return (
+    <View testID={testID}>
+      <TitleRow
+        title={title}
+        titleStyle={styles.sectionTitle}
+        link={l10n.more}
+        onLink={onMore}
+        linkTestID={`${testID}-more`}
+      />
+      <FlatList
+        horizontal
+        data={cards}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        style={styles.cardList}
+        contentContainerStyle={styles.cardListContent}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={cards.length}
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function ContentCardView({
+  card,
+  l10n,
+  onPress,
+}: {
+  card: ContentCard;
+  l10n: AppL10n;
+  onPress: () => void;
+}) {
+  const colour = isColorCard(card);
+  const name = colour ? localizedColorName(l10n, card.name) : localizedStyleName(l10n, card.name);
+  const subtitle = colour
+    ? localizedColorDesc(l10n, card.subtitle)
+    : localizedHairDescriptor(l10n, card.subtitle);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.contentCard, pressed && styles.pressed]}
+      role="button"
+      accessibilityLabel={`${name}, ${subtitle}`}
+    >
+      <CatalogImage
+        path={card.image}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        fallback={<GradientTile colors={card.colors} icon={card.icon} />}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+        locations={[0.3, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.cardName}>{name}</Text>
+        <Text style={styles.cardSubtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function GradientTile({ colors, icon }: { colors: readonly [string, string]; icon: HomeIconName }) {
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[StyleSheet.absoluteFill, styles.centred]}
+    >
+      <MaterialIcons name={icon} size={40} color="rgba(255,255,255,0.3)" />
+    </LinearGradient>
+  );
+}
+
+function ScenesSections({
+  categories,
+  l10n,
+  onSeeAll,
+  onMore,
+  onScene,
+}: {
+  categories: readonly SceneCategory[];
+  l10n: AppL10n;
+  onSeeAll: () => void;
+  onMore: (category: SceneCategory) => void;
+  onScene: (category: SceneCategory, item: SceneItem) => void;
+}) {
+  return (
+    <View testID="home-scenes">
+      <TitleRow
+        title={l10n.sectionScenes}
+        titleStyle={styles.scenesTitle}
+        link={l10n.seeAll}
+        onLink={onSeeAll}
+        linkTestID="home-scenes-see-all"
+      />
+      <View style={styles.gap8} />
+      {categories.map((category) => (
+        <SceneRow
+          key={category.id}
+          category={category}
+          l10n={l10n}
+          onMore={() => onMore(category)}
+          onScene={(item) => onScene(category, item)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SceneRow({
+  category,
+  l10n,
+  onMore,
+  onScene,
+}: {
+  category: SceneCategory;
+  l10n: AppL10n;
+  onMore: () => void;
+  onScene: (item: SceneItem) => void;
+}) {
+  const items = category.items.slice(0, SCENE_ROW_LIMIT);
+  const title = localizedSceneCategory(l10n, category.id, category.name);
+  return (
+    <View style={styles.sceneRow} testID={`home-scene-row-${category.id}`}>
+      <TitleRow
+        title={title}
+        titleStyle={styles.sceneCategoryTitle}
+        link={l10n.more}
+        onLink={onMore}
+        linkTestID={`home-scene-more-${category.id}`}
+      >
+        {category.badge !== null ? <SceneBadge badge={category.badge} /> : null}
+      </TitleRow>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => (
+          <SceneCard
+            item={item}
+            label={`${title} ${index + 1}`}
+            tryText={l10n.tryShort}
+            onPress={() => onScene(item)}
+          />
+        )}
+        showsHorizontalScrollIndicator={false}
+        style={styles.sceneList}
+        contentContainerStyle={styles.cardListContent}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={SCENE_ROW_LIMIT}
+        testID={`home-scene-list-${category.id}`}
+      />
+    </View>
+  );
+}
+
+function SceneBadge({ badge }: { badge: string }) {
+  const hot = badge === 'hot';
+  return (
+    <LinearGradient
+      colors={hot ? ['#FF6723', '#FF2D55'] : ['#5E5CE6', '#8B87FF']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.badge}
+    >
+      <MaterialIcons
+        name={hot ? 'local-fire-department' : 'auto-awesome'}
+        size={11}
+        color={AppColors.white}
+      />
+      <Text style={styles.badgeText}>{hot ? 'HOT' : 'NEW'}</Text>
+    </LinearGradient>
+  );
+}
+
+function SceneCard({
+  item,
+  label,
+  tryText,
+  onPress,
+}: {
+  item: SceneItem;
+  label: string;
+  tryText: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.sceneCard, pressed && styles.pressed]}
+      role="button"
+      accessibilityLabel={label}
+    >
+      <CatalogImage
+        path={item.image}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        fallback={
+          <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
+            <MaterialIcons name="image" size={32} color="rgba(255,255,255,0.4)" />
+          </View>
+        }
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)']}
+        locations={[0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.tryChip}>
+        <Text style={styles.tryChipText}>{tryText}</Text>
+        <MaterialIcons name="arrow-forward" size={12} color={AppColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+function BannerSection({
+  title,
+  picture,
+  height,
+  l10n,
+  onTap,
+  testID,
+}: {
+  title: string;
+  picture: string;
+  height: number;
+  l10n: AppL10n;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <View testID={testID}>
+      <TitleRow
+        title={title}
+        titleStyle={styles.sectionTitle}
+        link={l10n.tryNow}
+        onLink={onTap}
+        linkTestID={`${testID}-link`}
+      />
+      <Pressable
+        onPress={onTap}
+        style={({ pressed }) => [styles.banner, { height }, pressed && styles.pressed]}
+        role="button"
+        accessibilityLabel={title}
+        testID={`${testID}-picture`}
+      >
+        <CatalogImage
+          path={picture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          fallback={
+            <LinearGradient
+              colors={['rgba(255,255,255,0.08)', 'rgba(255,255,255,0.03)']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[StyleSheet.absoluteFill, styles.centred]}
+            >
+              <MaterialIcons name="image" size={48} color="rgba(255,255,255,0.3)" />
+            </LinearGradient>
+          }
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  feed: { paddingBottom: 120, alignItems: 'stretch' },
+  pressed: { opacity: 0.85 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  gap8: { height: 8 },
+  gap28: { height: 28 },
+
+  header: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
+  wordMark: {
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 28,
+    letterSpacing: -0.5,
+    marginRight: 10,
+  },
+  tagline: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
+
+  carousel: { marginTop: 16 },
+  slide: {
+    flex: 1,
+    marginHorizontal: 20,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+  },
+  slideFooter: {
+    position: 'absolute',
+    left: 24,
+    right: 20,
+    bottom: 14,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  slideTitle: {
+    flex: 1,
+    marginRight: 12,
+    color: AppColors.white,
+    fontFamily: interFamily(800),
+    fontSize: 22,
+    lineHeight: 25.3,
+  },
+  tryPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  tryPillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, marginBottom: 24 },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+
+  quickRow: { flexDirection: 'row', paddingHorizontal: 20, gap: 6, marginBottom: 32 },
+  quickTile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#2C2C2E',
+    backgroundColor: '#1C1C1E',
+  },
+  quickIconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#2C2C2E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickLabelBox: { height: 26, marginTop: 6, justifyContent: 'center' },
+  quickLabel: {
+    color: AppColors.white,
+    fontFamily: interFamily(500),
+    fontSize: 10,
+    lineHeight: 13,
+    textAlign: 'center',
+  },
+
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 12 },
+  sectionTitle: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 20,
+    letterSpacing: -0.3,
+  },
+  scenesTitle: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 22,
+  },
+  sceneCategoryTitle: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 16,
+  },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 13 },
+
+  cardList: { marginTop: 14, height: CARD_LIST_HEIGHT, flexGrow: 0 },
+  cardListContent: { paddingHorizontal: CARD_LIST_INSET },
+  cardGap: { width: CARD_GAP },
+  contentCard: {
+    width: CONTENT_CARD_WIDTH,
+    height: CARD_LIST_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+  },
+  cardText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  cardName: {
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 13,
+    lineHeight: 15.6,
+  },
+  cardSubtitle: {
+    marginTop: 2,
+    color: AppColors.white60,
+    fontFamily: interFamily(400),
+    fontSize: 10,
+  },
+
+  sceneRow: { marginTop: 16 },
+  sceneList: { marginTop: 12, height: CARD_LIST_HEIGHT, flexGrow: 0 },
+  sceneCard: {
+    width: SCENE_CARD_WIDTH,
+    height: CARD_LIST_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+  },
+  faintTile: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  tryChip: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  tryChipText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: 8,
+  },
+  badgeText: {
+    color: AppColors.white,
+    fontFamily: interFamily(800),
+    fontSize: 9,
+    letterSpacing: 0.5,
+  },
+
+  banner: {
+    marginTop: 14,
+    marginHorizontal: 20,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+  },
+});

@@ -7,13 +7,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { ColorReportPage } from '@/pages/beauty_lab/colorReportPage';
+import { FaceReportPage } from '@/pages/beauty_lab/faceReportPage';
 import { CameraCapturePage } from '@/pages/camera/CameraCaptureScreen';
 import { HomePage } from '@/pages/homePage';
-import {
-  ColorReportPlaceholder,
-  FaceReportPlaceholder,
-  ScenePlaceholder,
-} from '@/pages/placeholders';
+import { ScenePlaceholder } from '@/pages/placeholders';
 import { ScenesPage } from '@/pages/scenes/scenesPage';
 import { GenerationResultPage } from '@/pages/studio/generationResultPage';
 import { HairColorPage } from '@/pages/studio/hairColorPage';
@@ -75,8 +73,8 @@ export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): 
       <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
       <Stack.Screen name="Scene" component={ScenePlaceholder} />
       <Stack.Screen name="Scenes" component={ScenesPage} />
-      <Stack.Screen name="FaceReport" component={FaceReportPlaceholder} />
-      <Stack.Screen name="ColorReport" component={ColorReportPlaceholder} />
+      <Stack.Screen name="FaceReport" component={FaceReportPage} />
+      <Stack.Screen name="ColorReport" component={ColorReportPage} />
       <Stack.Screen
         name="CameraCapture"
         component={CameraCapturePage}

@@ -1,0 +1,431 @@
+/**
+ * The studio's two analysis tabs. Each takes a portrait photo, runs its analysis under the modal
+ * dialog, stores the record and opens its report; below the photo area it explains the analysis
+ * and lists the five newest analyses of its kind.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
+
+import type { AnalysisRecord } from '@/models/analysisRecord';
+import type { RootStackParamList } from '@/navigation/types';
+import { GradientIcon, type GradientPair, type IconName } from '@/pages/beauty_lab/reportShared';
+import { useAppProvider } from '@/providers/AppProviderContext';
+import { AiService } from '@/services/aiService';
+import { AnalysisRunner } from '@/services/analysisRunner';
+import { AnalyticsService } from '@/services/analyticsService';
+import { obtainPhoto } from '@/services/photoSource';
+import { AppColors, interFamily } from '@/theme/appTheme';
+
+import {
+  COLOR_LOOK,
+  FACE_LOOK,
+  HistoryList,
+  PhotoArea,
+  analyzeText,
+  glassStyle,
+  useAnalyzeHelpers,
+  type AnalyzeHelpers,
+} from './analyzeHelpers';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+/** Photos for an analysis: quality 90, at most 1024 on the long side. */
+export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
+
+/** Opens the report of a stored record: the face report for face records, else the colour one. */
+export function openReport(navigation: Pick<Nav, 'push'>, record: AnalysisRecord): void {
+  if (record.type === 'face') navigation.push('FaceReport', { recordId: record.id });
+  else navigation.push('ColorReport', { recordId: record.id });
+}
+
+/**
+ * `_pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
+ * when a photo came back and the view is still there.
+ */
+async function pickAndAnalyze(
+  helpers: AnalyzeHelpers,
+  navigation: Nav,
+  start: (path: string) => Promise<void>,
+): Promise<void> {
+  const source = await helpers.showPhotoSourceSheet();
+  if (!source || !helpers.mounted.current) return;
+  const path = await obtainPhoto(navigation, source, ANALYSIS_PHOTO);
+  if (path && helpers.mounted.current) await start(path);
+}
+
+// ───────────────────────────────────────────────────────────── face
+
+type GenderWord = 'female' | 'male';
+
+function GenderChip({
+  label,
+  icon,
+  selected,
+  colors,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  colors: GradientPair;
+  onPress: () => void;
+  testID: string;
+}) {
+  const p = useDerivedValue(() => withTiming(selected ? 1 : 0, { duration: 200 }), [selected]);
+  const fill = useAnimatedStyle(() => ({ opacity: p.value }));
+  const text = useAnimatedStyle(() => ({
+    color: interpolateColor(p.value, [0, 1], ['rgba(255,255,255,0.5)', '#FFFFFF']),
+  }));
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.chip}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, fill]}>
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : 'rgba(255,255,255,0.5)'} />
+      <Animated.Text style={[styles.chipText, text]}>{label}</Animated.Text>
+    </Pressable>
+  );
+}
+
+interface FeatureSpec {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  colors: GradientPair;
+}
+
+const FACE_FEATURES: readonly FeatureSpec[] = [
+  { title: 'Face Shape', subtitle: 'Oval, Round, Square...', icon: 'crop-square', colors: ['#5E5CE6', '#8B87FF'] },
+  { title: 'Features', subtitle: 'Eyes, Nose, Lips', icon: 'visibility', colors: ['#FF2D55', '#FF6B8A'] },
+  { title: 'Proportions', subtitle: 'Golden ratio analysis', icon: 'straighten', colors: ['#FF9F0A', '#FFD60A'] },
+  { title: 'Skin Tone', subtitle: 'Undertone detection', icon: 'palette', colors: ['#30D158', '#63E68A'] },
+];
+
+function _featureCardItem(card: FeatureSpec) {
+  return (
+    <View key={card.title} style={styles.featureCell}>
+      <View style={[glassStyle.card, styles.featureCard]}>
+        <GradientIcon name={card.icon} size={26} colors={card.colors} />
+        <Text style={[analyzeText.cardTitle, styles.featureTitle]} numberOfLines={1}>
+          {card.title}
+        </Text>
+        <Text style={analyzeText.cardSubtitle} numberOfLines={1} ellipsizeMode="tail">
+          {card.subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Studio tab 3: face shape, features and skin tone with style and colour recommendations. */
+export function FaceAnalyzeView(): React.JSX.Element {
+  const navigation = useNavigation<Nav>();
+  const app = useAppProvider();
+  const helpers = useAnalyzeHelpers(FACE_LOOK);
+  const [gender, setGender] = useState<GenderWord>('female');
+  const genderRef = useRef<GenderWord>('female');
+  const [analyzing, setAnalyzing] = useState(false);
+  const busy = useRef(false);
+
+  const selectGender = (word: GenderWord) => {
+    genderRef.current = word;
+    setGender(word);
+  };
+
+  const _startFaceAnalysis = useCallback(
+    async (photoPath: string) => {
+      const analytics = AnalyticsService.instance;
+      const runner = AnalysisRunner.instance;
+      const genderWord = genderRef.current;
+      void analytics.logFaceAnalysisStarted(genderWord);
+      busy.current = true;
+      setAnalyzing(true);
+      helpers.showAnalyzingDialog();
+      try {
+        if (!runner.isConfigured) {
+          helpers.closeAnalyzingDialog();
+          void analytics.logFaceAnalysisFailed('AI not configured');
+          helpers.showError('AI service not configured');
+          return;
+        }
+        const record = await runner.runFaceAnalysis(genderWord, photoPath);
+        if (!helpers.mounted.current) return;
+        helpers.closeAnalyzingDialog();
+        busy.current = false;
+        setAnalyzing(false);
+        if (!record) {
+          void analytics.logFaceAnalysisFailed('API/parse failed');
+          helpers.showError('Analysis failed — please try again');
+          return;
+        }
+        void analytics.logFaceAnalysisCompleted(record.attributes.faceShape ?? '', genderWord);
+        await app.addAnalysisRecord(record);
+        if (helpers.mounted.current) openReport(navigation, record);
+      } finally {
+        busy.current = false;
+        if (helpers.mounted.current) setAnalyzing(false);
+      }
+    },
+    [app, helpers, navigation],
+  );
+
+  const _pickAndAnalyze = useCallback(() => {
+    if (busy.current) return;
+    void pickAndAnalyze(helpers, navigation, _startFaceAnalysis);
+  }, [helpers, navigation, _startFaceAnalysis]);
+
+  return (
+    <View style={styles.root} testID="face-analyze-view">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.genderRow}>
+          <GenderChip
+            label="Women"
+            icon="female"
+            selected={gender === 'female'}
+            colors={['#FF2D55', '#FF6B8A']}
+            onPress={() => selectGender('female')}
+            testID="gender-women"
+          />
+          <GenderChip
+            label="Men"
+            icon="male"
+            selected={gender === 'male'}
+            colors={['#5E5CE6', '#8B87FF']}
+            onPress={() => selectGender('male')}
+            testID="gender-men"
+          />
+        </View>
+
+        <PhotoArea
+          accent={FACE_LOOK.accent}
+          analyzing={analyzing}
+          icon="face-retouching-natural"
+          iconColors={['#5E5CE6', '#FF2D55']}
+          caption="Face shape, features & proportions"
+          onPress={_pickAndAnalyze}
+          testID="face-photo-area"
+        />
+
+        <View>
+          <Text style={[analyzeText.heading, styles.headingGap]}>Analysis Features</Text>
+          <View style={styles.featureGrid}>{FACE_FEATURES.map(_featureCardItem)}</View>
+        </View>
+
+        <HistoryList
+          records={app.faceAnalysisRecords}
+          look={FACE_LOOK}
+          icon="face"
+          onOpen={(record) => openReport(navigation, record)}
+        />
+      </ScrollView>
+      {helpers.overlays}
+    </View>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── colour
+
+interface SeasonSpec {
+  name: string;
+  icon: IconName;
+  color: string;
+  swatches: readonly [string, string, string, string];
+}
+
+const SEASONS: readonly SeasonSpec[] = [
+  { name: 'Spring', icon: 'wb-sunny', color: '#FF9F0A', swatches: ['#FF9F0A', '#FF6723', '#FFD60A', '#30D158'] },
+  { name: 'Summer', icon: 'cloud', color: '#64D2FF', swatches: ['#5AC8FA', '#AF52DE', '#FF6B8A', '#8E8E93'] },
+  { name: 'Autumn', icon: 'eco', color: '#FF6723', swatches: ['#D4A373', '#9C3D2E', '#E07A5F', '#636366'] },
+  { name: 'Winter', icon: 'ac-unit', color: '#5E5CE6', swatches: ['#5E5CE6', '#FF2D55', '#0A84FF', '#F2F2F7'] },
+];
+
+interface TipSpec {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+}
+
+const REPORT_CONTENTS: readonly TipSpec[] = [
+  { title: 'Best Colors', subtitle: 'Shades that complement your coloring', icon: 'check-circle' },
+  { title: 'Colors to Avoid', subtitle: 'Shades that may wash you out', icon: 'do-not-disturb' },
+  { title: 'Jewelry & Accessories', subtitle: 'Gold, silver or rose gold guide', icon: 'diamond' },
+  { title: 'Makeup Palette', subtitle: 'Lip, eye & cheek color matching', icon: 'brush' },
+  { title: 'Hair Colors', subtitle: 'Best dye shades for your tone', icon: 'color-lens' },
+];
+
+const WARM_ICON: GradientPair = ['#FF2D55', '#FF9F0A'];
+
+/** Studio tab 4: colour season, undertone and contrast with hair colours and tips. */
+export function ColorAnalyzeView(): React.JSX.Element {
+  const navigation = useNavigation<Nav>();
+  const app = useAppProvider();
+  const helpers = useAnalyzeHelpers(COLOR_LOOK);
+  const [analyzing, setAnalyzing] = useState(false);
+  const busy = useRef(false);
+
+  const _startColorAnalysis = useCallback(
+    async (photoPath: string) => {
+      const analytics = AnalyticsService.instance;
+      void analytics.logColorAnalysisStarted();
+      busy.current = true;
+      setAnalyzing(true);
+      helpers.showAnalyzingDialog();
+      try {
+        if (!AiService.instance.isConfigured) {
+          helpers.closeAnalyzingDialog();
+          void analytics.logColorAnalysisFailed('AI not configured');
+          helpers.showError('AI service not configured');
+          return;
+        }
+        const record = await AnalysisRunner.instance.runColorAnalysis(photoPath);
+        if (!helpers.mounted.current) return;
+        helpers.closeAnalyzingDialog();
+        busy.current = false;
+        setAnalyzing(false);
+        if (!record) {
+          void analytics.logColorAnalysisFailed('API/parse failed');
+          helpers.showError('Could not parse analysis result');
+          return;
+        }
+        void analytics.logColorAnalysisCompleted(record.attributes.season ?? '');
+        await app.addAnalysisRecord(record);
+        if (helpers.mounted.current) openReport(navigation, record);
+      } finally {
+        busy.current = false;
+        if (helpers.mounted.current) setAnalyzing(false);
+      }
+    },
+    [app, helpers, navigation],
+  );
+
+  const _pickAndAnalyze = useCallback(() => {
+    if (busy.current) return;
+    void pickAndAnalyze(helpers, navigation, _startColorAnalysis);
+  }, [helpers, navigation, _startColorAnalysis]);
+
+  return (
+    <View style={styles.root} testID="color-analyze-view">
+      <ScrollView
+        contentContainerStyle={styles.colorContent}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+      >
+        <PhotoArea
+          accent={COLOR_LOOK.accent}
+          analyzing={analyzing}
+          icon="palette"
+          iconColors={['#FF2D55', '#FF6B8A']}
+          caption="Find your best colors based on skin tone"
+          onPress={_pickAndAnalyze}
+          testID="color-photo-area"
+        />
+
+        <View style={styles.gap28}>
+          <Text style={analyzeText.heading}>The Four Seasons</Text>
+          <Text style={[analyzeText.line, styles.lineGap]}>
+            Each person belongs to a color season based on skin tone, hair, and eye color
+          </Text>
+          <View style={styles.seasonRow}>
+            {SEASONS.map((s) => (
+              <View key={s.name} style={[glassStyle.card, styles.seasonTile]} testID={`season-${s.name}`}>
+                <MaterialIcons name={s.icon} size={22} color={s.color} />
+                <Text style={[styles.seasonName, { color: s.color }]} numberOfLines={1}>
+                  {s.name}
+                </Text>
+                <View style={styles.dots}>
+                  {s.swatches.map((c, i) => (
+                    <View key={i} style={[styles.dot, { backgroundColor: c }]} />
+                  ))}
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.gap24}>
+          <Text style={[analyzeText.heading, styles.headingGap]}>What You&apos;ll Get</Text>
+          <View style={styles.tipRows}>
+            {REPORT_CONTENTS.map((tip) => (
+              <View key={tip.title} style={[glassStyle.card, styles.tipRow]}>
+                <GradientIcon name={tip.icon} size={26} colors={WARM_ICON} />
+                <View style={styles.tipTexts}>
+                  <Text style={analyzeText.cardTitle}>{tip.title}</Text>
+                  <Text style={[analyzeText.cardSubtitle, styles.tipSubtitle]}>{tip.subtitle}</Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={20} color={AppColors.white40} />
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.gap24}>
+          <HistoryList
+            records={app.colorAnalysisRecords}
+            look={COLOR_LOOK}
+            icon="palette"
+            onOpen={(record) => openReport(navigation, record)}
+          />
+        </View>
+      </ScrollView>
+      {helpers.overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.page },
+  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 120, gap: 16 },
+  colorContent: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 120 },
+  genderRow: { flexDirection: 'row', gap: 10 },
+  chip: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+  },
+  chipText: { fontFamily: interFamily(600), fontSize: 15 },
+  headingGap: { marginBottom: 12 },
+  featureGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  featureCell: { width: '48.3%', aspectRatio: 1.6 },
+  featureCard: { flex: 1, padding: 14, justifyContent: 'center' },
+  featureTitle: { marginTop: 8, marginBottom: 2 },
+  gap28: { marginTop: 28 },
+  gap24: { marginTop: 24 },
+  lineGap: { marginTop: 6 },
+  seasonRow: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  seasonTile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
+  seasonName: { marginTop: 6, fontFamily: interFamily(700), fontSize: 13 },
+  dots: { flexDirection: 'row', gap: 3, marginTop: 8 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  tipRows: { gap: 8 },
+  tipRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  tipTexts: { flex: 1 },
+  tipSubtitle: { marginTop: 2 },
+});

@@ -35,7 +35,13 @@ export function hairstyleCellSvg(gender: string, length: string, texture: string
       color: OUTFIT_COLORS[(h >>> 12) % OUTFIT_COLORS.length],
     },
   });
-  return svgDoc(CELL_W, CELL_H, bg.defs + fig.defs, bg.body + fig.body);
+  return svgDoc(CELL_W, CELL_H, bg.defs + fig.defs, bg.body + closer(fig.body));
+}
+
+/** Brings the bust a little closer so the head fills the card. */
+function closer(body: string): string {
+  const k = 1.14;
+  return `<g transform="translate(${(240 - 240 * k).toFixed(1)} ${(252 - 255 * k).toFixed(1)}) scale(${k})">${body}</g>`;
 }
 
 /** How each colour is painted from its two fallback colours. */
@@ -80,5 +86,5 @@ export function colourCellSvg(gender: string, colorNum: number, gradient: readon
     paint: colourPaint(colorNum, top, bottom),
     outfit: { kind: women ? 'scoop' : 'crew', color: women ? '#1c1c20' : '#232328' },
   });
-  return svgDoc(CELL_W, CELL_H, bg.defs + fig.defs, bg.body + fig.body);
+  return svgDoc(CELL_W, CELL_H, bg.defs + fig.defs, bg.body + closer(fig.body));
 }

@@ -264,13 +264,18 @@ export function menHair(length: string, texture: string, style: number): HairSha
       break;
   }
   if (medium && !h.bald) {
-    // medium length: longer on top and over the ears
+    // medium length: more length on top; only the loose cuts also grow over the ears
     m.top += 10;
-    m.side += 6;
-    if (style !== 8 && style !== 12) {
-      h.panelBottom = 326;
-      h.vol = 4;
-      h.flare = 4;
+    if (style === 3 || style === 4 || style === 11) m.front += 12;
+    if (style === 1 || style === 2) {
+      m.top += 2;
+      m.side += 3;
+    }
+    if (style === 7 || style === 9 || style === 10) {
+      m.side += 6;
+      h.panelBottom = style === 9 ? 318 : 306;
+      h.vol = 2;
+      h.flare = 2;
       m.sides = 'normal';
     }
     if (m.line === 'crop') m.line = 'messy';

@@ -725,7 +725,7 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
       [1, '#000', 0],
     ]);
   const shoulders: Pt[] = [
-    [CX - 40 - wide * 0.4, 418],
+    [CX - 40 - wide * 0.4, 440],
     [CX - 100 - wide, 446],
     [CX - 178 - wide, 472],
     [CX - 216 - wide, 522],
@@ -734,7 +734,7 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
     [CX + 216 + wide, 522],
     [CX + 178 + wide, 472],
     [CX + 100 + wide, 446],
-    [CX + 40 + wide * 0.4, 418],
+    [CX + 40 + wide * 0.4, 440],
   ];
   // bare skin chest under every neckline
   let body = `<path d="${smoothPath(shoulders, true, 0.8)}" fill="${darken(skin, 0.05)}"/>`;
@@ -840,7 +840,7 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
   return { defs, body };
 }
 
-function faceSvg(spec: PortraitSpec, id: string): { defs: string; body: string } {
+function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; body: string } {
   const g = spec.hair.gender;
   const skin = spec.skin;
   const mk = spec.makeup ?? {};
@@ -866,8 +866,8 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; body: string }
     ]);
   const neckW = g === 'm' ? 42 : 31;
   let body = '';
-  // neck
-  body += `<path d="M${CX - neckW} 320L${CX - neckW - 1} 404Q${CX - neckW - 3} 422 ${CX - neckW - 14} 432L${CX + neckW + 14} 432Q${CX + neckW + 3} 422 ${CX + neckW + 1} 404L${CX + neckW} 320Z" fill="url(#${id}nk)"/>`;
+  // neck (drawn under the clothes)
+  const neck = `<path d="M${CX - neckW} 320L${CX - neckW - 1} 404Q${CX - neckW - 3} 430 ${CX - neckW - 16} 446L${CX + neckW + 16} 446Q${CX + neckW + 3} 430 ${CX + neckW + 1} 404L${CX + neckW} 320Z" fill="url(#${id}nk)"/>`;
   // ears
   const ex = g === 'm' ? 86 : 80;
   for (const s of [-1, 1]) {
@@ -914,7 +914,7 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; body: string }
   body += `<path d="M${CX - lw} ${ly}Q${CX - 10} ${ly - 9} ${CX} ${ly - 4}Q${CX + 10} ${ly - 9} ${CX + lw} ${ly}Q${CX} ${ly + 3} ${CX - lw} ${ly}Z" fill="url(#${id}lp)"/>`;
   body += `<path d="M${CX - lw} ${ly}Q${CX} ${ly + (g === 'm' ? 14 : 18)} ${CX + lw} ${ly}Q${CX} ${ly + 3} ${CX - lw} ${ly}Z" fill="url(#${id}lp)"/>`;
   if (mk.gloss) body += `<ellipse cx="${CX + 5}" cy="${ly + 7}" rx="7" ry="2.5" fill="#fff" fill-opacity="0.55"/>`;
-  return { defs, body };
+  return { defs, neck, body };
 }
 
 function beardSvg(kind: Beard, color: string, skin: string, id: string): { defs: string; body: string } {
@@ -995,6 +995,7 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
     }
   }
 
+  body += face.neck;
   body += outfit.body;
   body += face.body;
   if (spec.beard && spec.beard !== 'none') {

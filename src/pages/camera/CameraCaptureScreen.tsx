@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageAnswer } from '@/navigation/pushForResult';
@@ -52,6 +52,9 @@ function CameraCaptureScreen({
   storePicture = cameraDevices.storePicture,
 }: CameraCaptureScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // Portrait: the sensor's landscape frame turned upright, as wide as fits on the screen.
+  const previewWidth = Math.min(window.width, window.height / CAMERA_ASPECT_RATIO);
   const [_controller, setController] = useState<Controller | null>(null);
   const [_cameraIndex, setCameraIndex] = useState(() => firstFrontCameraIndex(cameras));
   const [_initializing, setInitializing] = useState(true);
@@ -157,12 +160,12 @@ function CameraCaptureScreen({
   return (
     <View style={styles.page} testID="camera-capture-page">
       {_controller && camera ? (
-        <View style={styles.previewBox} pointerEvents="none">
+        <View style={styles.previewBox}>
           <Preview
             key={_controller.key}
             ref={preview}
             camera={camera}
-            style={styles.preview}
+            style={{ width: previewWidth, height: previewWidth * CAMERA_ASPECT_RATIO }}
             onReady={() => onReady(_controller.key)}
             onError={(m) => onError(_controller.key, m)}
           />
@@ -267,9 +270,12 @@ const DISC = SHUTTER - 2 * (RING + DISC_INSET);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  previewBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  // Portrait: the sensor's landscape frame turned upright.
-  preview: { width: '100%', aspectRatio: 1 / CAMERA_ASPECT_RATIO },
+  previewBox: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   progressBackdrop: { backgroundColor: '#000000' },
   errorText: {

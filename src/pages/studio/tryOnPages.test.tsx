@@ -9,10 +9,10 @@ import { AiService, type AiGenerateResult } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
 import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 
+import { renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
+
 // The device gallery cannot run under Jest.
 jest.mock('@/platform/gallery', () => ({ saveImageToAlbum: jest.fn(async () => {}) }));
-
-import { renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
 
 const PHOTO = '/data/user/0/app/cache/selfie_1.jpg';
 const RESULT = '/data/user/0/app/files/generated_1700000000000.png';

@@ -91,6 +91,6 @@ export function stackRoutes(): string[] {
 
 /** Params of the route on top of the stack. */
 export function topParams<T>(): T {
-  const state = navigationRef.getRootState();
-  return state.routes[state.routes.length - 1].params as T;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.params as T;
 }

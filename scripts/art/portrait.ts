@@ -622,7 +622,7 @@ function strandSvg(
     .map((l) => {
       let pts = splinePoints(l, 8);
       if (tex === 'wavy') {
-        const ph = r() * 6;
+        const ph = r() * 0.9; // neighbouring strands wave together
         pts = displace(pts, (s) => 6 * wave * Math.sin(s / 12 + ph) * Math.min(1, s / 90));
       } else if (tex === 'messy' || tex === 'textured') {
         pts = displace(pts, () => (r() - 0.5) * 5);
@@ -917,34 +917,57 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   return { defs, neck, body };
 }
 
-function beardSvg(kind: Beard, color: string, skin: string, id: string): { defs: string; body: string } {
+/** A patch of facial hair: a soft fill and short downward strokes, clipped to the shape. */
+function fur(id: string, d: string, color: string, opacity: number, r: () => number, count: number): string {
+  let s = `<clipPath id="${id}"><path d="${d}"/></clipPath><path d="${d}" fill="${color}" fill-opacity="${n(opacity)}"/>`;
+  s += `<g clip-path="url(#${id})">`;
+  for (let i = 0; i < count; i++) {
+    const x = lerp(150, 330, r());
+    const y = lerp(300, 460, r());
+    // strokes lean outwards from the chin, like hair growing down the jaw
+    const dx = (x - 240) * 0.06 + (r() - 0.5) * 2;
+    const len = 5 + r() * 6;
+    const c = i % 3 === 0 ? lighten(color, 0.25) : darken(color, 0.35);
+    s += `<path d="M${n(x)} ${n(y)}l${n(dx)} ${n(len)}" stroke="${c}" stroke-width="1.3" stroke-opacity="${n(opacity * 0.7)}" stroke-linecap="round"/>`;
+  }
+  return s + '</g>';
+}
+
+function beardSvg(kind: Beard, color: string, skin: string, id: string, r: () => number): { defs: string; body: string } {
   if (kind === 'none') return { defs: '', body: '' };
-  const c = mix(color, skin, kind === 'stubble' ? 0.45 : 0);
-  const defs = `<pattern id="${id}bp" width="5" height="5" patternUnits="userSpaceOnUse"><rect width="5" height="5" fill="${c}"/><circle cx="1.5" cy="1.5" r="0.9" fill="${darken(c, 0.35)}"/><circle cx="4" cy="3.6" r="0.8" fill="${lighten(c, 0.2)}"/></pattern>`;
-  const full = `M154 262Q156 330 190 366Q216 398 240 ${kind === 'long' ? 452 : kind === 'boxed' ? 408 : 396}Q264 398 290 366Q324 330 326 262L314 262Q306 316 276 330Q258 318 240 320Q222 318 204 330Q174 316 166 262Z`;
-  const mouthHole = `<ellipse cx="240" cy="336" rx="20" ry="7" fill="url(#${id}sk)"/>`;
+  const c = kind === 'stubble' ? mix(color, skin, 0.35) : color;
+  const chin = kind === 'long' ? 456 : kind === 'boxed' ? 410 : 396;
+  const full = `M154 262Q156 330 190 366Q216 ${chin + 2} 240 ${chin}Q264 ${chin + 2} 290 366Q324 330 326 262L316 262Q308 318 278 332Q258 318 240 321Q222 318 202 332Q172 318 164 262Z`;
+  const moustache = 'M206 324Q222 310 240 317Q258 310 274 324Q264 330 240 327Q216 330 206 324Z';
+  const lipsAgain = `<path d="M220 334Q230 328 240 331Q250 328 260 334Q240 345 220 334Z" fill="${mix(skin, '#9c5a52', 0.45)}"/>`;
   let body = '';
-  const lipsAgain = `<path d="M219 334Q230 327 240 330Q250 327 261 334Q240 346 219 334Z" fill="${mix(skin, '#9c5a52', 0.45)}"/>`;
   switch (kind) {
     case 'stubble':
-      body = `<path d="${full}" fill="url(#${id}bp)" fill-opacity="0.5"/>${mouthHole}${lipsAgain}`;
+      body = fur(`${id}f1`, full, c, 0.38, r, 160) + fur(`${id}f2`, moustache, c, 0.4, r, 20) + lipsAgain;
       break;
     case 'full':
     case 'long':
     case 'boxed':
-      body = `<path d="${full}" fill="url(#${id}bp)"/><path d="M206 322Q240 308 274 322Q262 330 240 328Q218 330 206 322Z" fill="${c}"/>${lipsAgain}`;
+      body = fur(`${id}f1`, full, c, 0.96, r, kind === 'long' ? 320 : 240) + fur(`${id}f2`, moustache, c, 1, r, 30) + lipsAgain;
       break;
     case 'goatee':
-      body = `<path d="M210 322Q240 310 270 322L268 336Q262 330 256 334L262 360Q250 384 240 386Q230 384 218 360L224 334Q218 330 212 336Z" fill="url(#${id}bp)"/>${lipsAgain}`;
+      body =
+        fur(`${id}f1`, 'M212 340Q226 344 240 343Q254 344 268 340L262 362Q252 384 240 388Q228 384 218 362Z', c, 0.96, r, 70) +
+        fur(`${id}f2`, moustache, c, 1, r, 30) +
+        `<path d="M208 326L214 344M272 326L266 344" stroke="${c}" stroke-width="6" stroke-linecap="round"/>` +
+        lipsAgain;
       break;
     case 'vandyke':
-      body = `<path d="M206 326Q222 310 240 318Q258 310 274 326Q262 322 240 326Q218 322 206 326Z" fill="${c}"/><path d="M226 348Q240 344 254 348L248 388Q240 400 232 388Z" fill="url(#${id}bp)"/>${lipsAgain}`;
+      body = fur(`${id}f2`, moustache, c, 1, r, 30) + fur(`${id}f1`, 'M228 348Q240 344 252 348L248 390Q240 402 232 390Z', c, 0.96, r, 40) + lipsAgain;
       break;
     case 'handlebar':
-      body = `<path d="M196 312Q204 330 220 322Q234 312 240 320Q246 312 260 322Q276 330 284 312Q288 330 268 332Q252 330 240 328Q228 330 212 332Q192 330 196 312Z" fill="${c}"/><path d="${full}" fill="url(#${id}bp)" fill-opacity="0.55"/>${lipsAgain}`;
+      body =
+        fur(`${id}f1`, full, c, 0.5, r, 160) +
+        `<path d="M240 318Q222 310 208 320Q196 326 192 312Q190 326 204 332Q222 334 240 326Q258 334 276 332Q290 326 288 312Q284 326 272 320Q258 310 240 318Z" fill="${c}"/>` +
+        lipsAgain;
       break;
   }
-  return { defs, body };
+  return { defs: '', body };
 }
 
 // ---------------------------------------------------------------- assembly
@@ -999,7 +1022,7 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
   body += outfit.body;
   body += face.body;
   if (spec.beard && spec.beard !== 'none') {
-    const b = beardSvg(spec.beard, base, spec.skin, id);
+    const b = beardSvg(spec.beard, base, spec.skin, id, r);
     defs += b.defs;
     body += b.body;
   }

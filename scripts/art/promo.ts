@@ -158,7 +158,7 @@ function slideSvg(index: number, cells: SceneCell[]): string {
         ],
         id,
       );
-      const sw = swatchArc(660, 270, 215, ['#1C1C1E', '#6D4C41', '#FFB340', '#D1D1D6', '#E07A5F', '#FF6B8A', '#5E5CE6', '#00695C'], Math.PI * 1.1, Math.PI * 1.9, 16);
+      const sw = swatchArc(660, 300, 250, ['#1C1C1E', '#6D4C41', '#FFB340', '#D1D1D6', '#E07A5F', '#FF6B8A', '#5E5CE6', '#00695C'], Math.PI * 1.26, Math.PI * 1.74, 15);
       return svgDoc(W, H, bg.defs + fg.defs, bg.body + fg.body + sw);
     }
     case 2: {

@@ -1,5 +1,18 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+
+import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
+import { ColorTestView } from './colorTestView';
+import { _HairColorTab, _HairStyleTab } from './studioCatalogTabs';
+import { StudioPager, type StudioPagerHandle } from './studioPager';
 
 export const STUDIO_TAB_COUNT = 5;
 
@@ -18,21 +31,187 @@ export function clampStudioTab(index: number): number {
   return Math.min(STUDIO_TAB_COUNT - 1, Math.max(0, Math.round(index)));
 }
 
-/** The Studio tab: hairstyle and colour catalogues, the analyses and the colour test. */
-export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): React.JSX.Element {
-  const [tab, setTab] = useState(() => clampStudioTab(initialTab));
-  const tabRef = useRef(tab);
-  useImperativeHandle(
-    ref,
-    () => ({
-      switchToTab(index: number) {
-        tabRef.current = clampStudioTab(index);
-        setTab(tabRef.current);
-      },
-    }),
-    [],
-  );
-  return <View style={styles.page} testID="hair-studio-page" accessibilityValue={{ now: tab, min: 0, max: 4 }} />;
+interface _StudioTabSpec {
+  icon: React.ReactElement<{ color?: string }>;
+  label: (l10n: AppL10n) => string;
+  /** analytics name */
+  name: string;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const TAB_ICON_SIZE = 18;
+const TAB_ANIMATION_MS = 250;
+
+const _TABS: readonly _StudioTabSpec[] = [
+  {
+    icon: <MaterialCommunityIcons name="content-cut" size={TAB_ICON_SIZE} />,
+    label: (l) => l.studioTabHairStyle,
+    name: 'hair_style',
+  },
+  {
+    icon: <MaterialIcons name="palette" size={TAB_ICON_SIZE} />,
+    label: (l) => l.studioTabHairColor,
+    name: 'hair_color',
+  },
+  {
+    icon: <MaterialIcons name="face-retouching-natural" size={TAB_ICON_SIZE} />,
+    label: (l) => l.studioTabFaceAnalyze,
+    name: 'face_analyze',
+  },
+  {
+    icon: <MaterialIcons name="color-lens" size={TAB_ICON_SIZE} />,
+    label: (l) => l.studioTabColorAnalyze,
+    name: 'color_analyze',
+  },
+  {
+    icon: <MaterialCommunityIcons name="hanger" size={TAB_ICON_SIZE} />,
+    label: (l) => l.studioTabColorTest,
+    name: 'color_test',
+  },
+];
+
+export const studioTabNames: readonly string[] = _TABS.map((t) => t.name);
+
+/**
+ * The Studio tab: a heading, a row of five tab buttons and a swipeable pager with the hairstyle
+ * and colour catalogues, the two analyses and the colour test. Every view stays mounted.
+ */
+export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): React.JSX.Element {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const [initialIndex] = useState(() => clampStudioTab(initialTab));
+  const [selected, setSelected] = useState(initialIndex);
+  const pager = useRef<StudioPagerHandle>(null);
+  /** the page the pager last came to rest on; the initial one is never logged */
+  const settledIndex = useRef(initialIndex);
+
+  const animateTo = useCallback((index: number) => {
+    setSelected(index);
+    pager.current?.setPage(index);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ switchToTab: (index: number) => animateTo(clampStudioTab(index)) }), [
+    animateTo,
+  ]);
+
+  const onPageSettled = useCallback((index: number) => {
+    setSelected(index);
+    if (index === settledIndex.current) return;
+    settledIndex.current = index;
+    void AnalyticsService.instance.logStudioTabSwitched(studioTabNames[index]);
+  }, []);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="hair-studio-page">
+      <View style={styles.heading}>
+        <Text style={styles.title} role="heading">
+          {l10n.studioTitle}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          {l10n.studioSubtitle}
+        </Text>
+      </View>
+      <View style={styles.tabRow} role="tablist" testID="studio-tab-row">
+        {_TABS.map((tab, i) => (
+          <StudioTabButton
+            key={tab.name}
+            spec={tab}
+            label={tab.label(l10n)}
+            selected={i === selected}
+            onPress={() => animateTo(i)}
+            testID={`studio-tab-${i}`}
+          />
+        ))}
+      </View>
+      <View style={styles.pagerArea}>
+        <StudioPager
+          ref={pager}
+          initialPage={initialIndex}
+          onPageChanging={setSelected}
+          onPageSettled={onPageSettled}
+          testID="studio-pager"
+        >
+          <_HairStyleTab />
+          <_HairColorTab />
+          <FaceAnalyzeView />
+          <ColorAnalyzeView />
+          <ColorTestView />
+        </StudioPager>
+      </View>
+    </View>
+  );
+}
+
+function StudioTabButton({
+  spec,
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  spec: _StudioTabSpec;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  const fill = useAnimatedStyle(() => ({
+    opacity: withTiming(selected ? 1 : 0, { duration: TAB_ANIMATION_MS }),
+  }));
+  const color = selected ? AppColors.white : DIM;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
+        <LinearGradient
+          colors={AppGradients.accent}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.tabRadius]}
+        />
+      </Animated.View>
+      {React.cloneElement(spec.icon, { color })}
+      <Text
+        style={[styles.tabLabel, { color, fontFamily: interFamily(selected ? 600 : 500) }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const DIM = 'rgba(255,255,255,0.5)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  heading: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24, gap: 10 },
+  title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 30, letterSpacing: 0.3 },
+  subtitle: { flexShrink: 1, color: 'rgba(255,255,255,0.45)', fontFamily: interFamily(500), fontSize: 13 },
+  tabRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, marginTop: 18 },
+  tabButton: {
+    flex: 1,
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    paddingHorizontal: 4,
+    paddingVertical: 9,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.09)',
+  },
+  tabRadius: { borderRadius: 14 },
+  tabPressed: { opacity: 0.85 },
+  tabLabel: { fontSize: 11, lineHeight: 13, textAlign: 'center' },
+  pagerArea: { flex: 1, marginTop: 18 },
+});

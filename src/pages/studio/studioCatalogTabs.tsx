@@ -1,0 +1,350 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { StyleDatabase, type ColorGridItem, type FilterOption, type StyleGridItem } from '@/data/styleData';
+import { useL10n } from '@/l10n/appLocalizations';
+import {
+  localizedColorCategory,
+  localizedColorName,
+  localizedHairToken,
+  localizedStyleName,
+} from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AnalyticsService } from '@/services/analyticsService';
+import { AppColors, interFamily } from '@/theme/appTheme';
+
+import { _updateFilterOptions } from './hairStylePage';
+import { CatalogPicture, ChipRow, GradientChip, MenuFilterChip, type MenuOption } from './tryOnShared';
+
+/**
+ * The two catalogue tabs of the studio: hairstyles with gender, length and texture menus, and hair
+ * colours with gender and category chips. A card opens the matching try-on page without a photo.
+ */
+
+const GRID_SIDE = 20;
+const GRID_GAP = 12;
+const GRID_BOTTOM = 120;
+/** width to height of a card */
+const CARD_ASPECT = 0.82;
+
+const WOMEN = 'Women';
+const MEN = 'Men';
+
+type StudioNavigation = NavigationProp<RootStackParamList>;
+
+function currentLabel(options: readonly FilterOption[], code: string | null): string {
+  return (options.find((o) => o.code === code) ?? options[0]).label;
+}
+
+// ───────────────────────────────────────────────────────────── grid and card
+
+function useCardWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  return [Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2)), onLayout];
+}
+
+const RowGap = () => <View style={{ height: GRID_GAP }} />;
+
+interface CatalogCardProps {
+  width: number;
+  picture: React.ReactNode;
+  /** where the shade starts, as a fraction of the height */
+  shadeFrom: number;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One catalogue card: the picture, darkened towards the bottom, with its name and a detail line. */
+function CatalogCard({ width, picture, shadeFrom, title, subtitle, onPress, testID }: CatalogCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={({ pressed }) => [styles.card, { width, height: width / CARD_ASPECT }, pressed && styles.pressed]}
+    >
+      {picture}
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+        locations={[shadeFrom, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.cardLabels} pointerEvents="none">
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.cardSubtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── hairstyles
+
+/** The hairstyle catalogue: filter menus over a two-column grid. */
+function HairStyleTab(): React.JSX.Element {
+  const l10n = useL10n();
+  const navigation = useNavigation<StudioNavigation>();
+  const [filters, setFilters] = useState(() => _updateFilterOptions('G1', null, null));
+  const {
+    gender: _gender,
+    lengthFilter: _lengthFilter,
+    textureFilter: _textureFilter,
+    lengthOptions: _lengthOptions,
+    textureOptions: _textureOptions,
+  } = filters;
+  const [cardWidth, onGridLayout] = useCardWidth();
+
+  const items = useMemo(
+    () => StyleDatabase.getFilteredStyles(_gender, _lengthFilter, _textureFilter),
+    [_gender, _lengthFilter, _textureFilter],
+  );
+
+  const onGender = (value: string) => {
+    void AnalyticsService.instance.logGenderSelected(value.toLowerCase());
+    setFilters(_updateFilterOptions(value === WOMEN ? 'G1' : 'G2', null, null));
+  };
+  const onLength = (label: string) => {
+    const code = _lengthOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters(_updateFilterOptions(_gender, code, _textureFilter));
+  };
+  const onTexture = (label: string) => {
+    const code = _textureOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters({ ...filters, textureFilter: code });
+  };
+
+  const onCard = (item: StyleGridItem) => {
+    void AnalyticsService.instance.logStyleSelected(item.name, _gender);
+    navigation.navigate('HairStyle', {
+      gender: _gender,
+      lengthCode: item.lengthCode,
+      textureCode: item.textureCode,
+      styleNum: item.styleNum,
+      autoGenerate: false,
+      doneTypes: [],
+    });
+  };
+
+  const genderOptions: MenuOption[] = [
+    { value: WOMEN, display: l10n.genderWomen },
+    { value: MEN, display: l10n.genderMen },
+  ];
+  const tokenOptions = (options: readonly FilterOption[]): MenuOption[] =>
+    options.map((o) => ({ value: o.label, display: localizedHairToken(l10n, o.label) }));
+
+  const renderCard = ({ item }: { item: StyleGridItem }) => {
+    const lengthLabel = StyleDatabase.lengthLabels.get(item.lengthCode) ?? item.lengthCode;
+    const textureLabel = StyleDatabase.getTextureShortLabel(item.gender, item.textureCode);
+    return (
+      <CatalogCard
+        width={cardWidth}
+        shadeFrom={0.4}
+        title={localizedStyleName(l10n, item.name)}
+        subtitle={`${localizedHairToken(l10n, lengthLabel)} · ${localizedHairToken(l10n, textureLabel)}`}
+        onPress={() => onCard(item)}
+        testID={`studio-style-card-${item.lengthCode}-${item.textureCode}-${item.styleNum}`}
+        picture={
+          <CatalogPicture
+            path={item.assetPath}
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <View style={[StyleSheet.absoluteFill, styles.styleFallback]}>
+                <MaterialCommunityIcons name="content-cut" size={30} color="rgba(255,255,255,0.25)" />
+              </View>
+            }
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.tab} testID="studio-style-tab">
+      <ChipRow height={48} testID="studio-style-filters">
+        <MenuFilterChip
+          icon="account"
+          options={genderOptions}
+          current={_gender === 'G1' ? WOMEN : MEN}
+          onSelect={onGender}
+          testID="studio-gender-filter"
+        />
+        <MenuFilterChip
+          icon="ruler"
+          options={tokenOptions(_lengthOptions)}
+          current={currentLabel(_lengthOptions, _lengthFilter)}
+          onSelect={onLength}
+          testID="studio-length-filter"
+        />
+        <MenuFilterChip
+          icon="texture-box"
+          options={tokenOptions(_textureOptions)}
+          current={currentLabel(_textureOptions, _textureFilter)}
+          onSelect={onTexture}
+          testID="studio-texture-filter"
+        />
+      </ChipRow>
+      <View style={styles.gridArea} onLayout={onGridLayout}>
+        {cardWidth > 0 ? (
+          <FlatList
+            data={items}
+            numColumns={2}
+            keyExtractor={(c) => `${c.gender}_${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
+            renderItem={renderCard}
+            extraData={cardWidth}
+            style={styles.grid}
+            contentContainerStyle={[styles.gridContent, items.length === 0 && styles.gridEmpty]}
+            columnWrapperStyle={styles.gridRow}
+            ItemSeparatorComponent={RowGap}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            removeClippedSubviews
+            ListEmptyComponent={
+              <View style={styles.empty} testID="studio-no-styles">
+                <MaterialIcons name="search-off" size={44} color="rgba(255,255,255,0.3)" />
+                <Text style={styles.emptyTitle}>{l10n.noStylesCombo}</Text>
+                <Text style={styles.emptyHint}>{l10n.tryAdjustFilters}</Text>
+              </View>
+            }
+            testID="studio-style-grid"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── hair colours
+
+/** The hair-colour catalogue: gender chips, a band of category chips and the grid. */
+function HairColorTab(): React.JSX.Element {
+  const l10n = useL10n();
+  const navigation = useNavigation<StudioNavigation>();
+  const [_gender, setGender] = useState('G1');
+  const [_categoryIndex, setCategoryIndex] = useState(0);
+  const [cardWidth, onGridLayout] = useCardWidth();
+  const categories = useMemo(() => StyleDatabase.colorCategories, []);
+
+  const colors = useMemo(
+    () => StyleDatabase.getFilteredColors(_gender, categories[_categoryIndex]),
+    [_gender, _categoryIndex, categories],
+  );
+
+  const onGender = (code: 'G1' | 'G2') => {
+    void AnalyticsService.instance.logGenderSelected(code === 'G1' ? 'women' : 'men');
+    setGender(code);
+  };
+
+  const onCard = (item: ColorGridItem) => {
+    void AnalyticsService.instance.logColorSelected(item.name, item.category);
+    navigation.navigate('HairColor', {
+      gender: _gender,
+      colorNum: item.colorNum,
+      autoGenerate: false,
+      doneTypes: [],
+    });
+  };
+
+  const renderCard = ({ item }: { item: ColorGridItem }) => (
+    <CatalogCard
+      width={cardWidth}
+      shadeFrom={0.3}
+      title={localizedColorName(l10n, item.name)}
+      subtitle={localizedColorCategory(l10n, item.category)}
+      onPress={() => onCard(item)}
+      testID={`studio-color-card-${item.colorNum}`}
+      picture={
+        <CatalogPicture
+          path={item.assetPath}
+          style={StyleSheet.absoluteFill}
+          fallback={<LinearGradient colors={item.gradient} style={StyleSheet.absoluteFill} />}
+        />
+      }
+    />
+  );
+
+  return (
+    <View style={styles.tab} testID="studio-color-tab">
+      <View style={styles.genderRow}>
+        {(['G1', 'G2'] as const).map((code) => (
+          <GradientChip
+            key={code}
+            icon="person"
+            label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
+            selected={_gender === code}
+            onPress={() => onGender(code)}
+            durationMs={200}
+            testID={`studio-color-gender-${code}`}
+          />
+        ))}
+      </View>
+      <View style={styles.categoryBand}>
+        <ChipRow height={36} testID="studio-color-categories">
+          {categories.map((category, i) => (
+            <GradientChip
+              key={category}
+              label={localizedColorCategory(l10n, category)}
+              selected={i === _categoryIndex}
+              onPress={() => setCategoryIndex(i)}
+              durationMs={250}
+              testID={`studio-color-category-${category}`}
+            />
+          ))}
+        </ChipRow>
+      </View>
+      <View style={styles.gridArea} onLayout={onGridLayout}>
+        {cardWidth > 0 ? (
+          <FlatList
+            data={colors}
+            numColumns={2}
+            keyExtractor={(c) => String(c.colorNum)}
+            renderItem={renderCard}
+            extraData={cardWidth}
+            style={styles.grid}
+            contentContainerStyle={styles.gridContent}
+            columnWrapperStyle={styles.gridRow}
+            ItemSeparatorComponent={RowGap}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            removeClippedSubviews
+            testID="studio-color-grid"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const _HairStyleTab = HairStyleTab;
+export const _HairColorTab = HairColorTab;
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  gridArea: { flex: 1, marginTop: 16 },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: GRID_SIDE, paddingBottom: GRID_BOTTOM },
+  gridEmpty: { flexGrow: 1 },
+  gridRow: { gap: GRID_GAP },
+  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#141416' },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  cardLabels: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  cardTitle: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
+  cardSubtitle: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(500), fontSize: 11, marginTop: 3 },
+  styleFallback: { backgroundColor: '#1C1C1F', alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 60 },
+  emptyTitle: { color: 'rgba(255,255,255,0.6)', fontFamily: interFamily(600), fontSize: 15 },
+  emptyHint: { color: 'rgba(255,255,255,0.38)', fontFamily: interFamily(400), fontSize: 13 },
+  genderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: GRID_SIDE },
+  categoryBand: { marginTop: 10 },
+});

@@ -1,0 +1,142 @@
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { StudioPagerProps } from './studioPagerTypes';
+
+export type { StudioPagerHandle, StudioPagerProps } from './studioPagerTypes';
+
+/** Quiet time after the last scroll event before the pager counts as resting. */
+const SETTLE_MS = 120;
+
+/**
+ * The studio's swipeable pages in the browser: a horizontal ScrollView snapping page by page
+ * (CSS scroll snap), every page mounted side by side.
+ */
+export function StudioPager({
+  initialPage,
+  onPageChanging,
+  onPageSettled,
+  children,
+  ref,
+  testID,
+}: StudioPagerProps): React.JSX.Element {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  const offset = useRef(0);
+  /** the page the pager rests on, or is being sent to */
+  const page = useRef(initialPage);
+  /** set while a programmatic scroll is under way: the tab row stays on its target */
+  const target = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const callbacks = useRef({ onPageChanging, onPageSettled });
+  useEffect(() => {
+    callbacks.current = { onPageChanging, onPageSettled };
+  });
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = useCallback(() => {
+    settleTimer.current = null;
+    const w = widthRef.current;
+    if (w <= 0) return;
+    const nearest = Math.round(offset.current / w);
+    if (Math.abs(offset.current - nearest * w) > 1) {
+      // Left between two pages (e.g. after a resize): finish the move.
+      scroll.current?.scrollTo({ x: nearest * w, animated: true });
+      return;
+    }
+    target.current = null;
+    page.current = nearest;
+    callbacks.current.onPageChanging(nearest);
+    callbacks.current.onPageSettled(nearest);
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.x;
+      const w = widthRef.current;
+      if (w > 0 && target.current === null) {
+        callbacks.current.onPageChanging(Math.round(offset.current / w));
+      }
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(settle, SETTLE_MS);
+    },
+    [settle],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === widthRef.current) return;
+    widthRef.current = w;
+    setWidth(w);
+  }, []);
+
+  // (Re)align on the current page whenever the width changes, the first layout included.
+  useEffect(() => {
+    if (width <= 0) return;
+    const at = target.current ?? page.current;
+    offset.current = at * width;
+    scroll.current?.scrollTo({ x: at * width, animated: false });
+  }, [width]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage(index: number) {
+        const w = widthRef.current;
+        page.current = index;
+        if (w <= 0) return; // applied on the first layout
+        if (Math.abs(offset.current - index * w) <= 1) {
+          target.current = null;
+          callbacks.current.onPageSettled(index);
+          return;
+        }
+        target.current = index;
+        scroll.current?.scrollTo({ x: index * w, animated: true });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID={testID ? `${testID}-scroll` : undefined}
+      >
+        {React.Children.map(children, (child, i) => (
+          <View key={i} style={[styles.page, { width }]}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  page: { height: '100%' },
+});

@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -228,19 +228,20 @@ export function GenerationResultPage(): React.JSX.Element {
     return _railList(tiles);
   };
 
+  // At most fifteen tiles: a plain scroll row, every tile laid out at once.
   const _railList = (tiles: RailTile[]) => (
-    <FlatList
+    <ScrollView
       horizontal
       key={_recTab}
-      data={tiles}
-      keyExtractor={(t) => t.key}
-      renderItem={({ item }) => _recTile(item)}
-      ListFooterComponent={_moreTile}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.railContent}
-      initialNumToRender={6}
       testID={`rail-${_recTab}`}
-    />
+    >
+      {tiles.map((tile) => (
+        <React.Fragment key={tile.key}>{_recTile(tile)}</React.Fragment>
+      ))}
+      {_moreTile()}
+    </ScrollView>
   );
 
   const _recTile = (tile: RailTile) => (
@@ -272,7 +273,7 @@ export function GenerationResultPage(): React.JSX.Element {
       role="button"
       accessibilityLabel={l10n.more}
       testID="rail-more"
-      style={({ pressed }) => [styles.tile, styles.moreSpacing, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.tilePicture, styles.moreBox]}>
         <Ionicons name="arrow-forward" size={24} color={AppColors.accent} />
@@ -519,8 +520,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
+    gap: 4,
+    paddingHorizontal: 6,
   },
   pillRadius: { borderRadius: 13 },
   pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, flexShrink: 1 },
@@ -537,7 +538,6 @@ const styles = StyleSheet.create({
   railContent: { paddingHorizontal: 20, gap: 12 },
   railLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { width: TILE },
-  moreSpacing: { marginLeft: 12 },
   tilePicture: { width: TILE, height: TILE, borderRadius: 14, overflow: 'hidden' },
   tileCenter: { alignItems: 'center', justifyContent: 'center' },
   tileLabel: {

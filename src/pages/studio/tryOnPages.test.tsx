@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StyleDatabase } from '@/data/styleData';
 import type { RootStackParamList } from '@/navigation/types';
-import { createPreferencesStore } from '@/platform/preferences';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider, WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
 import { AiService, type AiGenerateResult } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
 import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 
-import { renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
+import { memoryStore, renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
 
 // The device gallery cannot run under Jest.
 jest.mock('@/platform/gallery', () => ({ saveImageToAlbum: jest.fn(async () => {}) }));
@@ -20,16 +19,6 @@ const RESULT = '/data/user/0/app/files/generated_1700000000000.png';
 let analyticsClient: RecordingAnalyticsClient;
 let store: AppProvider;
 let generate: jest.SpyInstance<Promise<AiGenerateResult>, [string, string]>;
-
-function memoryStore(): AppProvider {
-  const data = new Map<string, string>();
-  const prefs = createPreferencesStore({
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  });
-  return new AppProvider(prefs, { setTotalGenCount: async () => {}, logDailyLimitHit: async () => {} });
-}
 
 function eventNames(): string[] {
   return analyticsClient.events.map((e) => e.name);
@@ -47,8 +36,7 @@ beforeEach(async () => {
   const analytics = new AnalyticsService(async () => analyticsClient);
   await analytics.initialize();
   jest.spyOn(AnalyticsService, 'instance', 'get').mockReturnValue(analytics);
-  store = memoryStore();
-  await store.initialize();
+  store = await memoryStore();
   generate = jest.spyOn(AiService.instance, 'generate').mockResolvedValue({ imagePath: RESULT });
 });
 

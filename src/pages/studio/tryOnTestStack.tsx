@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { L10nProvider } from '@/l10n/appLocalizations';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
+import { createPreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AppTheme } from '@/theme/appTheme';
@@ -29,6 +30,19 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+
+/** A loaded store over an in-memory preferences backend seeded with `entries` (stored forms). */
+export async function memoryStore(entries: Record<string, string> = {}): Promise<AppProvider> {
+  const data = new Map<string, string>(Object.entries(entries));
+  const prefs = createPreferencesStore({
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+  });
+  const store = new AppProvider(prefs, { setTotalGenCount: async () => {}, logDailyLimitHit: async () => {} });
+  await store.initialize();
+  return store;
+}
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -4,8 +4,9 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { Redis } from 'ioredis';
 import { KeyRing, bearerToken } from './auth.js';
 import { type RelayConfig, geminiUpstreamEnabled, seedDreamUpstreamEnabled } from './config.js';
-import { analysisKind, colorAnswer, faceAnswer, otherAnswer } from './demo/analysis.js';
-import { BadImageError, editPhoto } from './demo/edit.js';
+import { analysisKind } from './demo/analysis.js';
+import type { DemoJob } from './demo/engine.js';
+import { DemoPool, EngineBusyError } from './demo/pool.js';
 import { RelayError, badRequest, errorBody } from './errors.js';
 import { type FileStore, MemoryFileStore, RedisFileStore, isValidFileName } from './files.js';
 import { forward } from './upstream.js';
@@ -91,15 +92,6 @@ function publicBase(config: RelayConfig, req: FastifyRequest): string {
   return `${req.protocol}://${safeHost}`;
 }
 
-async function demoEdit(photo: Buffer, prompt: string) {
-  try {
-    return await editPhoto(photo, prompt);
-  } catch (e) {
-    if (e instanceof BadImageError) throw badRequest(e.message);
-    throw e;
-  }
-}
-
 export async function buildRelay(config: RelayConfig, options: RelayOptions = {}): Promise<FastifyInstance> {
   const level = options.logLevel ?? config.logLevel;
   const app = Fastify({
@@ -119,7 +111,25 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
   const files: FileStore = redis
     ? new RedisFileStore(redis, config.fileTtlSec * 1000)
     : new MemoryFileStore(config.fileTtlSec * 1000, config.fileStoreMaxBytes);
+  let pool: DemoPool | null = null;
+  /** Runs a demo job (in a worker thread when configured); bad photos become 400s. */
+  async function demo(job: DemoJob) {
+    pool ??= new DemoPool(config.demoWorkers, config.demoWorkers * 16);
+    let result;
+    try {
+      result = await pool.run(job);
+    } catch (e) {
+      if (e instanceof EngineBusyError) throw new RelayError(503, e.message);
+      throw e;
+    }
+    if (!result.ok) {
+      if (result.badInput) throw badRequest(result.message);
+      throw new Error(result.message);
+    }
+    return result;
+  }
   app.addHook('onClose', async () => {
+    await pool?.close();
     await files.close();
     if (redis) await redis.quit().catch(() => undefined);
   });
@@ -242,13 +252,14 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     if (model.includes('image')) {
       if (!input.image) throw badRequest('The demo engine needs an input photo (an inline_data part).');
       if (!input.text.trim()) throw badRequest('The prompt text is empty.');
-      const out = await demoEdit(input.image, input.text);
+      const out = await demo({ op: 'edit', photo: input.image, prompt: input.text });
+      if (out.op !== 'edit') throw new Error('unexpected demo result');
       return reply.send({
         candidates: [
           {
             content: {
               role: 'model',
-              parts: [{ text: 'Here is your new look (demo engine).' }, { inlineData: { mimeType: out.mimeType, data: out.bytes.toString('base64') } }],
+              parts: [{ text: 'Here is your new look (demo engine).' }, { inlineData: { mimeType: out.mimeType, data: Buffer.from(out.bytes).toString('base64') } }],
             },
             finishReason: 'STOP',
             index: 0,
@@ -258,18 +269,12 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
       });
     }
     const kind = analysisKind(input.text);
-    let text: string;
-    try {
-      if (kind !== 'other' && !input.image) throw badRequest('The analysis needs a photo (an inline_data part).');
-      if (kind === 'face') text = JSON.stringify(await faceAnswer(input.image as Buffer, input.text), null, 2);
-      else if (kind === 'color') text = JSON.stringify(await colorAnswer(input.image as Buffer, input.text), null, 2);
-      else text = await otherAnswer(input.image);
-    } catch (e) {
-      if (e instanceof BadImageError) throw badRequest(e.message);
-      throw e;
-    }
+    if (kind !== 'other' && !input.image) throw badRequest('The analysis needs a photo (an inline_data part).');
+    const job: DemoJob = kind === 'other' ? { op: 'other', photo: input.image, prompt: input.text } : { op: kind, photo: input.image as Buffer, prompt: input.text };
+    const out = await demo(job);
+    if (out.op !== 'text') throw new Error('unexpected demo result');
     return reply.send({
-      candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP', index: 0 }],
+      candidates: [{ content: { role: 'model', parts: [{ text: out.text }] }, finishReason: 'STOP', index: 0 }],
       modelVersion: model,
     });
   }
@@ -294,14 +299,16 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     if (typeof first !== 'string') throw badRequest('"image" must be a data URL of the photo.');
     const dataUrl = /^data:image\/[a-z0-9.+-]+;base64,(.*)$/is.exec(first);
     if (!dataUrl) throw badRequest('"image" must be a data:image/...;base64 URL (the demo engine fetches no remote images).');
-    const out = await demoEdit(decodeBase64(dataUrl[1], '"image"'), body.prompt);
+    const out = await demo({ op: 'edit', photo: decodeBase64(dataUrl[1], '"image"'), prompt: body.prompt });
+    if (out.op !== 'edit') throw new Error('unexpected demo result');
+    const bytes = Buffer.from(out.bytes.buffer, out.bytes.byteOffset, out.bytes.byteLength);
     const size = `${out.width}x${out.height}`;
     const created = Math.floor(Date.now() / 1000);
     const model = typeof body.model === 'string' ? body.model : 'demo';
     if (body.response_format === 'b64_json') {
-      return reply.send({ model, created, data: [{ b64_json: out.bytes.toString('base64'), size }], usage: { generated_images: 1 } });
+      return reply.send({ model, created, data: [{ b64_json: bytes.toString('base64'), size }], usage: { generated_images: 1 } });
     }
-    const name = await files.put(out.bytes, out.mimeType);
+    const name = await files.put(bytes, out.mimeType);
     return reply.send({ model, created, data: [{ url: `${publicBase(config, req)}/files/${name}`, size }], usage: { generated_images: 1 } });
   });
 

@@ -4,6 +4,8 @@
  * `ConfigError` with a readable message when a setting is unusable.
  */
 
+import { availableParallelism } from 'node:os';
+
 export type RelayMode = 'auto' | 'upstream' | 'local';
 
 export interface RelayConfig {
@@ -30,6 +32,8 @@ export interface RelayConfig {
   fileTtlSec: number;
   /** Cap on the bytes of images kept in memory (memory store only). */
   fileStoreMaxBytes: number;
+  /** Worker threads of the demo engine; 0 runs it on the event loop. */
+  demoWorkers: number;
   logLevel: string;
   /** Honour X-Forwarded-* headers (behind a load balancer). */
   trustProxy: boolean;
@@ -115,6 +119,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     upstreamTimeoutMs: Math.floor(num(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 170_000, 1_000, 600_000)),
     fileTtlSec: Math.floor(num(env, 'RELAY_FILE_TTL_SEC', 900, 10, 86_400)),
     fileStoreMaxBytes: Math.round(num(env, 'RELAY_FILE_STORE_MAX_MB', 256, 1, 16_384) * 1024 * 1024),
+    demoWorkers: Math.floor(num(env, 'RELAY_DEMO_WORKERS', Math.min(4, Math.max(1, availableParallelism() - 1)), 0, 64)),
     logLevel: str(env, 'RELAY_LOG_LEVEL', 'info'),
     trustProxy: str(env, 'RELAY_TRUST_PROXY', '').toLowerCase() === 'true',
   };

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { StyleDatabase } from '../../src/data/styleData.js';
+import { buildFaceAnalysisPrompt } from '../../src/services/analysisParsing.js';
+import { DemoPool, EngineBusyError } from '../src/demo/pool.js';
+import { portraitJpeg } from './fixtures.js';
+
+describe('demo engine worker pool', () => {
+  it('gives the same answers in worker threads as inline, for concurrent jobs', async () => {
+    const photo = await portraitJpeg(300, 360);
+    const jobs = [
+      { op: 'edit' as const, photo, prompt: StyleDatabase.buildColorOnlyPrompt(11, 'G1') },
+      { op: 'edit' as const, photo, prompt: StyleDatabase.buildPrompt('G1', 'L4', 10, 'T2') },
+      { op: 'face' as const, photo, prompt: buildFaceAnalysisPrompt('female') },
+      { op: 'edit' as const, photo: Buffer.from('not an image'), prompt: 'x' },
+    ];
+    const inline = new DemoPool(0, 0);
+    const threaded = new DemoPool(2, 16);
+    try {
+      const a = await Promise.all(jobs.map((j) => inline.run(j)));
+      const b = await Promise.all(jobs.map((j) => threaded.run(j)));
+      for (let i = 0; i < jobs.length; i++) {
+        const x = a[i];
+        const y = b[i];
+        assert.equal(x.ok, y.ok);
+        if (x.ok && y.ok && x.op === 'edit' && y.op === 'edit') assert.ok(Buffer.from(x.bytes).equals(Buffer.from(y.bytes)), `job ${i}`);
+        else assert.deepEqual(y, x);
+      }
+      assert.equal(b[3].ok === false && b[3].badInput, true);
+      // The caller's photo is left intact (the pool moves a copy to the thread).
+      assert.ok(photo.length > 0 && photo[0] === 0xff);
+    } finally {
+      await inline.close();
+      await threaded.close();
+    }
+  });
+
+  it('refuses work beyond its queue instead of piling it up', async () => {
+    const photo = await portraitJpeg(200, 240);
+    const pool = new DemoPool(1, 2);
+    try {
+      const runs = Array.from({ length: 5 }, () => pool.run({ op: 'edit', photo, prompt: 'a studio headshot' }).then(() => 'done', (e: unknown) => e));
+      const results = await Promise.all(runs);
+      assert.equal(results.filter((r) => r === 'done').length, 3);
+      assert.ok(results.filter((r) => r instanceof EngineBusyError).length === 2);
+    } finally {
+      await pool.close();
+    }
+  });
+});

@@ -32,40 +32,41 @@ function lockPath(curve: Pt[], w0: number): string {
 }
 
 /**
- * The mark: three locks of hair falling from a parting and curling out to the
- * right, the middle one in the accent gradient, with a small sparkle.
+ * The mark: a face in profile with long hair flowing behind it — the hair in
+ * the accent gradient, one lighter lock through it — and a small sparkle.
  */
 function mark(id: string): { defs: string; body: string } {
   const defs =
     linear(`${id}a`, [
       [0, ACCENT_2],
       [1, ACCENT],
-    ], 0, 0, 0.6, 1) +
-    linear(`${id}w`, [
-      [0, '#ffffff', 0.95],
-      [1, '#ffd6df', 0.75],
-    ], 0, 0, 0.6, 1) +
+    ], 0, 0, 0.4, 1) +
+    linear(`${id}f`, [
+      [0, '#ffffff'],
+      [1, '#ffe3e9'],
+    ], 0, 0, 0, 1) +
     blurFilter(`${id}g`, 34);
-  const lock = (dx: number, dy: number, k: number): Pt[] => [
-    [470 + dx, 170 + dy],
-    [370 + dx * 0.6, 330 + dy],
-    [380 + dx * 0.8, 520 + dy * k],
-    [520 + dx, 660 + dy * k],
-    [640 + dx, 800 + dy * k],
-    [560 + dx, 880 + dy * k],
-  ];
-  const main = lockPath(lock(0, 0, 1), 190);
+  const face =
+    'M 560 262 C 606 272 628 330 630 384 C 634 414 660 448 670 470 C 662 482 648 484 640 490 ' +
+    'C 648 500 650 510 644 518 C 650 528 648 542 636 548 C 642 562 640 586 620 600 ' +
+    'C 594 612 566 610 548 618 C 546 668 552 724 564 790 L 430 790 C 444 700 436 640 412 596 ' +
+    'C 356 530 352 300 560 262 Z';
+  const hair =
+    'M 612 318 C 604 232 536 186 456 192 C 338 204 282 300 296 410 C 306 500 372 566 354 660 ' +
+    'C 342 726 290 780 296 866 C 372 820 436 760 452 684 C 466 626 450 586 470 540 ' +
+    'C 484 506 510 486 520 452 C 532 408 520 372 548 338 C 566 318 590 314 612 318 Z';
+  const lock = 'M 470 226 C 380 250 336 330 348 420 C 358 500 410 560 400 650 C 430 590 418 520 398 450 C 380 370 400 290 470 226 Z';
   const sparkle = (cx: number, cy: number, r: number) => {
     const k = r * 0.14;
     return `M ${cx} ${cy - r} C ${cx + k} ${cy - k} ${cx + k} ${cy - k} ${cx + r} ${cy} C ${cx + k} ${cy + k} ${cx + k} ${cy + k} ${cx} ${cy + r} C ${cx - k} ${cy + k} ${cx - k} ${cy + k} ${cx - r} ${cy} C ${cx - k} ${cy - k} ${cx - k} ${cy - k} ${cx} ${cy - r} Z`;
   };
   const body =
-    `<path d="${main}" fill="${ACCENT}" fill-opacity="0.55" filter="url(#${id}g)"/>` +
-    `<path d="${lockPath(lock(-120, 40, 0.7), 96)}" fill="url(#${id}w)" fill-opacity="0.9"/>` +
-    `<path d="${main}" fill="url(#${id}a)"/>` +
-    `<path d="${lockPath(lock(130, 30, 0.55), 110)}" fill="url(#${id}w)"/>` +
-    `<path d="${sparkle(770, 300, 80)}" fill="#ffffff"/>` +
-    `<path d="${sparkle(860, 420, 34)}" fill="#ffffff" fill-opacity="0.85"/>`;
+    `<path d="${hair}" fill="${ACCENT}" fill-opacity="0.55" filter="url(#${id}g)"/>` +
+    `<path d="${face}" fill="url(#${id}f)"/>` +
+    `<path d="${hair}" fill="url(#${id}a)"/>` +
+    `<path d="${lock}" fill="#ffffff" fill-opacity="0.35"/>` +
+    `<path d="${sparkle(770, 300, 70)}" fill="#ffffff"/>` +
+    `<path d="${sparkle(840, 410, 28)}" fill="#ffffff" fill-opacity="0.85"/>`;
   return { defs, body };
 }
 
@@ -151,7 +152,7 @@ export function brandJobs(): Job[] {
     // Android masks the adaptive foreground to the middle ~66 %, so the mark sits well inside it
     { group: 'brand', path: 'assets/images/app/adaptive-icon.png', manifest: false, make: (f) => svgToPng(iconSvg(1024, false, 0.6), f) },
     { group: 'brand', path: 'assets/images/app/splash.png', manifest: false, make: (f) => svgToPng(iconSvg(512, false, 0.92), f) },
-    { group: 'brand', path: 'assets/images/app/favicon.png', manifest: false, make: (f) => pngFromSvg(iconSvg(192, true, 0.92), f, 48) },
+    { group: 'brand', path: 'assets/images/app/favicon.png', manifest: false, make: (f) => pngFromSvg(iconSvg(192, true, 1.12), f, 48) },
     { group: 'brand', path: 'assets/images/color_test/tshirt_white.png', manifest: true, make: (f) => svgToPng(tshirtSvg(), f) },
   ];
 }

@@ -75,7 +75,7 @@ export function colourCellSvg(gender: string, colorNum: number, gradient: readon
   const [top, bottom] = gradient;
   const h = hash(path);
   const women = gender === 'G1';
-  const hair = women ? womenHair('L4', 'T2', 10) : menHair('L2', 'T1', 4);
+  const hair = women ? womenHair('L4', 'T2', 10) : menHair('L3', 'T2', 3);
   const glow = mix(mix(top, bottom, 0.5), '#000000', 0.45);
   const bg = studioBackdrop('b', CELL_W, CELL_H, glow, '#1a1a1e');
   const fig = portrait({

@@ -552,16 +552,19 @@ function menStrands(h: HairShape, r: () => number, dark: string, light: string):
         [x0 + u * 16, y0 + 4],
       ];
     } else {
-      // combed back from the hairline
+      // combed back from the hairline in loose, uneven sweeps
+      const j = (r() - 0.5) * 14;
+      const sweep = 18 + r() * 16;
       pts = [
-        [x0, y0],
-        [x0 + u * 10, y0 - 30 - lift * 0.8],
-        [CX + u * 90, 128 - m.top - lift * 0.7],
+        [x0 + j * 0.3, y0 + 2],
+        [x0 + j + sweep * Math.sign(u || 1) * 0.4, y0 - 26 - lift * 0.7],
+        [CX + u * 70 + j + sweep * Math.sign(u || 1), 130 - m.top - lift * 0.8],
       ];
     }
     if (h.texture === 'textured') pts = displace(splinePoints(pts, 8), () => (r() - 0.5) * 6);
     const c = i % 2 ? dark : light;
-    s += `<path d="${smoothPath(pts, false)}" fill="none" stroke="${c}" stroke-width="${i % 2 ? 2.2 : 1.6}" stroke-opacity="${i % 2 ? 0.42 : 0.3}" stroke-linecap="round"/>`;
+    const w = (i % 2 ? 1.6 : 1.2) + r() * 1.4;
+    s += `<path d="${smoothPath(pts, false)}" fill="none" stroke="${c}" stroke-width="${n(w)}" stroke-opacity="${n((i % 2 ? 0.3 : 0.22) + r() * 0.2)}" stroke-linecap="round"/>`;
   }
   return s;
 }

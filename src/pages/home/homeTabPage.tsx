@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,7 +11,6 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -454,9 +452,6 @@ function ContentSection({
   onMore: () => void;
   testID: string;
 }) {
-  const renderItem: ListRenderItem<ContentCard> = ({ item }) => (
-    <ContentCardView card={item} l10n={l10n} onPress={() => onCardTap(item)} />
-  );
   return (
     <View testID={testID}>
       <TitleRow
@@ -466,23 +461,36 @@ function ContentSection({
         onLink={onMore}
         linkTestID={`${testID}-more`}
       />
-      <FlatList
-        horizontal
-        data={cards}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        style={styles.cardList}
-        contentContainerStyle={styles.cardListContent}
-        ItemSeparatorComponent={CardGap}
-        initialNumToRender={cards.length}
-      />
+      <CardRail style={styles.cardList}>
+        {cards.map((card, i) => (
+          <ContentCardView key={i} card={card} l10n={l10n} onPress={() => onCardTap(card)} />
+        ))}
+      </CardRail>
     </View>
   );
 }
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
+/** A horizontal row of cards; every card list of the tab has the same insets and gaps. */
+function CardRail({
+  style,
+  testID,
+  children,
+}: {
+  style: object;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.cardListContent}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 function ContentCardView({
@@ -600,25 +608,17 @@ function SceneRow({
       >
         {category.badge !== null ? <SceneBadge badge={category.badge} /> : null}
       </TitleRow>
-      <FlatList
-        horizontal
-        data={items}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => (
+      <CardRail style={styles.sceneList} testID={`home-scene-list-${category.id}`}>
+        {items.map((item, index) => (
           <SceneCard
+            key={index}
             item={item}
             label={`${title} ${index + 1}`}
             tryText={l10n.tryShort}
             onPress={() => onScene(item)}
           />
-        )}
-        showsHorizontalScrollIndicator={false}
-        style={styles.sceneList}
-        contentContainerStyle={styles.cardListContent}
-        ItemSeparatorComponent={CardGap}
-        initialNumToRender={SCENE_ROW_LIMIT}
-        testID={`home-scene-list-${category.id}`}
-      />
+        ))}
+      </CardRail>
     </View>
   );
 }
@@ -845,8 +845,7 @@ const styles = StyleSheet.create({
   linkText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 13 },
 
   cardList: { marginTop: 14, height: CARD_LIST_HEIGHT, flexGrow: 0 },
-  cardListContent: { paddingHorizontal: CARD_LIST_INSET },
-  cardGap: { width: CARD_GAP },
+  cardListContent: { paddingHorizontal: CARD_LIST_INSET, gap: CARD_GAP },
   contentCard: {
     width: CONTENT_CARD_WIDTH,
     height: CARD_LIST_HEIGHT,

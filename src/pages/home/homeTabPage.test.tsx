@@ -1,0 +1,346 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SceneRepository } from '@/data/sceneData';
+import { L10nProvider, type AppLocale } from '@/l10n/appLocalizations';
+import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
+import { AnalyticsService } from '@/services/analyticsService';
+
+import { HomeNavTarget } from '../homeNavTarget';
+import { HomeTabPage } from './homeTabPage';
+
+// No bundled pictures: every picture shows its fallback drawing.
+jest.mock('@/data/assetManifest', () => ({ assetForPath: () => undefined }), { virtual: true });
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const Stack = createNativeStackNavigator();
+
+/** Stands in for the pages the tab pushes: shows which page opened with which params. */
+function PageProbe() {
+  const route = useRoute();
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+let analyticsClient: RecordingAnalyticsClient;
+let onNavigate: jest.Mock;
+let onOpenSceneCategory: jest.Mock;
+
+function scene(n: number) {
+  return { image: `assets/images/scenes/x/look_${n}.jpg`, prompt: `prompt ${n}` };
+}
+
+function category(id: string, name: string, order: number, badge: string | null, count: number) {
+  return {
+    id,
+    name,
+    order,
+    badge,
+    cover: 'cover.jpg',
+    items: Array.from({ length: count }, (_, i) => scene(i + 1)),
+  };
+}
+
+const CATALOGUE = [
+  category('street_style', 'Street Style', 1, 'hot', 20),
+  category('id_photo', 'Headshot', 2, 'limited', 3),
+  category('empty_one', 'Empty Corner', 3, null, 0),
+];
+
+async function useRecordingAnalytics(): Promise<void> {
+  analyticsClient = new RecordingAnalyticsClient();
+  const service = new AnalyticsService(async () => analyticsClient);
+  await service.initialize();
+  jest.spyOn(AnalyticsService, 'instance', 'get').mockReturnValue(service);
+}
+
+function useScenes(source: () => unknown): void {
+  jest.spyOn(SceneRepository, 'instance', 'get').mockReturnValue(new SceneRepository(source));
+}
+
+function events(name: string): Record<string, unknown>[] {
+  return analyticsClient.events.filter((e) => e.name === name).map((e) => e.params ?? {});
+}
+
+async function renderTab(locale: AppLocale = { languageCode: 'en' }) {
+  const Home = () => (
+    <HomeTabPage onNavigate={onNavigate} onOpenSceneCategory={onOpenSceneCategory} />
+  );
+  const result = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <L10nProvider locale={locale}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+            <Stack.Screen name="HairStyle" component={PageProbe} />
+            <Stack.Screen name="HairColor" component={PageProbe} />
+            <Stack.Screen name="Scene" component={PageProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </L10nProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent(screen.getByTestId('home-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 203 } },
+  });
+  // lets the scene catalogue load (or fail) before the test goes on
+  await act(async () => {});
+  return result;
+}
+
+/** A rightward drag of 240 px, released, and the 300 ms it takes to settle. */
+function swipeBack() {
+  fireGestureHandler(getByGestureTestId('home-carousel-pan'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: 120, velocityX: 800 },
+    { state: State.ACTIVE, translationX: 240, velocityX: 800 },
+    { state: State.END, translationX: 240, velocityX: 800 },
+  ]);
+  act(() => jest.advanceTimersByTime(400));
+}
+
+function activeDot(): number {
+  for (let i = 0; i < 6; i++) {
+    if (screen.getByTestId(`home-carousel-dot-${i}`).props.accessibilityState?.selected) return i;
+  }
+  return -1;
+}
+
+beforeEach(async () => {
+  onNavigate = jest.fn();
+  onOpenSceneCategory = jest.fn();
+  await useRecordingAnalytics();
+  useScenes(() => CATALOGUE);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('carousel', () => {
+  it('opens on "See Your Best Look" and advances every 4 s over 600 ms, the indicator following', async () => {
+    jest.useFakeTimers();
+    await renderTab();
+    expect(screen.getByText('See Your Best Look')).toBeTruthy();
+    expect(activeDot()).toBe(4);
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(activeDot()).toBe(4);
+    act(() => jest.advanceTimersByTime(1 + 300));
+    // Half-way through the slide nothing has settled yet.
+    expect(activeDot()).toBe(4);
+    act(() => jest.advanceTimersByTime(400));
+    expect(activeDot()).toBe(5);
+    expect(screen.getByText('Seasonal Color Match')).toBeTruthy();
+    expect(screen.queryByText('See Your Best Look')).toBeNull();
+
+    // The second tick comes 4 s after the first, at 8 s, and slides until 8.6 s.
+    act(() => jest.advanceTimersByTime(3300 + 500));
+    expect(activeDot()).toBe(5);
+    act(() => jest.advanceTimersByTime(100));
+    expect(activeDot()).toBe(0);
+    expect(screen.getByText('Hairstyle Try On')).toBeTruthy();
+  });
+
+  it('stops its timer when the tab goes away', async () => {
+    jest.useFakeTimers();
+    const { unmount } = await renderTab();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('swipes back from the start to "Professional Headshot", then "Choose Your Scene"', async () => {
+    jest.useFakeTimers();
+    await renderTab();
+    swipeBack();
+    expect(activeDot()).toBe(3);
+    expect(screen.getByText('Professional Headshot')).toBeTruthy();
+    swipeBack();
+    expect(activeDot()).toBe(2);
+    expect(screen.getByText('Choose Your Scene')).toBeTruthy();
+  });
+
+  it('"Professional Headshot" logs its index and title and asks the shell for the headshot scenes', async () => {
+    jest.useFakeTimers();
+    await renderTab();
+    swipeBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Professional Headshot' }));
+    expect(events('carousel_tapped')).toEqual([{ index: '3', title: 'Professional Headshot' }]);
+    expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.idPhoto);
+  });
+
+  it('"Hairstyle Try On" opens the hairstyle page with nothing preselected, like "More"', async () => {
+    await renderTab();
+    // two pages on from the start, waiting off screen
+    fireEvent.press(screen.getByLabelText('Hairstyle Try On', { includeHiddenElements: true }));
+    const params = JSON.parse(
+      (await screen.findByTestId('probe-HairStyle')).props.children as string,
+    );
+    expect(params).toEqual({ gender: 'G1', autoGenerate: false, doneTypes: [] });
+    expect(events('carousel_tapped')).toEqual([{ index: '0', title: 'Hairstyle Try On' }]);
+    expect(onNavigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('shortcuts and banners', () => {
+  it.each([
+    ['Hair Style & Color', 'home-quick-hairStudio', HomeNavTarget.hairStudio, 'Hair Style & Color'],
+    [
+      'Face & Color Analyze',
+      'home-quick-faceAnalyze',
+      HomeNavTarget.faceAnalyze,
+      'Face & Color Analyze',
+    ],
+    ['Scenes', 'home-quick-scenes', HomeNavTarget.scenes, 'Scenes'],
+    ['the face banner link', 'home-banner-face-link', HomeNavTarget.faceAnalyze, 'Face Analyze'],
+    [
+      'the face banner picture',
+      'home-banner-face-picture',
+      HomeNavTarget.faceAnalyze,
+      'Face Analyze',
+    ],
+    [
+      'the colour banner link',
+      'home-banner-color-link',
+      HomeNavTarget.colorAnalyze,
+      'Color Analyze',
+    ],
+    [
+      'the colour banner picture',
+      'home-banner-color-picture',
+      HomeNavTarget.colorAnalyze,
+      'Color Analyze',
+    ],
+  ])('%s (%s) hands its target to the shell and logs it', async (_, testID, target, logged) => {
+    await renderTab();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onNavigate).toHaveBeenCalledTimes(1);
+    expect(onNavigate).toHaveBeenCalledWith(target);
+    expect(events('home_quick_action')).toEqual([{ action: logged }]);
+  });
+});
+
+describe('card rails', () => {
+  it('shows the 20 hairstyle and 10 colour cards of the tables', async () => {
+    await renderTab();
+    const buttons = (id: string) => within(screen.getByTestId(id)).getAllByRole('button');
+    // the title row's "More" link plus the cards
+    expect(buttons('home-styles')).toHaveLength(1 + 20);
+    expect(buttons('home-colors')).toHaveLength(1 + 10);
+  });
+
+  it('"Curtain Bangs" opens the hairstyle page on L3/T2/12 and logs its own name', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Curtain Bangs, Medium · Wavy' }));
+    const params = JSON.parse(
+      (await screen.findByTestId('probe-HairStyle')).props.children as string,
+    );
+    expect(params).toEqual({
+      gender: 'G1',
+      lengthCode: 'L3',
+      textureCode: 'T2',
+      styleNum: 12,
+      autoGenerate: false,
+      doneTypes: [],
+    });
+    expect(events('home_style_card_tapped')).toEqual([{ style_name: 'Curtain Bangs' }]);
+  });
+
+  it('a colour card opens the colour page on its number', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Emerald Green, Bold fantasy' }));
+    const params = JSON.parse(
+      (await screen.findByTestId('probe-HairColor')).props.children as string,
+    );
+    expect(params).toEqual({ gender: 'G1', colorNum: 19, autoGenerate: false, doneTypes: [] });
+    expect(events('home_color_card_tapped')).toEqual([{ color_name: 'Emerald Green' }]);
+  });
+
+  it('"More" of the colour rail opens the colour page with nothing chosen and logs nothing', async () => {
+    await renderTab();
+    fireEvent.press(screen.getByTestId('home-colors-more'));
+    const params = JSON.parse(
+      (await screen.findByTestId('probe-HairColor')).props.children as string,
+    );
+    expect(params).toEqual({ gender: 'G1', autoGenerate: false, doneTypes: [] });
+    expect(analyticsClient.events).toEqual([]);
+  });
+
+  it('in German shows translated titles but logs the English names', async () => {
+    await renderTab({ languageCode: 'de' });
+    expect(screen.getByText('Du bist eine natürliche Schönheit')).toBeTruthy();
+    // Pressed one after the other; the pushed pages cover the tab, hence includeHiddenElements.
+    const press = (name: string) =>
+      fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+    press('Elegante Hochsteckfrisur, Lang · Glatt');
+    press('Naturschwarz, Klassisch dunkel');
+    press('Frisur & Farbe');
+    press('Entdecke deinen besten Look');
+    expect(analyticsClient.events.map((e) => e.params)).toEqual([
+      { style_name: 'Elegant Updo' },
+      { color_name: 'Natural Black' },
+      { action: 'Hair Style & Color' },
+      { index: '4', title: 'See Your Best Look' },
+    ]);
+  });
+});
+
+describe('scene rows', () => {
+  it('shows the first 12 scenes of a category, its badge, and an empty row for one without scenes', async () => {
+    await renderTab();
+    const street = await screen.findByTestId('home-scene-row-street_style');
+    expect(
+      within(screen.getByTestId('home-scene-list-street_style')).getAllByRole('button'),
+    ).toHaveLength(12);
+    expect(within(street).getByText('HOT')).toBeTruthy();
+    // any badge other than "hot" reads NEW
+    expect(within(screen.getByTestId('home-scene-row-id_photo')).getByText('NEW')).toBeTruthy();
+    const empty = screen.getByTestId('home-scene-row-empty_one');
+    expect(within(empty).getByText('Empty Corner')).toBeTruthy();
+    expect(within(empty).queryByText(/HOT|NEW/)).toBeNull();
+    expect(
+      within(screen.getByTestId('home-scene-list-empty_one')).queryAllByRole('button'),
+    ).toHaveLength(0);
+  });
+
+  it('a scene opens the scene page with the English category name; "More" and "See All" go to the shell', async () => {
+    await renderTab();
+    const list = await screen.findByTestId('home-scene-list-id_photo');
+    fireEvent.press(screen.getByTestId('home-scene-more-id_photo'));
+    expect(onOpenSceneCategory).toHaveBeenCalledWith('id_photo');
+    fireEvent.press(screen.getByTestId('home-scenes-see-all'));
+    expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.scenes);
+    fireEvent.press(within(list).getAllByRole('button')[1]);
+    const params = JSON.parse((await screen.findByTestId('probe-Scene')).props.children as string);
+    expect(params).toEqual({
+      title: 'Headshot',
+      image: 'assets/images/scenes/x/look_2.jpg',
+      prompt: 'prompt 2',
+      autoGenerate: false,
+      doneTypes: [],
+    });
+  });
+
+  it('a failed catalogue load leaves the block out and the feed goes on to the banners', async () => {
+    useScenes(() => Promise.reject(new Error('unreadable')));
+    await renderTab();
+    await waitFor(() => expect(screen.getByTestId('home-banner-face')).toBeTruthy());
+    await act(() => Promise.resolve());
+    expect(screen.queryByTestId('home-scenes')).toBeNull();
+    expect(screen.queryByText('See All')).toBeNull();
+  });
+});

@@ -5,9 +5,9 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useId, useState } from 'react';
+import React, { useId, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -70,6 +70,35 @@ function GradientDefs({ id, colors, vertical }: { id: string; colors: GradientPa
   );
 }
 
+// The icon font, loaded once for every gradient icon; SVG text does not redraw by itself when a
+// font arrives, so the icons listen for it.
+let iconFontLoaded = false;
+let iconFontLoading: Promise<void> | null = null;
+const iconFontListeners = new Set<() => void>();
+
+function iconFontReady(): boolean {
+  if (!iconFontLoaded && Font.isLoaded('material')) iconFontLoaded = true;
+  return iconFontLoaded;
+}
+
+function subscribeIconFont(listener: () => void): () => void {
+  iconFontListeners.add(listener);
+  if (!iconFontReady() && !iconFontLoading) {
+    iconFontLoading = Font.loadAsync(MaterialIcons.font).then(
+      () => {
+        iconFontLoaded = true;
+        iconFontListeners.forEach((l) => l());
+      },
+      () => {
+        iconFontLoading = null;
+      },
+    );
+  }
+  return () => {
+    iconFontListeners.delete(listener);
+  };
+}
+
 /** A Material icon glyph filled with a diagonal gradient. */
 export function GradientIcon({
   name,
@@ -82,13 +111,12 @@ export function GradientIcon({
   colors: GradientPair;
   testID?: string;
 }): React.JSX.Element {
-  // Re-draws once the icon font is in, so the glyph never stays a fallback character.
-  useFonts(MaterialIcons.font);
+  const fontReady = useSyncExternalStore(subscribeIconFont, iconFontReady, iconFontReady);
   const id = `gi${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const code = MaterialIcons.glyphMap[name] as number;
   return (
     <View style={{ width: size, height: size }} testID={testID} accessibilityLabel={name}>
-      <Svg width={size} height={size}>
+      <Svg key={fontReady ? 'font' : 'no-font'} width={size} height={size}>
         <GradientDefs id={id} colors={colors} />
         <SvgText x={0} y={size} fontSize={size} fontFamily="material" fill={`url(#${id})`}>
           {String.fromCodePoint(code)}

@@ -1,6 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -98,6 +100,9 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+// the icon font is in before the first frame, as it is once the app has started
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 let analytics: RecordingAnalyticsClient;
 let store: AppProvider;

@@ -188,3 +188,88 @@ test.describe('camera page', () => {
     expect(await answer).toBe('');
   });
 });
+
+test.describe('photo on a try-on page', () => {
+  test('sheet → camera → shutter hands the page a bounded JPEG from the temporary directory', async ({
+    page,
+  }) => {
+    await openApp(page, '/hair-style');
+    const before = await storedPaths(page);
+    await page.getByText('Upload Photo').click();
+    await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
+    await page.getByText('Take Photo').click();
+
+    await expect(page.getByTestId('camera-shutter')).toBeVisible();
+    await expect(page.getByTestId('camera-progress')).toHaveCount(0, { timeout: 15_000 });
+    const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
+    await page.getByTestId('camera-shutter').click();
+    const shot = await answer;
+    expect(shot).toMatch(/shot_\d+\.jpg$/);
+
+    await expect(page.getByTestId('camera-capture-page')).toHaveCount(0);
+    await expect(page.getByText('Change Photo')).toBeVisible();
+    // captureSelfie's downscaled copy is what the page got; the raw shot stays behind.
+    await expect
+      .poll(async () =>
+        (await storedPaths(page)).filter((p) => /\/cap_\d+\.jpg$/.test(p) && !before.includes(p)),
+      )
+      .toHaveLength(1);
+    const [made] = (await storedPaths(page)).filter(
+      (p) => /\/cap_\d+\.jpg$/.test(p) && !before.includes(p),
+    );
+    const meta = await sharp(await take(page, made)).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(1024);
+  });
+
+  test('a 4000×3000 photo from the gallery reaches the page as a 1024×768 JPEG', async ({
+    page,
+  }) => {
+    await openApp(page, '/hair-style');
+    const before = await storedPaths(page);
+    await page.getByText('Upload Photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from Gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'holiday.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await noisyJpeg(4000, 3000),
+    });
+
+    await expect(page.getByText('Change Photo')).toBeVisible({ timeout: 15_000 });
+    const made = (await storedPaths(page)).filter((p) => !before.includes(p));
+    // the picked original as it was, and the bounded copy the page uses
+    expect(made.some((p) => /\/pick_\d+\.jpg$/.test(p))).toBe(true);
+    const copy = made.find((p) => /\/cap_\d+\.jpg$/.test(p));
+    const meta = await sharp(await take(page, copy!)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1024, 768]);
+  });
+
+  test('dismissing the sheet leaves the page as it was', async ({ page }) => {
+    await openApp(page, '/hair-style');
+    await page.getByText('Upload Photo').click();
+    await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
+    await page.getByTestId('photo-source-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+    await expect(page.getByText('Upload Photo')).toBeVisible();
+  });
+});
+
+/** Every path the web files layer holds (its IndexedDB store). */
+function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Lets the files layer create its database first; opening it from here would make an empty one.
+    await window.__noviquePhoto!.readBase64('/none').catch(() => undefined);
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('novique-files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const req = open.result.transaction('files').objectStore('files').getAllKeys();
+        req.onsuccess = () => resolve(req.result.map(String));
+        req.onerror = () => reject(req.error);
+      };
+    });
+  });
+}

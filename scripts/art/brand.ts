@@ -6,30 +6,10 @@ import sharp from 'sharp';
 
 import type { Job } from '../make-art';
 import { svgToPng } from './render';
-import { type Pt, blurFilter, linear, radial, smoothPath, splinePoints, svgDoc } from './util';
+import { blurFilter, linear, radial, svgDoc } from './util';
 
 const ACCENT = '#FF2D55';
 const ACCENT_2 = '#FF6B8A';
-
-/** A tapered ribbon along a curve: width w0 at the root, a fine point at the tip. */
-function lockPath(curve: Pt[], w0: number): string {
-  const pts = splinePoints(curve, 6);
-  const left: Pt[] = [];
-  const right: Pt[] = [];
-  pts.forEach((q, i) => {
-    const a = pts[Math.max(0, i - 1)];
-    const b = pts[Math.min(pts.length - 1, i + 1)];
-    const dx = b[0] - a[0];
-    const dy = b[1] - a[1];
-    const l = Math.hypot(dx, dy) || 1;
-    const t = i / (pts.length - 1);
-    // swell just after the root, then taper to the tip
-    const w = (w0 / 2) * Math.sin(Math.PI * Math.min(1, 0.18 + t * 0.82)) * (t < 0.1 ? 0.7 + 3 * t : 1);
-    left.push([q[0] + (dy / l) * w, q[1] - (dx / l) * w]);
-    right.push([q[0] - (dy / l) * w, q[1] + (dx / l) * w]);
-  });
-  return smoothPath([...left, ...right.reverse()]);
-}
 
 /**
  * The mark: a face in profile with long hair flowing behind it — the hair in

@@ -99,9 +99,10 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
-    // Upstream image generation can take minutes; the app waits up to 180 s.
+    // Answers may take minutes (upstream generation; the app waits up to 180 s), so sockets have
+    // no idle limit, but a request must arrive in full within two minutes.
     connectionTimeout: 0,
-    requestTimeout: 0,
+    requestTimeout: 120_000,
   });
   const keyRing = new KeyRing(config.keys);
   const redis = config.redisUrl

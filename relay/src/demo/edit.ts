@@ -333,12 +333,21 @@ async function restyle(d: Decoded, p: Portrait, g: Geometry, hairFull: Uint8Arra
   } else if (!short) {
     const reach = plan.length === 'medium' ? 0.35 : plan.length === 'long' ? 1.0 : 1.6;
     const yEnd = face.y1 + sfh * reach;
+    const top = face.y0 + sfh * 0.2;
+    const wave = plan.texture === 'straight' ? 0 : plan.texture === 'wavy' ? 0.06 : 0.035;
+    const wavePeriod = sfh * (plan.texture === 'wavy' ? 0.45 : 0.2);
     const curtains = smallMask(d, (x, y) => {
-      if (y < face.y0 + sfh * 0.25 || y > yEnd) return 0;
-      const side = Math.abs(x - scx) / sfw;
-      const band = smoothstep(0.44, 0.52, side) * (1 - smoothstep(0.82, 0.95, side));
-      const fade = 1 - smoothstep(yEnd - sfh * 0.3, yEnd, y);
-      return band * fade;
+      if (y < top || y > yEnd) return 0;
+      // Lengths fall from beside the temples, narrowing toward uneven ends; waves bend the edges.
+      const t = (y - top) / Math.max(1, yEnd - top);
+      const bend = wave * Math.sin((y / wavePeriod) * Math.PI * 2);
+      const side = Math.abs(x - scx) / sfw + bend;
+      const inner = 0.45 + 0.04 * t;
+      const outer = 0.98 - 0.22 * t;
+      const band = smoothstep(inner, inner + 0.07, side) * (1 - smoothstep(outer - 0.1, outer, side));
+      const strandEnd = yEnd - sfh * 0.3 * unit(Math.floor(x / 2) * 31 + 7);
+      const fade = 1 - smoothstep(strandEnd - sfh * 0.25, strandEnd, y);
+      return band * fade * smoothstep(top, top + sfh * 0.12, y);
     });
     paint(out, g, await toFull(curtains, d, 1.0), 0.9, hairFill(p, g));
   }

@@ -159,7 +159,32 @@ export function analysePortrait(img: SmallImage): Portrait {
   const skin = new Uint8Array(n);
   for (let i = 0; i < n; i++) skin[i] = isSkin(data[i * 3], data[i * 3 + 1], data[i * 3 + 2]) ? 1 : 0;
 
-  const found = findFace(img, skin);
+  let found = findFace(img, skin);
+  if (found) {
+    // Brown hair passes the generic skin test too. Take the person's own skin colour from the
+    // middle of the blob (cheeks and nose) and keep only pixels close to it, then look again.
+    const cx0 = Math.round(found.x0 + (found.x1 - found.x0) * 0.35);
+    const cx1 = Math.round(found.x0 + (found.x1 - found.x0) * 0.65);
+    const cy0 = Math.round(found.y0 + (found.y1 - found.y0) * 0.45);
+    const cy1 = Math.round(found.y0 + (found.y1 - found.y0) * 0.7);
+    const core: number[][] = [[], [], []];
+    for (let y = cy0; y < cy1; y++) {
+      for (let x = cx0; x < cx1; x++) {
+        const i = y * w + x;
+        if (!skin[i]) continue;
+        for (let c = 0; c < 3; c++) core[c].push(data[i * 3 + c]);
+      }
+    }
+    if (core[0].length >= 4) {
+      const ref = core.map((v) => v.sort((a, b) => a - b)[v.length >> 1]) as unknown as Rgb;
+      let kept = 0;
+      for (let i = 0; i < n; i++) {
+        if (skin[i] && colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], ref) > 48) skin[i] = 0;
+        kept += skin[i];
+      }
+      if (kept > 0) found = findFace(img, skin) ?? found;
+    }
+  }
   const face: Box = found ?? {
     x0: Math.round(w * 0.33),
     x1: Math.round(w * 0.67),

@@ -12,7 +12,8 @@ export const DEFAULT_ALBUM = 'Maneva';
 const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + encodeURI(path));
 
 export async function saveImageToAlbum(path: string, album: string = DEFAULT_ALBUM): Promise<void> {
-  const permission = await requestPermissionsAsync(true, ['photo']);
+  // Finding the album reads the library, so this is more than write access.
+  const permission = await requestPermissionsAsync(false, ['photo']);
   if (!permission.granted) {
     throw new Error('Permission to save to Photos was denied');
   }

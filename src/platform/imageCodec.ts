@@ -22,13 +22,17 @@ const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' +
 
 export const imageCodec: ImageCodec = {
   async decodeResizeEncode(path, maxSide, quality) {
+    // Native bitmaps are large (48 MB for 12 megapixels): each is released as soon as it is done.
+    const refs: { release(): void }[] = [];
     try {
       const decoded = await ImageManipulator.manipulate(toUri(path)).renderAsync();
+      refs.push(decoded);
       const size = downscaledSize(decoded.width, decoded.height, maxSide);
-      const image =
-        size.width === decoded.width && size.height === decoded.height
-          ? decoded
-          : await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+      let image = decoded;
+      if (size.width !== decoded.width || size.height !== decoded.height) {
+        image = await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+        refs.push(image);
+      }
       const saved = await image.saveAsync({
         format: SaveFormat.JPEG,
         compress: qualityFraction(quality),
@@ -38,12 +42,22 @@ export const imageCodec: ImageCodec = {
       return out;
     } catch {
       return null;
+    } finally {
+      for (const ref of refs) {
+        try {
+          ref.release();
+        } catch {
+          // already gone
+        }
+      }
     }
   },
   async imageSize(path) {
     try {
       const image = await ImageManipulator.manipulate(toUri(path)).renderAsync();
-      return { width: image.width, height: image.height };
+      const size = { width: image.width, height: image.height };
+      image.release();
+      return size;
     } catch {
       return null;
     }

@@ -1,4 +1,5 @@
 import { files } from '@/platform/files';
+import { saveImageToAlbum } from '@/platform/gallery';
 import { imageCodec } from '@/platform/imageCodec';
 
 /**
@@ -29,6 +30,7 @@ if (w?.__NOVIQUE_E2E__) {
     decodeResizeEncode: (path: string, maxSide: number, quality: number) =>
       imageCodec.decodeResizeEncode(path, maxSide, quality),
     imageSize: (path: string) => imageCodec.imageSize(path),
+    saveImageToAlbum: (path: string) => saveImageToAlbum(path),
     /** resolves with the next answer of the camera page ("" when it closed without one) */
     nextCameraAnswer: () => new Promise<string>((resolve) => waiters.push((a) => resolve(a ?? ''))),
   };

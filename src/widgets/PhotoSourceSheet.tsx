@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/appLocalizations';
@@ -78,7 +79,7 @@ function PhotoSourceSheetView({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onAnswer(null)}
@@ -104,7 +105,8 @@ function SheetBody({
         accessibilityLabel="Dismiss"
         onPress={() => onAnswer(null)}
       />
-      <View
+      <Animated.View
+        entering={SlideInDown.duration(250)}
         style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
         testID="photo-source-sheet"
       >
@@ -122,7 +124,7 @@ function SheetBody({
           text={texts.chooseFromGallery}
           onPress={() => onAnswer('gallery')}
         />
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -12,6 +12,8 @@ import { AppColors, componentStyles } from '@/theme/appTheme';
 export interface SnackBarAction {
   label: string;
   onPress?: () => void;
+  /** label colour; the accent colour unless given */
+  color?: string;
 }
 
 export interface SnackBarOptions {
@@ -127,7 +129,7 @@ export function SnackBarHost(): React.JSX.Element | null {
           ? {
               label: shown.action.label,
               onPress: () => shown.action?.onPress?.(),
-              textColor: AppColors.accent,
+              textColor: shown.action.color ?? AppColors.accent,
             }
           : undefined
       }

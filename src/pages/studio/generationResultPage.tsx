@@ -90,9 +90,13 @@ function errorMessage(e: unknown): string {
 
 /** One generated image full size: compare, save, report, try again, or take the look further. */
 export function GenerationResultPage(): React.JSX.Element {
-  const { imagePath, originalPath, title, type, doneTypes } = useRoute<
-    RouteProp<RootStackParamList, 'GenerationResult'>
-  >().params as Params;
+  const params = useRoute<RouteProp<RootStackParamList, 'GenerationResult'>>().params as Params | undefined;
+  // A web address may carry only some of the values.
+  const imagePath = params?.imagePath ?? '';
+  const originalPath = params?.originalPath ?? '';
+  const title = params?.title ?? '';
+  const type: GenerationType = params?.type ?? 'style';
+  const doneTypes = params?.doneTypes;
   const navigation = useNavigation() as unknown as StackNavigation;
   const l10n = useL10n();
   const app = useAppProvider();

@@ -102,7 +102,7 @@ export function showErrorSnackBar(text: string): void {
   showSnackBar({
     text,
     maxLines: 4,
-    action: { label: 'OK' },
+    action: { label: 'OK', color: AppColors.white },
     durationMs: ERROR_SNACK_BAR_MS,
     persistent: true,
   });

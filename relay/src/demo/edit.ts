@@ -428,9 +428,9 @@ async function makeBald(d: Decoded, p: Portrait, g: Geometry): Promise<Buffer> {
   return out;
 }
 
-async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[], seed: number): Promise<Buffer> {
+async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[], setting: string[], seed: number): Promise<Buffer> {
   const out = Buffer.from(d.full);
-  const palette = paletteFor(words, seed);
+  const palette = paletteFor(words, seed, setting);
   const face = p.face;
   const sfw = face.x1 - face.x0;
   const sfh = face.y1 - face.y0;
@@ -529,7 +529,7 @@ export async function editPhoto(input: Buffer, prompt: string): Promise<EditResu
   } else if (plan.kind === 'bald') {
     pixels = await makeBald(d, p, g);
   } else {
-    pixels = await placeInScene(d, p, g, plan.words, hash32(plan.words.join(' ')));
+    pixels = await placeInScene(d, p, g, plan.words, plan.setting, hash32(plan.words.join(' ')));
   }
   const img = sharp(pixels, { raw: { width: d.width, height: d.height, channels: 3 } });
   const png = d.format === 'png';

@@ -16,7 +16,7 @@ export type EditPlan =
   | { kind: 'highlight'; base: Rgb; streaks: Rgb[]; mode: HighlightMode }
   | { kind: 'style'; length: LengthCue; texture: TextureCue; updo: UpdoCue; styleName: string }
   | { kind: 'bald' }
-  | { kind: 'scene'; words: string[] };
+  | { kind: 'scene'; words: string[]; setting: string[] };
 
 /** The catalogue's full-recolour names, as hair would actually look in them. */
 const NAMED_COLORS: Record<string, Rgb> = {
@@ -183,8 +183,10 @@ export function planFor(prompt: string): EditPlan {
     return { kind: 'style', length: adjusted.length, texture: textureOf(style[2]), updo: adjusted.updo, styleName };
   }
 
-  const words = (prompt.toLowerCase().match(/[a-z]+/g) ?? []).slice(0, 400);
-  return { kind: 'scene', words };
+  const wordsOf = (t: string): string[] => (t.toLowerCase().match(/[a-z]+/g) ?? []).slice(0, 400);
+  // Scene prompts usually describe the place in a "Setting: …." sentence; it counts most.
+  const setting = /\bSetting:\s*([^.]*)/i.exec(prompt);
+  return { kind: 'scene', words: wordsOf(prompt), setting: setting ? wordsOf(setting[1]) : [] };
 }
 
 /** A 32-bit FNV-1a hash, for deterministic choices. */

@@ -22,13 +22,19 @@ export const PALETTES: ScenePalette[] = [
   { name: 'nature', top: [122, 170, 104], bottom: [38, 72, 40], tint: [180, 225, 160], bokeh: 5, words: ['forest', 'garden', 'park', 'nature', 'spring', 'flower', 'flowers', 'meadow', 'botanical', 'greenery'] },
   { name: 'winter', top: [222, 232, 246], bottom: [148, 170, 204], tint: [200, 220, 255], bokeh: 8, words: ['snow', 'winter', 'christmas', 'ice', 'frost', 'alpine', 'ski'] },
   { name: 'cafe', top: [156, 104, 62], bottom: [68, 44, 30], tint: [235, 190, 140], bokeh: 7, words: ['cafe', 'coffee', 'restaurant', 'paris', 'autumn', 'fall', 'bistro', 'vintage', 'library'] },
+  { name: 'plain', top: [238, 240, 244], bottom: [202, 208, 216], tint: [236, 240, 248], bokeh: 0, words: ['white', 'pale', 'beige', 'neutral', 'plain', 'uniform', 'grey', 'gray', 'passport', 'document'] },
+  { name: 'sport', top: [178, 198, 216], bottom: [98, 114, 98], tint: [222, 236, 226], bokeh: 3, words: ['gym', 'yoga', 'tennis', 'court', 'basketball', 'fitness', 'workout', 'running', 'jogging', 'trail', 'mountain', 'athletic'] },
   { name: 'bridal', top: [244, 234, 226], bottom: [204, 184, 174], tint: [255, 235, 225], bokeh: 6, words: ['wedding', 'bridal', 'bride', 'elegant', 'luxury', 'ballroom', 'gown', 'romantic'] },
 ];
 
-/** The palette whose words the prompt uses most; a hue from the prompt when none match. */
-export function paletteFor(words: string[], fallbackSeed: number): ScenePalette {
+/**
+ * The palette whose words the prompt uses most (words of the setting sentence count three
+ * times); a hue from the prompt when none match.
+ */
+export function paletteFor(words: string[], fallbackSeed: number, setting: string[] = []): ScenePalette {
   const set = new Map<string, number>();
   for (const w of words) set.set(w, (set.get(w) ?? 0) + 1);
+  for (const w of setting) set.set(w, (set.get(w) ?? 0) + 3);
   let best: ScenePalette | null = null;
   let bestScore = 0;
   for (const p of PALETTES) {

@@ -21,6 +21,7 @@ interface PhotoHooks {
   temporaryDirectory: string;
   decodeResizeEncode(path: string, maxSide: number, quality: number): Promise<string | null>;
   imageSize(path: string): Promise<{ width: number; height: number } | null>;
+  saveImageToAlbum(path: string): Promise<void>;
   nextCameraAnswer(): Promise<string>;
 }
 declare global {
@@ -254,6 +255,22 @@ test.describe('photo on a try-on page', () => {
     await page.getByTestId('photo-source-scrim').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
     await expect(page.getByText('Upload Photo')).toBeVisible();
+  });
+});
+
+test.describe('gallery writer', () => {
+  test('offers the file as a download under its own name, bytes unchanged', async ({ page }) => {
+    await openApp(page);
+    const bytes = await noisyJpeg(64, 48);
+    const path = await put(page, 'cap_1700000000000.jpg', bytes);
+    const download = page.waitForEvent('download');
+    await page.evaluate((p) => window.__noviquePhoto!.saveImageToAlbum(p), path);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('cap_1700000000000.jpg');
+    const saved = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const c of saved) chunks.push(c as Buffer);
+    expect(Buffer.concat(chunks).equals(bytes)).toBe(true);
   });
 });
 

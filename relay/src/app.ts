@@ -89,7 +89,7 @@ function publicBase(config: RelayConfig, req: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = req.headers.host;
   const safeHost = typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : `${config.host}:${config.port}`;
-  return `${req.protocol}://${safeHost}`;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
 }
 
 export async function buildRelay(config: RelayConfig, options: RelayOptions = {}): Promise<FastifyInstance> {
@@ -169,8 +169,9 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
 
   // Keys are checked before the rate limit and before the body is read.
   app.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0];
-    if (req.method === 'OPTIONS' || path === '/healthz' || path.startsWith('/files/')) return;
+    // Decided by the matched route, not the raw URL, so no path spelling can skip the check.
+    const route = req.routeOptions.url;
+    if (req.method === 'OPTIONS' || route === '/healthz' || route === '/files/:name') return;
     const token = bearerToken(req.headers.authorization);
     if (!token) throw new RelayError(401, 'Missing API key. Send the header "Authorization: Bearer <key>".');
     const id = keyRing.match(token);

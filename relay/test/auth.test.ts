@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { KeyRing, bearerToken } from '../src/auth.js';
 import { portraitJpeg } from './fixtures.js';
@@ -65,6 +66,24 @@ describe('authentication over HTTP', () => {
     for (const key of [KEY, OTHER_KEY]) {
       const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('Describe this photo.', photo, false), key);
       assert.equal(res.status, 200);
+    }
+  });
+
+  it('lets no path spelling reach an AI route without a key', async () => {
+    const { port } = new URL(relay.url);
+    // Sent raw: fetch would tidy these paths up before they reach the server.
+    const raw = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+    for (const path of ['/files/../v1/images/generations', '/healthz/../v1/images/generations', '/files/%2e%2e/v1/images/generations', '/v1/images/generations?/files/x', '//v1/images/generations']) {
+      const status = await raw(path);
+      assert.ok(status === 401 || status === 404, `${path} gave ${status}`);
     }
   });
 

@@ -839,7 +839,7 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
     }
   }
   // soft shadow the head throws onto the chest
-  body += `<ellipse cx="${CX}" cy="452" rx="120" ry="36" fill="url(#${id}cs)"/>`;
+  if (o.kind !== 'turtleneck') body += `<ellipse cx="${CX}" cy="446" rx="74" ry="20" fill="url(#${id}cs)"/>`;
   return { defs, body };
 }
 

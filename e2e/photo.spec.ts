@@ -190,6 +190,24 @@ test.describe('camera page', () => {
   });
 });
 
+test.describe('camera page without camera access', () => {
+  test('says so and closes without an answer', async ({ page }) => {
+    // What the browser answers when the user refuses the camera.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openApp(page, '/camera?quality=90&maxSide=1024');
+    await expect(page.getByText('Camera unavailable.')).toBeVisible();
+    expect(await page.getByTestId('camera-error').innerText()).toBe(
+      'Camera unavailable.\nPlease allow camera access in Settings.',
+    );
+    const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
+    await page.getByTestId('camera-close').click();
+    expect(await answer).toBe('');
+  });
+});
+
 test.describe('photo on a try-on page', () => {
   test('sheet → camera → shutter hands the page a bounded JPEG from the temporary directory', async ({
     page,

@@ -31,6 +31,11 @@ export interface EndlessPagerHandle {
   currentPage(): number;
   /** slides to `page`; a running drag is taken over until the finger lifts */
   animateToPage(page: number, durationMs: number): void;
+  /**
+   * Whether the touch that ended last dragged the pages. Browsers still deliver a click on the
+   * page after a drag; a press handler asks this to ignore it.
+   */
+  lastTouchDragged(): boolean;
 }
 
 export interface EndlessPagerProps {
@@ -71,6 +76,7 @@ export function EndlessPager({
   const dragStart = useSharedValue(start);
   // Set when an animated move takes over a running drag; the rest of that drag is ignored.
   const dragTakenOver = useSharedValue(false);
+  const dragged = useSharedValue(false);
   const onSettledRef = useRef(onPageSettled);
   useLayoutEffect(() => {
     onSettledRef.current = onPageSettled;
@@ -100,8 +106,9 @@ export function EndlessPager({
         dragTakenOver.set(true);
         animateTo(clampCarouselPage(page), durationMs, EASE_IN_OUT);
       },
+      lastTouchDragged: () => dragged.get(),
     }),
-    [animateTo, dragTakenOver, position],
+    [animateTo, dragTakenOver, dragged, position],
   );
 
   const pan = useMemo(
@@ -111,7 +118,11 @@ export function EndlessPager({
         .runOnJS(true)
         .activeOffsetX([-10, 10])
         .failOffsetY([-15, 15])
+        .onBegin(() => {
+          dragged.set(false);
+        })
         .onStart(() => {
+          dragged.set(true);
           cancelAnimation(position);
           dragTakenOver.set(false);
           dragStart.set(position.get());
@@ -131,7 +142,7 @@ export function EndlessPager({
           const target = settlePageAfterDrag(dragStart.get(), position.get(), -e.velocityX / w);
           animateTo(target, SETTLE_MS, Easing.out(Easing.cubic));
         }),
-    [animateTo, dragStart, dragTakenOver, pageWidth, position, testID],
+    [animateTo, dragStart, dragTakenOver, dragged, pageWidth, position, testID],
   );
 
   useEffect(() => () => cancelAnimation(position), [position]);

@@ -37,7 +37,7 @@ let photoFile = '';
 
 // ───────────────────────────────────────────────────────────── servers
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs: number): Promise<void> {
+function run(command: string, args: string[], env: Record<string, string>, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'pipe' });
     let log = '';
@@ -77,7 +77,7 @@ function serveStatic(dir: string): Promise<http.Server> {
 }
 
 /** Starts the relay from its CLI, in this one process, and waits for its "listening" line. */
-function startRelay(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
+function startRelay(env: Record<string, string>): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'relay/src/cli.ts'], {
       cwd: ROOT,

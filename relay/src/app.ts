@@ -22,6 +22,8 @@ declare module 'fastify' {
 export interface RelayOptions {
   /** Replaces the configured log level (tests pass 'silent'). */
   logLevel?: string;
+  /** Start the demo engine's worker threads now rather than on the first request. */
+  warmDemo?: boolean;
 }
 
 const MODEL_PATH = /^([A-Za-z0-9][A-Za-z0-9._-]{0,99}):generateContent$/;
@@ -113,6 +115,8 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     ? new RedisFileStore(redis, config.fileTtlSec * 1000)
     : new MemoryFileStore(config.fileTtlSec * 1000, config.fileStoreMaxBytes);
   let pool: DemoPool | null = null;
+  const usesDemo = config.mode !== 'upstream' && (!geminiUpstreamEnabled(config) || !seedDreamUpstreamEnabled(config));
+  if (options.warmDemo && usesDemo) pool = new DemoPool(config.demoWorkers, config.demoWorkers * 16);
   /** Runs a demo job (in a worker thread when configured); bad photos become 400s. */
   async function demo(job: DemoJob) {
     pool ??= new DemoPool(config.demoWorkers, config.demoWorkers * 16);

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     }
     throw e;
   }
-  const app = await buildRelay(config);
+  const app = await buildRelay(config, { warmDemo: true });
   const address = await app.listen({ host: config.host, port: config.port });
   const engines = `gemini: ${geminiUpstreamEnabled(config) ? 'upstream' : 'demo engine'}, seedDream: ${seedDreamUpstreamEnabled(config) ? 'upstream' : 'demo engine'}`;
   console.log(`novique relay listening on ${address} (${engines})`);

@@ -232,6 +232,20 @@ describe('HairColorPage', () => {
     expect(topParams<RootStackParamList['GenerationResult']>()).toMatchObject({ title: 'Dark Brown', type: 'color' });
   });
 
+  it('a colour tapped while the request runs does not rename the look that was sent', async () => {
+    const held = heldGeneration();
+    renderStudioStack('HairColor', colorParams, store);
+    fireEvent.press(screen.getByTestId('generate-button'));
+    await waitFor(() => expect(screen.getByText('Generating...')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('color-cell-1'));
+    await act(async () => held.resolve({ imagePath: RESULT }));
+
+    await waitFor(() => expect(screen.getByTestId('generation-result-page')).toBeTruthy());
+    expect(store.history[0]).toMatchObject({ styleName: 'Dark Brown', colorName: 'Dark Brown' });
+    expect(topParams<RootStackParamList['GenerationResult']>().title).toBe('Dark Brown');
+  });
+
   it('switching gender clears the selection and the result; switching category keeps them', async () => {
     renderStudioStack('HairColor', colorParams, store);
     fireEvent.press(screen.getByTestId('generate-button'));

@@ -1,4 +1,3 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -17,29 +16,15 @@ import { GenerationResultPage } from '@/pages/studio/generationResultPage';
 import { HairColorPage } from '@/pages/studio/hairColorPage';
 import { HairStylePage } from '@/pages/studio/hairStylePage';
 
+import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const HOME_FADE_MS = 550;
-
-let fadeNextHomeEntry = false;
-
-/**
- * Replaces the whole stack with the home shell on its first tab, fading it
- * in over 550 ms; back cannot return to what was there before.
- */
-export function resetToHome(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  fadeNextHomeEntry = true;
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
-}
+export { HOME_FADE_MS, resetToHome } from './homeEntry';
 
 function HomeRoute(): React.JSX.Element {
-  const [fade] = React.useState(() => {
-    const f = fadeNextHomeEntry;
-    fadeNextHomeEntry = false;
-    return f;
-  });
+  const [fade] = React.useState(takeHomeEntryFade);
   return (
     <Animated.View style={{ flex: 1 }} entering={fade ? FadeIn.duration(HOME_FADE_MS) : undefined}>
       <HomePage />

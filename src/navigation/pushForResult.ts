@@ -1,4 +1,5 @@
 import {
+  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -38,7 +39,8 @@ function stateHoldsKey(state: NavigationState | undefined, key: string): boolean
 }
 
 interface PushingNavigation {
-  push: (name: never, params?: never) => void;
+  push?: (name: never, params?: never) => void;
+  dispatch: (action: ReturnType<typeof StackActions.push>) => void;
   addListener: NavigationProp<ParamListBase>['addListener'];
 }
 
@@ -65,7 +67,9 @@ export function pushForResult<R extends keyof RootStackParamList>(
       if (stateHoldsKey(state, resultKey)) seen = true;
       else if (seen) settle(resultKey, undefined);
     }) as never);
-    nav.push(route as never, { ...(params ?? {}), resultKey } as never);
+    const withKey = { ...(params ?? {}), resultKey };
+    if (typeof nav.push === 'function') nav.push(route as never, withKey as never);
+    else nav.dispatch(StackActions.push(route, withKey));
   });
 }
 

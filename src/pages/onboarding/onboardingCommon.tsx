@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSettings } from '@/config/settings';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
-import { resetToHome } from '@/navigation/RootNavigator';
+import { resetToHome } from '@/navigation/homeEntry';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { BODONI_MODA } from '@/theme/appTheme';

@@ -330,8 +330,9 @@ async function restyle(d: Decoded, p: Portrait, g: Geometry, hairFull: Uint8Arra
       px[1] = scalp[1] * 0.7 * (1 - n) + p.hairMean[1] * n;
       px[2] = scalp[2] * 0.7 * (1 - n) + p.hairMean[2] * n;
     });
-  } else if (!short) {
-    const reach = plan.length === 'medium' ? 0.35 : plan.length === 'long' ? 1.0 : 1.6;
+  } else if (plan.length === 'long' || plan.length === 'extraLong') {
+    // Medium keeps the hair's own length; long cuts get lengths falling past the chin.
+    const reach = plan.length === 'long' ? 1.0 : 1.6;
     const yEnd = face.y1 + sfh * reach;
     const top = face.y0 + sfh * 0.2;
     const wave = plan.texture === 'straight' ? 0 : plan.texture === 'wavy' ? 0.06 : 0.035;
@@ -450,6 +451,8 @@ async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[
     return Math.max(v, p.hair[i], p.skin[i] && y > face.y0 - sfh * 0.2 ? 1 : 0);
   });
   const personFull = await toFull(person, d, 1.6);
+  // Hair the colour of the wall (black hair, dark backdrop) stays hair.
+  const hairFull = await toFull(p.hair, d, 1.2);
   const spots: { x: number; y: number; r: number; a: number }[] = [];
   for (let k = 0; k < palette.bokeh; k++) {
     spots.push({
@@ -478,7 +481,7 @@ async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[
       let b = out[o + 2];
       // Background: outside the silhouette, or inside it but the wall's colour.
       const wallLike = 1 - smoothstep(22, 48, Math.hypot(r - wall[0], gg - wall[1], b - wall[2]));
-      const a = Math.max(1 - personFull[i] / 255, wallLike * (1 - faceCore(x, y))) * 0.88;
+      const a = Math.max(1 - personFull[i] / 255, wallLike * (1 - faceCore(x, y)) * (1 - hairFull[i] / 255)) * 0.88;
       if (a > 0.004) {
         let cr = br;
         let cg = bg;

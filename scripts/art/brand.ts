@@ -104,7 +104,7 @@ export function tshirtSvg(): string {
     `<path d="${shirt}" fill="url(#body)"/>` +
     `<g clip-path="url(#c)">` +
     `<rect width="${W}" height="${H}" fill="url(#side)"/>` +
-    folds.map((d) => `<path d="${d}" stroke="#000" stroke-opacity="0.12" stroke-width="14" fill="none" filter="url(#s)"/>`).join('') +
+    folds.map((d) => `<path d="${d}" stroke="#000" stroke-opacity="0.16" stroke-width="14" fill="none" filter="url(#s)"/>`).join('') +
     folds.map((d) => `<path d="${d}" transform="translate(9 0)" stroke="#fff" stroke-opacity="0.9" stroke-width="6" fill="none" filter="url(#s2)"/>`).join('') +
     // sleeve seams and hems
     `<path d="M 100 190 C 104 140 110 90 120 52 M 380 190 C 376 140 370 90 360 52" stroke="#000" stroke-opacity="0.1" stroke-width="4" fill="none" filter="url(#s2)"/>` +
@@ -113,7 +113,7 @@ export function tshirtSvg(): string {
     `</g>` +
     // collar: inside of the back neck, then the rib
     `<path d="M 178 26 C 200 60 280 60 302 26 C 290 14 190 14 178 26 Z" fill="#d2d2d2"/>` +
-    `<path d="M 178 26 C 200 60 280 60 302 26" stroke="#e2e2e2" stroke-width="12" fill="none" stroke-linecap="round"/>` +
+    `<path d="M 178 26 C 200 60 280 60 302 26" stroke="#e2e2e2" stroke-width="12" fill="none" stroke-linecap="butt"/>` +
     `<path d="M 182 32 C 204 62 276 62 298 32" stroke="#000" stroke-opacity="0.1" stroke-width="2" fill="none"/>`;
   return svgDoc(W, H, defs, body);
 }

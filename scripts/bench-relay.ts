@@ -43,7 +43,13 @@ async function makePhoto(seed: number): Promise<Buffer> {
     <ellipse cx="${cx}" cy="${fy}" rx="${fw * 0.5}" ry="${fh * 0.5}" fill="#e0aa88"/>
   </svg>`;
   const noise = await sharp({
-    create: { width: w, height: h, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 14 } },
+    create: {
+      width: w,
+      height: h,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 14 },
+    },
   })
     .png()
     .toBuffer();
@@ -73,7 +79,10 @@ function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('the relay did not start within 30 s')), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error('the relay did not start within 30 s')),
+      30_000,
+    );
     proc.stdout?.on('data', (d: Buffer) => {
       out += d.toString();
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
@@ -97,19 +106,32 @@ async function main(): Promise<void> {
   const bodies = photos.flatMap((photo) =>
     PROMPTS.map((prompt) =>
       JSON.stringify({
-        contents: [{ parts: [{ text: prompt }, { inline_data: { mime_type: 'image/jpeg', data: photo.toString('base64') } }] }],
+        contents: [
+          {
+            parts: [
+              { text: prompt },
+              { inline_data: { mime_type: 'image/jpeg', data: photo.toString('base64') } },
+            ],
+          },
+        ],
         generationConfig: { responseModalities: ['TEXT', 'IMAGE'] },
       }),
     ),
   );
   const { proc, url } = await startRelay();
   const endpoint = `${url}/v1beta/models/gemini-2.5-flash-image:generateContent`;
-  console.log(`relay (demo engine) at ${url}; photo 1024x768, ${Math.round(photos[0].length / 1024)} KB JPEG; ${PER_LEVEL} requests per level`);
+  console.log(
+    `relay (demo engine) at ${url}; photo 1024x768, ${Math.round(photos[0].length / 1024)} KB JPEG; ${PER_LEVEL} requests per level`,
+  );
 
   let failedTotal = 0;
   try {
     // Warm-up: first sharp calls load codecs.
-    await fetch(endpoint, { method: 'POST', headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' }, body: bodies[0] });
+    await fetch(endpoint, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+      body: bodies[0],
+    });
     for (const concurrency of LEVELS) {
       const latencies: number[] = [];
       let failed = 0;
@@ -125,8 +147,12 @@ async function main(): Promise<void> {
               headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
               body,
             });
-            const answer = (await res.json()) as { candidates?: { content?: { parts?: { inlineData?: { data?: string } }[] } }[] };
-            const ok = res.status === 200 && !!answer.candidates?.[0]?.content?.parts?.some((p) => p.inlineData?.data);
+            const answer = (await res.json()) as {
+              candidates?: { content?: { parts?: { inlineData?: { data?: string } }[] } }[];
+            };
+            const ok =
+              res.status === 200 &&
+              !!answer.candidates?.[0]?.content?.parts?.some((p) => p.inlineData?.data);
             if (!ok) failed++;
           } catch {
             failed++;

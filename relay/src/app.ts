@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Redis } from 'ioredis';
 import { KeyRing, bearerToken } from './auth.js';
 import { type RelayConfig, geminiUpstreamEnabled, seedDreamUpstreamEnabled } from './config.js';
@@ -29,21 +34,24 @@ export interface RelayOptions {
 const MODEL_PATH = /^([A-Za-z0-9][A-Za-z0-9._-]{0,99}):generateContent$/;
 
 function parseJsonBody(raw: unknown): Record<string, unknown> {
-  if (!Buffer.isBuffer(raw) || raw.length === 0) throw badRequest('Request body is empty; expected a JSON object.');
+  if (!Buffer.isBuffer(raw) || raw.length === 0)
+    throw badRequest('Request body is empty; expected a JSON object.');
   let value: unknown;
   try {
     value = JSON.parse(raw.toString('utf8'));
   } catch {
     throw badRequest('Invalid JSON payload received.');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('Invalid JSON payload received: expected an object.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('Invalid JSON payload received: expected an object.');
   return value as Record<string, unknown>;
 }
 
 const BASE64 = /^[A-Za-z0-9+/\r\n]*={0,2}\s*$/;
 
 function decodeBase64(data: string, what: string): Buffer {
-  if (data.length === 0 || !BASE64.test(data)) throw badRequest(`${what} is not valid base64 data.`);
+  if (data.length === 0 || !BASE64.test(data))
+    throw badRequest(`${what} is not valid base64 data.`);
   const bytes = Buffer.from(data, 'base64');
   if (bytes.length === 0) throw badRequest(`${what} is empty.`);
   return bytes;
@@ -57,15 +65,19 @@ interface GeminiInput {
 /** The prompt text and the first inline image of a generateContent body. */
 function readGeminiInput(body: Record<string, unknown>): GeminiInput {
   const contents = body.contents;
-  if (!Array.isArray(contents) || contents.length === 0) throw badRequest('* GenerateContentRequest.contents: contents is not specified');
+  if (!Array.isArray(contents) || contents.length === 0)
+    throw badRequest('* GenerateContentRequest.contents: contents is not specified');
   const texts: string[] = [];
   let image: Buffer | null = null;
   for (const content of contents) {
-    if (typeof content !== 'object' || content === null) throw badRequest('* GenerateContentRequest.contents: each content must be an object');
+    if (typeof content !== 'object' || content === null)
+      throw badRequest('* GenerateContentRequest.contents: each content must be an object');
     const parts = (content as Record<string, unknown>).parts;
-    if (!Array.isArray(parts) || parts.length === 0) throw badRequest('* GenerateContentRequest.contents.parts: contents.parts must not be empty');
+    if (!Array.isArray(parts) || parts.length === 0)
+      throw badRequest('* GenerateContentRequest.contents.parts: contents.parts must not be empty');
     for (const part of parts) {
-      if (typeof part !== 'object' || part === null) throw badRequest('* GenerateContentRequest.contents.parts: each part must be an object');
+      if (typeof part !== 'object' || part === null)
+        throw badRequest('* GenerateContentRequest.contents.parts: each part must be an object');
       const p = part as Record<string, unknown>;
       if (typeof p.text === 'string') {
         texts.push(p.text);
@@ -73,9 +85,11 @@ function readGeminiInput(body: Record<string, unknown>): GeminiInput {
       }
       const inline = (p.inlineData ?? p.inline_data) as Record<string, unknown> | undefined;
       if (inline !== undefined) {
-        if (typeof inline !== 'object' || inline === null) throw badRequest('* inline_data must be an object');
+        if (typeof inline !== 'object' || inline === null)
+          throw badRequest('* inline_data must be an object');
         const mime = inline.mimeType ?? inline.mime_type;
-        if (typeof mime !== 'string' || !mime.startsWith('image/')) throw badRequest('* inline_data.mime_type must be an image type');
+        if (typeof mime !== 'string' || !mime.startsWith('image/'))
+          throw badRequest('* inline_data.mime_type must be an image type');
         if (typeof inline.data !== 'string') throw badRequest('* inline_data.data is required');
         const bytes = decodeBase64(inline.data, 'inline_data.data');
         if (!image) image = bytes;
@@ -90,11 +104,18 @@ function readGeminiInput(body: Record<string, unknown>): GeminiInput {
 function publicBase(config: RelayConfig, req: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = req.headers.host;
-  const safeHost = typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : `${config.host}:${config.port}`;
+  const safeHost =
+    typeof host === 'string' &&
+    /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+      ? host
+      : `${config.host}:${config.port}`;
   return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
 }
 
-export async function buildRelay(config: RelayConfig, options: RelayOptions = {}): Promise<FastifyInstance> {
+export async function buildRelay(
+  config: RelayConfig,
+  options: RelayOptions = {},
+): Promise<FastifyInstance> {
   const level = options.logLevel ?? config.logLevel;
   const app = Fastify({
     logger: level === 'silent' ? false : { level },
@@ -108,15 +129,22 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
   });
   const keyRing = new KeyRing(config.keys);
   const redis = config.redisUrl
-    ? new Redis(config.redisUrl, { maxRetriesPerRequest: 2, connectTimeout: 3000, enableAutoPipelining: true })
+    ? new Redis(config.redisUrl, {
+        maxRetriesPerRequest: 2,
+        connectTimeout: 3000,
+        enableAutoPipelining: true,
+      })
     : null;
   redis?.on('error', (e: Error) => app.log.warn({ err: e.message }, 'redis error'));
   const files: FileStore = redis
     ? new RedisFileStore(redis, config.fileTtlSec * 1000)
     : new MemoryFileStore(config.fileTtlSec * 1000, config.fileStoreMaxBytes);
   let pool: DemoPool | null = null;
-  const usesDemo = config.mode !== 'upstream' && (!geminiUpstreamEnabled(config) || !seedDreamUpstreamEnabled(config));
-  if (options.warmDemo && usesDemo) pool = new DemoPool(config.demoWorkers, config.demoWorkers * 16);
+  const usesDemo =
+    config.mode !== 'upstream' &&
+    (!geminiUpstreamEnabled(config) || !seedDreamUpstreamEnabled(config));
+  if (options.warmDemo && usesDemo)
+    pool = new DemoPool(config.demoWorkers, config.demoWorkers * 16);
   /** Runs a demo job (in a worker thread when configured); bad photos become 400s. */
   async function demo(job: DemoJob) {
     pool ??= new DemoPool(config.demoWorkers, config.demoWorkers * 16);
@@ -146,7 +174,10 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    let status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    let status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
     let message = err.message;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       status = 413;
@@ -158,7 +189,10 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
       req.log.error({ err: err.message, tag: req.logTag }, 'request failed');
       message = 'Internal error.';
     }
-    void reply.code(status).header('content-type', 'application/json; charset=utf-8').send(errorBody(status, message));
+    void reply
+      .code(status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(errorBody(status, message));
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send(errorBody(404, 'Not found.'));
@@ -177,7 +211,8 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     const route = req.routeOptions.url;
     if (req.method === 'OPTIONS' || route === '/healthz' || route === '/files/:name') return;
     const token = bearerToken(req.headers.authorization);
-    if (!token) throw new RelayError(401, 'Missing API key. Send the header "Authorization: Bearer <key>".');
+    if (!token)
+      throw new RelayError(401, 'Missing API key. Send the header "Authorization: Bearer <key>".');
     const id = keyRing.match(token);
     if (!id) throw new RelayError(401, 'API key not valid. Please pass a valid API key.');
     req.keyId = id;
@@ -193,9 +228,14 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     skipOnError: true,
     keyGenerator: (req) => (req.keyId ? `key:${req.keyId}` : `ip:${req.ip}`),
     errorResponseBuilder: (_req, ctx) =>
-      Object.assign(new Error(`Rate limit exceeded: ${ctx.max} requests per minute for this key. Retry in ${ctx.after}.`), {
-        statusCode: ctx.statusCode,
-      }),
+      Object.assign(
+        new Error(
+          `Rate limit exceeded: ${ctx.max} requests per minute for this key. Retry in ${ctx.after}.`,
+        ),
+        {
+          statusCode: ctx.statusCode,
+        },
+      ),
   });
 
   app.addHook('onResponse', async (req, reply) => {
@@ -216,22 +256,34 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     req.logTag = 'healthz';
     return {
       status: 'ok',
-      gemini: geminiUpstreamEnabled(config) ? 'upstream' : config.mode === 'upstream' ? 'off' : 'demo',
-      seedDream: seedDreamUpstreamEnabled(config) ? 'upstream' : config.mode === 'upstream' ? 'off' : 'demo',
+      gemini: geminiUpstreamEnabled(config)
+        ? 'upstream'
+        : config.mode === 'upstream'
+          ? 'off'
+          : 'demo',
+      seedDream: seedDreamUpstreamEnabled(config)
+        ? 'upstream'
+        : config.mode === 'upstream'
+          ? 'off'
+          : 'demo',
     };
   });
 
-  app.get<{ Params: { name: string } }>('/files/:name', { config: { rateLimit: false } }, async (req, reply) => {
-    req.logTag = 'files';
-    const name = req.params.name;
-    const file = isValidFileName(name) ? await files.get(name) : null;
-    if (!file) throw new RelayError(404, 'File not found or expired.');
-    return reply
-      .header('content-type', file.mimeType)
-      .header('cache-control', `private, max-age=${config.fileTtlSec}`)
-      .header('x-content-type-options', 'nosniff')
-      .send(file.bytes);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/files/:name',
+    { config: { rateLimit: false } },
+    async (req, reply) => {
+      req.logTag = 'files';
+      const name = req.params.name;
+      const file = isValidFileName(name) ? await files.get(name) : null;
+      if (!file) throw new RelayError(404, 'File not found or expired.');
+      return reply
+        .header('content-type', file.mimeType)
+        .header('cache-control', `private, max-age=${config.fileTtlSec}`)
+        .header('x-content-type-options', 'nosniff')
+        .send(file.bytes);
+    },
+  );
 
   app.post<{ Params: { '*': string } }>('/v1beta/models/*', async (req, reply) => {
     const m = MODEL_PATH.exec(req.params['*']);
@@ -249,14 +301,16 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
         log: req.log,
       });
     }
-    if (config.mode === 'upstream') throw new RelayError(503, 'Gemini is not configured on this relay.');
+    if (config.mode === 'upstream')
+      throw new RelayError(503, 'Gemini is not configured on this relay.');
     const input = readGeminiInput(body);
     return geminiDemo(model, input, reply);
   });
 
   async function geminiDemo(model: string, input: GeminiInput, reply: FastifyReply) {
     if (model.includes('image')) {
-      if (!input.image) throw badRequest('The demo engine needs an input photo (an inline_data part).');
+      if (!input.image)
+        throw badRequest('The demo engine needs an input photo (an inline_data part).');
       if (!input.text.trim()) throw badRequest('The prompt text is empty.');
       const out = await demo({ op: 'edit', photo: input.image, prompt: input.text });
       if (out.op !== 'edit') throw new Error('unexpected demo result');
@@ -265,7 +319,15 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
           {
             content: {
               role: 'model',
-              parts: [{ text: 'Here is your new look (demo engine).' }, { inlineData: { mimeType: out.mimeType, data: Buffer.from(out.bytes).toString('base64') } }],
+              parts: [
+                { text: 'Here is your new look (demo engine).' },
+                {
+                  inlineData: {
+                    mimeType: out.mimeType,
+                    data: Buffer.from(out.bytes).toString('base64'),
+                  },
+                },
+              ],
             },
             finishReason: 'STOP',
             index: 0,
@@ -275,12 +337,18 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
       });
     }
     const kind = analysisKind(input.text);
-    if (kind !== 'other' && !input.image) throw badRequest('The analysis needs a photo (an inline_data part).');
-    const job: DemoJob = kind === 'other' ? { op: 'other', photo: input.image, prompt: input.text } : { op: kind, photo: input.image as Buffer, prompt: input.text };
+    if (kind !== 'other' && !input.image)
+      throw badRequest('The analysis needs a photo (an inline_data part).');
+    const job: DemoJob =
+      kind === 'other'
+        ? { op: 'other', photo: input.image, prompt: input.text }
+        : { op: kind, photo: input.image as Buffer, prompt: input.text };
     const out = await demo(job);
     if (out.op !== 'text') throw new Error('unexpected demo result');
     return reply.send({
-      candidates: [{ content: { role: 'model', parts: [{ text: out.text }] }, finishReason: 'STOP', index: 0 }],
+      candidates: [
+        { content: { role: 'model', parts: [{ text: out.text }] }, finishReason: 'STOP', index: 0 },
+      ],
       modelVersion: model,
     });
   }
@@ -291,31 +359,54 @@ export async function buildRelay(config: RelayConfig, options: RelayOptions = {}
     if (seedDreamUpstreamEnabled(config)) {
       return forward(reply, {
         url: config.seedDreamUrl,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${config.seedDreamApiKey}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${config.seedDreamApiKey}`,
+        },
         body: req.body as Buffer,
         timeoutMs: config.upstreamTimeoutMs,
         secret: config.seedDreamApiKey,
         log: req.log,
       });
     }
-    if (config.mode === 'upstream') throw new RelayError(503, 'SeedDream is not configured on this relay.');
-    if (typeof body.prompt !== 'string' || body.prompt.trim() === '') throw badRequest('"prompt" must be a non-empty string.');
-    if (body.model !== undefined && typeof body.model !== 'string') throw badRequest('"model" must be a string.');
+    if (config.mode === 'upstream')
+      throw new RelayError(503, 'SeedDream is not configured on this relay.');
+    if (typeof body.prompt !== 'string' || body.prompt.trim() === '')
+      throw badRequest('"prompt" must be a non-empty string.');
+    if (body.model !== undefined && typeof body.model !== 'string')
+      throw badRequest('"model" must be a string.');
     const first = Array.isArray(body.image) ? body.image[0] : body.image;
     if (typeof first !== 'string') throw badRequest('"image" must be a data URL of the photo.');
     const dataUrl = /^data:image\/[a-z0-9.+-]+;base64,(.*)$/is.exec(first);
-    if (!dataUrl) throw badRequest('"image" must be a data:image/...;base64 URL (the demo engine fetches no remote images).');
-    const out = await demo({ op: 'edit', photo: decodeBase64(dataUrl[1], '"image"'), prompt: body.prompt });
+    if (!dataUrl)
+      throw badRequest(
+        '"image" must be a data:image/...;base64 URL (the demo engine fetches no remote images).',
+      );
+    const out = await demo({
+      op: 'edit',
+      photo: decodeBase64(dataUrl[1], '"image"'),
+      prompt: body.prompt,
+    });
     if (out.op !== 'edit') throw new Error('unexpected demo result');
     const bytes = Buffer.from(out.bytes.buffer, out.bytes.byteOffset, out.bytes.byteLength);
     const size = `${out.width}x${out.height}`;
     const created = Math.floor(Date.now() / 1000);
     const model = typeof body.model === 'string' ? body.model : 'demo';
     if (body.response_format === 'b64_json') {
-      return reply.send({ model, created, data: [{ b64_json: bytes.toString('base64'), size }], usage: { generated_images: 1 } });
+      return reply.send({
+        model,
+        created,
+        data: [{ b64_json: bytes.toString('base64'), size }],
+        usage: { generated_images: 1 },
+      });
     }
     const name = await files.put(bytes, out.mimeType);
-    return reply.send({ model, created, data: [{ url: `${publicBase(config, req)}/files/${name}`, size }], usage: { generated_images: 1 } });
+    return reply.send({
+      model,
+      created,
+      data: [{ url: `${publicBase(config, req)}/files/${name}`, size }],
+      usage: { generated_images: 1 },
+    });
   });
 
   return app;

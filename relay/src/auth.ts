@@ -15,7 +15,9 @@ export class KeyRing {
 
   constructor(keys: readonly string[]) {
     this.digests = keys.map(digest);
-    this.ids = this.digests.map((d) => createHash('sha256').update('novique-relay-key-id').update(d).digest('hex').slice(0, 16));
+    this.ids = this.digests.map((d) =>
+      createHash('sha256').update('novique-relay-key-id').update(d).digest('hex').slice(0, 16),
+    );
   }
 
   /** The id of the matching key, or null. */

@@ -3,7 +3,12 @@
  * Prints one line "novique relay listening on <url>" once it accepts requests.
  */
 import { buildRelay } from './app.js';
-import { ConfigError, geminiUpstreamEnabled, loadConfig, seedDreamUpstreamEnabled } from './config.js';
+import {
+  ConfigError,
+  geminiUpstreamEnabled,
+  loadConfig,
+  seedDreamUpstreamEnabled,
+} from './config.js';
 
 async function main(): Promise<void> {
   let config;

@@ -101,7 +101,9 @@ export function loadConfig(env: Env = process.env): RelayConfig {
   if (mode !== 'auto' && mode !== 'upstream' && mode !== 'local') {
     throw new ConfigError('RELAY_MODE must be one of auto, upstream, local');
   }
-  const corsOrigins = list(env, 'RELAY_CORS_ORIGINS', DEFAULT_CORS_ORIGINS).map((o) => o.replace(/\/+$/, ''));
+  const corsOrigins = list(env, 'RELAY_CORS_ORIGINS', DEFAULT_CORS_ORIGINS).map((o) =>
+    o.replace(/\/+$/, ''),
+  );
   const config: RelayConfig = {
     host: str(env, 'RELAY_HOST', '127.0.0.1'),
     port: num(env, 'RELAY_PORT', 8787, 0, 65535),
@@ -118,16 +120,26 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     seedDreamUrl: url(env, 'RELAY_SEEDDREAM_URL', ''),
     upstreamTimeoutMs: Math.floor(num(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 170_000, 1_000, 600_000)),
     fileTtlSec: Math.floor(num(env, 'RELAY_FILE_TTL_SEC', 900, 10, 86_400)),
-    fileStoreMaxBytes: Math.round(num(env, 'RELAY_FILE_STORE_MAX_MB', 256, 1, 16_384) * 1024 * 1024),
-    demoWorkers: Math.floor(num(env, 'RELAY_DEMO_WORKERS', Math.min(4, Math.max(1, availableParallelism() - 1)), 0, 64)),
+    fileStoreMaxBytes: Math.round(
+      num(env, 'RELAY_FILE_STORE_MAX_MB', 256, 1, 16_384) * 1024 * 1024,
+    ),
+    demoWorkers: Math.floor(
+      num(env, 'RELAY_DEMO_WORKERS', Math.min(4, Math.max(1, availableParallelism() - 1)), 0, 64),
+    ),
     logLevel: str(env, 'RELAY_LOG_LEVEL', 'info'),
     trustProxy: str(env, 'RELAY_TRUST_PROXY', '').toLowerCase() === 'true',
   };
   if (config.redisUrl && !/^rediss?:\/\//.test(config.redisUrl)) {
     throw new ConfigError('RELAY_REDIS_URL must start with redis:// or rediss://');
   }
-  if (config.mode === 'upstream' && !config.geminiApiKey && !(config.seedDreamApiKey && config.seedDreamUrl)) {
-    throw new ConfigError('RELAY_MODE=upstream needs RELAY_GEMINI_API_KEY or RELAY_SEEDDREAM_API_KEY with RELAY_SEEDDREAM_URL');
+  if (
+    config.mode === 'upstream' &&
+    !config.geminiApiKey &&
+    !(config.seedDreamApiKey && config.seedDreamUrl)
+  ) {
+    throw new ConfigError(
+      'RELAY_MODE=upstream needs RELAY_GEMINI_API_KEY or RELAY_SEEDDREAM_API_KEY with RELAY_SEEDDREAM_URL',
+    );
   }
   if (config.seedDreamApiKey && !config.seedDreamUrl) {
     throw new ConfigError('RELAY_SEEDDREAM_API_KEY is set but RELAY_SEEDDREAM_URL is empty');

@@ -20,7 +20,13 @@ export interface GeminiErrorBody {
 }
 
 export function errorBody(code: number, message: string): GeminiErrorBody {
-  return { error: { code, message, status: STATUS_NAMES[code] ?? (code >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT') } };
+  return {
+    error: {
+      code,
+      message,
+      status: STATUS_NAMES[code] ?? (code >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT'),
+    },
+  };
 }
 
 /** An error that the error handler turns into a Gemini-shaped reply with its status. */

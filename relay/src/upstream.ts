@@ -47,10 +47,17 @@ export async function forward(reply: FastifyReply, req: ForwardRequest): Promise
     const timedOut = e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
     req.log.warn({ upstreamMs: Date.now() - started, timedOut }, 'upstream failed');
     return timedOut
-      ? reply.code(504).send(errorBody(504, `Upstream did not answer within ${Math.round(req.timeoutMs / 1000)} s.`))
+      ? reply
+          .code(504)
+          .send(
+            errorBody(504, `Upstream did not answer within ${Math.round(req.timeoutMs / 1000)} s.`),
+          )
       : reply.code(502).send(errorBody(502, 'Upstream is unreachable.'));
   }
-  req.log.info({ upstreamStatus: res.status, upstreamMs: Date.now() - started, upstreamBytes: body.length }, 'upstream');
+  req.log.info(
+    { upstreamStatus: res.status, upstreamMs: Date.now() - started, upstreamBytes: body.length },
+    'upstream',
+  );
   return reply
     .code(res.status)
     .header('content-type', res.headers.get('content-type') ?? 'application/json; charset=utf-8')

@@ -8,7 +8,14 @@ import {
 } from '../../src/services/analysisParsing.js';
 import { offeredLists } from '../src/demo/analysis.js';
 import { portraitJpeg } from './fixtures.js';
-import { type RunningRelay, firstText, geminiBody, geminiUrl, post, startRelay } from './helpers.js';
+import {
+  type RunningRelay,
+  firstText,
+  geminiBody,
+  geminiUrl,
+  post,
+  startRelay,
+} from './helpers.js';
 
 describe('analysis answers of the demo engine', () => {
   let relay: RunningRelay;
@@ -21,7 +28,10 @@ describe('analysis answers of the demo engine', () => {
 
   async function ask(prompt: string, input = photo): Promise<string> {
     // The app sends analysis requests without a generationConfig.
-    const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody(prompt, input, false));
+    const res = await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash'),
+      geminiBody(prompt, input, false),
+    );
     const text = await res.text();
     assert.equal(res.status, 200, text);
     return firstText(JSON.parse(text));
@@ -29,7 +39,10 @@ describe('analysis answers of the demo engine', () => {
 
   it('reads the numbered lists the app offers', () => {
     const [styles, colours] = offeredLists(buildFaceAnalysisPrompt('female'));
-    assert.deepEqual(styles.map((s) => s.num), [1, 3, 9, 8, 15, 4, 2, 10, 16, 5, 14, 12, 6, 17, 11, 7, 13]);
+    assert.deepEqual(
+      styles.map((s) => s.num),
+      [1, 3, 9, 8, 15, 4, 2, 10, 16, 5, 14, 12, 6, 17, 11, 7, 13],
+    );
     assert.equal(colours.length, 27);
     assert.deepEqual(colours[0], { num: 1, name: 'Natural Black' });
     assert.deepEqual(colours[26], { num: 31, name: 'Blonde Streaks on Brown' });
@@ -41,7 +54,8 @@ describe('analysis answers of the demo engine', () => {
       const prompt = buildFaceAnalysisPrompt(gender);
       const text = await ask(prompt);
       const json = JSON.parse(text) as Record<string, unknown>;
-      for (const k of ['faceShape', 'eyeShape', 'noseShape', 'lipShape', 'skinTone', 'summary']) assert.equal(typeof json[k], 'string', k);
+      for (const k of ['faceShape', 'eyeShape', 'noseShape', 'lipShape', 'skinTone', 'summary'])
+        assert.equal(typeof json[k], 'string', k);
       const [styles, colours] = offeredLists(prompt);
       const styleRecs = json.styleRecs as { num: number }[];
       const colorRecs = json.colorRecs as { num: number }[];
@@ -67,7 +81,10 @@ describe('analysis answers of the demo engine', () => {
     const record = parseColorAnalysisResult(text, '/photos/p.jpg');
     assert.ok(record, 'the app parser rejected the answer');
     assert.equal(record.type, 'color');
-    assert.match(record.attributes.season, /^(Light|Bright|Warm|Soft|Cool|Deep) (Spring|Summer|Autumn|Winter)$/);
+    assert.match(
+      record.attributes.season,
+      /^(Light|Bright|Warm|Soft|Cool|Deep) (Spring|Summer|Autumn|Winter)$/,
+    );
     assert.equal(record.attributes.tips.split('|').length, 3);
     assert.ok(record.colorRecs.length >= 4 && record.colorRecs.length <= 5);
     assert.equal(new Set(record.colorRecs.map((r) => r.colorNum)).size, record.colorRecs.length);
@@ -77,7 +94,11 @@ describe('analysis answers of the demo engine', () => {
     const prompt = buildColorAnalysisPrompt();
     const a = await ask(prompt);
     assert.equal(await ask(prompt), a);
-    const dark = await portraitJpeg(400, 500, { skin: '#6b4430', hair: '#111111', wall: '#f2f2f2' });
+    const dark = await portraitJpeg(400, 500, {
+      skin: '#6b4430',
+      hair: '#111111',
+      wall: '#f2f2f2',
+    });
     const b = JSON.parse(await ask(prompt, dark)) as Record<string, string>;
     const pa = JSON.parse(a) as Record<string, string>;
     assert.notEqual(b.skinTone, pa.skinTone);
@@ -85,7 +106,10 @@ describe('analysis answers of the demo engine', () => {
   });
 
   it('recommends only what a shortened list offers', async () => {
-    const prompt = buildColorAnalysisPrompt().replace(/\[[^\]]*\]/, '[2:Jet Black, 9:Ash Gray, 13:Copper Red, 20:Balayage, 26:Ashy Balayage]');
+    const prompt = buildColorAnalysisPrompt().replace(
+      /\[[^\]]*\]/,
+      '[2:Jet Black, 9:Ash Gray, 13:Copper Red, 20:Balayage, 26:Ashy Balayage]',
+    );
     const json = JSON.parse(await ask(prompt)) as { colorRecs: { num: number; name: string }[] };
     assert.ok(json.colorRecs.length >= 4);
     for (const r of json.colorRecs) assert.ok([2, 9, 13, 20, 26].includes(r.num), String(r.num));

@@ -3,7 +3,16 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { KeyRing, bearerToken } from '../src/auth.js';
 import { portraitJpeg } from './fixtures.js';
-import { KEY, OTHER_KEY, type RunningRelay, geminiBody, geminiError, geminiUrl, post, startRelay } from './helpers.js';
+import {
+  KEY,
+  OTHER_KEY,
+  type RunningRelay,
+  geminiBody,
+  geminiError,
+  geminiUrl,
+  post,
+  startRelay,
+} from './helpers.js';
 
 describe('KeyRing', () => {
   const ring = new KeyRing([KEY, OTHER_KEY]);
@@ -18,7 +27,8 @@ describe('KeyRing', () => {
       ['', false],
       ['x'.repeat(5000), false],
     ];
-    for (const [presented, ok] of cases) assert.equal(ring.match(presented) !== null, ok, presented.slice(0, 40));
+    for (const [presented, ok] of cases)
+      assert.equal(ring.match(presented) !== null, ok, presented.slice(0, 40));
   });
 
   it('gives each key its own stable id that does not contain the key', () => {
@@ -51,7 +61,12 @@ describe('authentication over HTTP', () => {
   it('refuses a missing, malformed or wrong key with a Gemini-shaped 401', async () => {
     const url = geminiUrl(relay.url, 'gemini-2.5-flash');
     const body = geminiBody('hello', photo, false);
-    for (const headers of [{} as Record<string, string>, { authorization: `Basic ${KEY}` }, { authorization: 'Bearer wrong-key-0000000000000' }, { authorization: `Bearer ${KEY}x` }]) {
+    for (const headers of [
+      {} as Record<string, string>,
+      { authorization: `Basic ${KEY}` },
+      { authorization: 'Bearer wrong-key-0000000000000' },
+      { authorization: `Bearer ${KEY}x` },
+    ]) {
       const res = await post(url, body, null, headers);
       assert.equal(res.status, 401, JSON.stringify(headers));
       const err = await geminiError(res);
@@ -64,7 +79,11 @@ describe('authentication over HTTP', () => {
 
   it('accepts every configured key', async () => {
     for (const key of [KEY, OTHER_KEY]) {
-      const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('Describe this photo.', photo, false), key);
+      const res = await post(
+        geminiUrl(relay.url, 'gemini-2.5-flash'),
+        geminiBody('Describe this photo.', photo, false),
+        key,
+      );
       assert.equal(res.status, 200);
     }
   });
@@ -74,14 +93,29 @@ describe('authentication over HTTP', () => {
     // Sent raw: fetch would tidy these paths up before they reach the server.
     const raw = (path: string) =>
       new Promise<number>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        });
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
         req.on('error', reject);
         req.end('{}');
       });
-    for (const path of ['/files/../v1/images/generations', '/healthz/../v1/images/generations', '/files/%2e%2e/v1/images/generations', '/v1/images/generations?/files/x', '//v1/images/generations']) {
+    for (const path of [
+      '/files/../v1/images/generations',
+      '/healthz/../v1/images/generations',
+      '/files/%2e%2e/v1/images/generations',
+      '/v1/images/generations?/files/x',
+      '//v1/images/generations',
+    ]) {
       const status = await raw(path);
       assert.ok(status === 401 || status === 404, `${path} gave ${status}`);
     }
@@ -95,14 +129,22 @@ describe('authentication over HTTP', () => {
   });
 
   it('allows CORS only for configured origins, on errors too', async () => {
-    const ok = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), {}, null, { origin: 'http://localhost:8081' });
+    const ok = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), {}, null, {
+      origin: 'http://localhost:8081',
+    });
     assert.equal(ok.status, 401);
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const other = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), {}, null, { origin: 'https://evil.example' });
+    const other = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), {}, null, {
+      origin: 'https://evil.example',
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
     const preflight = await fetch(geminiUrl(relay.url, 'gemini-2.5-flash-image'), {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     assert.ok(preflight.status === 204 || preflight.status === 200);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');

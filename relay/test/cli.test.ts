@@ -26,7 +26,8 @@ describe('relay command line', () => {
   });
 
   it('starts, announces its address, serves, logs no key, photo or prompt, and stops on SIGTERM', async () => {
-    const prompt = 'Photorealistic portrait. Your ONLY task is to completely change the hair color to Silver while keeping everything';
+    const prompt =
+      'Photorealistic portrait. Your ONLY task is to completely change the hair color to Silver while keeping everything';
     const proc = runCli({ RELAY_KEYS: KEY, RELAY_PORT: '0', RELAY_LOG_LEVEL: 'debug' });
     let out = '';
     proc.stderr.on('data', (d: Buffer) => (out += d.toString()));
@@ -44,13 +45,21 @@ describe('relay command line', () => {
     const photo = await portraitJpeg(160, 200);
     const res = await post(geminiUrl(url, 'gemini-2.5-flash-image'), geminiBody(prompt, photo));
     assert.equal(res.status, 200);
-    assert.equal((await post(geminiUrl(url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-000')).status, 401);
+    assert.equal(
+      (await post(geminiUrl(url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-000')).status,
+      401,
+    );
     proc.kill('SIGTERM');
     const [code] = await once(proc, 'exit');
     assert.equal(code, 0);
     assert.match(out, /"status":200/);
     assert.match(out, /"tag":"gemini-2.5-flash-image"/);
-    for (const secret of [KEY, 'wrong-key-wrong-key-000', 'Silver', photo.toString('base64').slice(0, 40)]) {
+    for (const secret of [
+      KEY,
+      'wrong-key-wrong-key-000',
+      'Silver',
+      photo.toString('base64').slice(0, 40),
+    ]) {
       assert.ok(!out.includes(secret), `log contains ${secret.slice(0, 20)}`);
     }
   });

@@ -5,9 +5,20 @@ import sharp from 'sharp';
 import { StyleDatabase } from '../../src/data/styleData.js';
 import { planFor } from '../src/demo/prompts.js';
 import { patchMean, portraitJpeg, portraitPng, portraitPoints } from './fixtures.js';
-import { type RunningRelay, firstText, geminiBody, geminiUrl, inlineImage, post, seedDreamBody, startRelay } from './helpers.js';
+import {
+  type RunningRelay,
+  firstText,
+  geminiBody,
+  geminiUrl,
+  inlineImage,
+  post,
+  seedDreamBody,
+  startRelay,
+} from './helpers.js';
 
-const scenes = JSON.parse(readFileSync(new URL('../../assets/data/scenes.json', import.meta.url), 'utf8')) as { items: { prompt: string }[] }[];
+const scenes = JSON.parse(
+  readFileSync(new URL('../../assets/data/scenes.json', import.meta.url), 'utf8'),
+) as { items: { prompt: string }[] }[];
 const scenePrompt = scenes[0].items[0].prompt;
 
 /** Mean absolute per-channel difference of two equally sized images. */
@@ -20,7 +31,8 @@ async function meanDiff(a: Buffer, b: Buffer): Promise<number> {
   return s / ra.length;
 }
 
-const dist = (a: readonly number[], b: readonly number[]): number => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+const dist = (a: readonly number[], b: readonly number[]): number =>
+  Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 const luma = (c: readonly number[]): number => 0.299 * c[0] + 0.587 * c[1] + 0.114 * c[2];
 
 describe('prompt reading', () => {
@@ -37,7 +49,8 @@ describe('prompt reading', () => {
       [StyleDatabase.buildPrompt('G1', 'L9', 5, 'T9'), 'style'],
       [scenePrompt, 'scene'],
     ];
-    for (const [prompt, kind] of cases) assert.equal(planFor(prompt).kind, kind, prompt.slice(0, 90));
+    for (const [prompt, kind] of cases)
+      assert.equal(planFor(prompt).kind, kind, prompt.slice(0, 90));
   });
 
   it('maps every catalogue colour to a target of its own', () => {
@@ -45,7 +58,9 @@ describe('prompt reading', () => {
     for (const item of StyleDatabase.getFilteredColors('G1')) {
       const plan = planFor(StyleDatabase.buildColorOnlyPrompt(item.colorNum, 'G1'));
       assert.ok(plan.kind === 'color' || plan.kind === 'highlight');
-      const key = JSON.stringify(plan.kind === 'color' ? plan.target : [plan.base, plan.streaks, plan.mode]);
+      const key = JSON.stringify(
+        plan.kind === 'color' ? plan.target : [plan.base, plan.streaks, plan.mode],
+      );
       assert.ok(!seen.has(key), `${item.name} looks the same as colour ${seen.get(key)}`);
       seen.set(key, item.colorNum);
       if (plan.kind === 'highlight') assert.ok(plan.streaks.length > 0);
@@ -54,7 +69,13 @@ describe('prompt reading', () => {
 
   it('reads length, texture and style from a hairstyle prompt', () => {
     const plan = planFor(StyleDatabase.buildPrompt('G1', 'L4', 10, 'T2'));
-    assert.deepEqual(plan, { kind: 'style', length: 'long', texture: 'wavy', updo: 'none', styleName: 'Beach Waves' });
+    assert.deepEqual(plan, {
+      kind: 'style',
+      length: 'long',
+      texture: 'wavy',
+      updo: 'none',
+      styleName: 'Beach Waves',
+    });
     const buns = planFor(StyleDatabase.buildPrompt('G1', 'L3', 17, 'T1'));
     assert.equal(buns.kind === 'style' && buns.updo, 'twoBuns');
   });
@@ -72,8 +93,14 @@ describe('demo engine over HTTP', () => {
   });
   after(() => relay.close());
 
-  async function gemini(prompt: string, input = photo): Promise<{ mimeType: string; bytes: Buffer; text: string }> {
-    const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), geminiBody(prompt, input));
+  async function gemini(
+    prompt: string,
+    input = photo,
+  ): Promise<{ mimeType: string; bytes: Buffer; text: string }> {
+    const res = await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
+      geminiBody(prompt, input),
+    );
     const text = await res.text();
     assert.equal(res.status, 200, text);
     const answer: unknown = JSON.parse(text);
@@ -81,7 +108,11 @@ describe('demo engine over HTTP', () => {
   }
 
   it('recolours the hair toward the asked colour and leaves face and wall alone', async () => {
-    const before = { hair: await patchMean(photo, ...at.hair), face: await patchMean(photo, ...at.face), wall: await patchMean(photo, ...at.wall) };
+    const before = {
+      hair: await patchMean(photo, ...at.hair),
+      face: await patchMean(photo, ...at.face),
+      wall: await patchMean(photo, ...at.wall),
+    };
     const cases: [number, [number, number, number]][] = [
       [8, [234, 228, 214]], // Platinum Blonde
       [12, [130, 10, 44]], // Vibrant Burgundy
@@ -94,15 +125,27 @@ describe('demo engine over HTTP', () => {
       const meta = await sharp(out.bytes).metadata();
       assert.deepEqual([meta.width, meta.height], [W, H]);
       const hair = await patchMean(out.bytes, ...at.hair);
-      assert.ok(dist(hair, rgb) < dist(before.hair, rgb) * 0.5, `colour ${num}: hair ${hair} did not move toward ${rgb}`);
-      assert.ok(dist(await patchMean(out.bytes, ...at.face), before.face) < 12, `colour ${num}: face changed`);
-      assert.ok(dist(await patchMean(out.bytes, ...at.wall), before.wall) < 8, `colour ${num}: wall changed`);
+      assert.ok(
+        dist(hair, rgb) < dist(before.hair, rgb) * 0.5,
+        `colour ${num}: hair ${hair} did not move toward ${rgb}`,
+      );
+      assert.ok(
+        dist(await patchMean(out.bytes, ...at.face), before.face) < 12,
+        `colour ${num}: face changed`,
+      );
+      assert.ok(
+        dist(await patchMean(out.bytes, ...at.wall), before.wall) < 8,
+        `colour ${num}: wall changed`,
+      );
     }
   });
 
   it('paints highlights as vertical streaks: brightness changes across the hair, not along it', async () => {
     const out = await gemini(StyleDatabase.buildColorOnlyPrompt(28, 'G1'));
-    const { data, info } = await sharp(out.bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(out.bytes)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const l = (x: number, y: number): number => {
       const o = (y * info.width + x) * 3;
       return luma([data[o], data[o + 1], data[o + 2]]);
@@ -121,7 +164,7 @@ describe('demo engine over HTTP', () => {
     }
     assert.ok(across > along * 2, `across ${across.toFixed(0)} along ${along.toFixed(0)}`);
     const base = await patchMean(photo, ...at.hair);
-    assert.ok(across / ((fh * 0.18) * (fw * 0.6)) > 2, 'hardly any streaks');
+    assert.ok(across / (fh * 0.18 * (fw * 0.6)) > 2, 'hardly any streaks');
     assert.ok(dist(await patchMean(out.bytes, ...at.hair, 20), base) > 20, 'hair colour unchanged');
   });
 
@@ -135,10 +178,15 @@ describe('demo engine over HTTP', () => {
     const outs: Buffer[] = [];
     for (const p of prompts) {
       const out = await gemini(p);
-      assert.ok((await meanDiff(photo, out.bytes)) > 1.5, `too small a change for ${p.slice(0, 80)}`);
+      assert.ok(
+        (await meanDiff(photo, out.bytes)) > 1.5,
+        `too small a change for ${p.slice(0, 80)}`,
+      );
       outs.push(out.bytes);
     }
-    for (let i = 0; i < outs.length; i++) for (let j = i + 1; j < outs.length; j++) assert.ok((await meanDiff(outs[i], outs[j])) > 0.8, `${i} and ${j} look alike`);
+    for (let i = 0; i < outs.length; i++)
+      for (let j = i + 1; j < outs.length; j++)
+        assert.ok((await meanDiff(outs[i], outs[j])) > 0.8, `${i} and ${j} look alike`);
     // Bald: the crown takes the skin's colour.
     const skin = await patchMean(photo, ...at.face);
     const crown = await patchMean(outs[2], at.hair[0], at.hair[1] + 12);
@@ -163,7 +211,10 @@ describe('demo engine over HTTP', () => {
   });
 
   it('hands out SeedDream images by absolute URL, downloadable without a key', async () => {
-    const res = await post(`${relay.url}/v1/images/generations`, seedDreamBody(StyleDatabase.buildColorOnlyPrompt(13, 'G1'), photo));
+    const res = await post(
+      `${relay.url}/v1/images/generations`,
+      seedDreamBody(StyleDatabase.buildColorOnlyPrompt(13, 'G1'), photo),
+    );
     assert.equal(res.status, 200);
     const body = (await res.json()) as { data: { url: string }[] };
     const url = new URL(body.data[0].url);
@@ -179,10 +230,16 @@ describe('demo engine over HTTP', () => {
   it('uses the public URL setting for file links and offers b64_json', async () => {
     const other = await startRelay({ publicUrl: 'https://ai.example.test' });
     try {
-      const res = await post(`${other.url}/v1/images/generations`, seedDreamBody(scenePrompt, photo));
+      const res = await post(
+        `${other.url}/v1/images/generations`,
+        seedDreamBody(scenePrompt, photo),
+      );
       const body = (await res.json()) as { data: { url: string }[] };
       assert.match(body.data[0].url, /^https:\/\/ai\.example\.test\/files\/[0-9a-f]{32}\.jpg$/);
-      const b64 = await post(`${other.url}/v1/images/generations`, { ...seedDreamBody(scenePrompt, photo), response_format: 'b64_json' });
+      const b64 = await post(`${other.url}/v1/images/generations`, {
+        ...seedDreamBody(scenePrompt, photo),
+        response_format: 'b64_json',
+      });
       const img = ((await b64.json()) as { data: { b64_json: string }[] }).data[0].b64_json;
       assert.equal((await sharp(Buffer.from(img, 'base64')).metadata()).width, W);
     } finally {

@@ -51,7 +51,10 @@ describe('GET /files', () => {
   let url: string;
   before(async () => {
     relay = await startRelay();
-    const res = await post(`${relay.url}/v1/images/generations`, seedDreamBody('a studio headshot', await portraitJpeg(120, 150)));
+    const res = await post(
+      `${relay.url}/v1/images/generations`,
+      seedDreamBody('a studio headshot', await portraitJpeg(120, 150)),
+    );
     url = ((await res.json()) as { data: { url: string }[] }).data[0].url;
   });
   after(() => relay.close());

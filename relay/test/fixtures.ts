@@ -5,7 +5,13 @@ import sharp from 'sharp';
  * skin-toned face, shoulders in a blue shirt. Drawn as SVG and encoded as a
  * real JPEG (or PNG) of the given size.
  */
-export function portraitSvg(width: number, height: number, hair = '#3b2416', skin = '#e2ae8c', wall = '#b9c6d3'): string {
+export function portraitSvg(
+  width: number,
+  height: number,
+  hair = '#3b2416',
+  skin = '#e2ae8c',
+  wall = '#b9c6d3',
+): string {
   const cx = width / 2;
   const fw = Math.min(width, height) * 0.3;
   const fh = fw * 1.3;
@@ -22,18 +28,32 @@ export function portraitSvg(width: number, height: number, hair = '#3b2416', ski
 </svg>`;
 }
 
-export async function portraitJpeg(width = 640, height = 800, colours?: { hair?: string; skin?: string; wall?: string }): Promise<Buffer> {
+export async function portraitJpeg(
+  width = 640,
+  height = 800,
+  colours?: { hair?: string; skin?: string; wall?: string },
+): Promise<Buffer> {
   return sharp(Buffer.from(portraitSvg(width, height, colours?.hair, colours?.skin, colours?.wall)))
     .jpeg({ quality: 90 })
     .toBuffer();
 }
 
 export async function portraitPng(width = 480, height = 600): Promise<Buffer> {
-  return sharp(Buffer.from(portraitSvg(width, height))).png().toBuffer();
+  return sharp(Buffer.from(portraitSvg(width, height)))
+    .png()
+    .toBuffer();
 }
 
 /** Geometry of the drawn portrait, for checking where an edit landed. */
-export function portraitPoints(width: number, height: number): { hair: [number, number]; face: [number, number]; wall: [number, number]; shirt: [number, number] } {
+export function portraitPoints(
+  width: number,
+  height: number,
+): {
+  hair: [number, number];
+  face: [number, number];
+  wall: [number, number];
+  shirt: [number, number];
+} {
   const cx = width / 2;
   const fw = Math.min(width, height) * 0.3;
   const fh = fw * 1.3;
@@ -47,8 +67,16 @@ export function portraitPoints(width: number, height: number): { hair: [number, 
 }
 
 /** Mean RGB of a square patch of an encoded image. */
-export async function patchMean(image: Buffer, x: number, y: number, half = 6): Promise<[number, number, number]> {
-  const { data, info } = await sharp(image).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+export async function patchMean(
+  image: Buffer,
+  x: number,
+  y: number,
+  half = 6,
+): Promise<[number, number, number]> {
+  const { data, info } = await sharp(image)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   let r = 0;
   let g = 0;
   let b = 0;
@@ -67,7 +95,15 @@ export async function patchMean(image: Buffer, x: number, y: number, half = 6): 
 
 /** Noise compresses badly: a real image of roughly predictable, large size. */
 export async function noiseJpeg(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+  return sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  })
     .jpeg({ quality: 90 })
     .toBuffer();
 }

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { noiseJpeg, portraitJpeg } from './fixtures.js';
-import { KEY, OTHER_KEY, type RunningRelay, geminiBody, geminiError, geminiUrl, post, startRelay } from './helpers.js';
+import {
+  KEY,
+  OTHER_KEY,
+  type RunningRelay,
+  geminiBody,
+  geminiError,
+  geminiUrl,
+  post,
+  startRelay,
+} from './helpers.js';
 
 describe('body limit', () => {
   let relay: RunningRelay;
@@ -12,8 +21,11 @@ describe('body limit', () => {
 
   it('answers 413 in the Gemini shape for a photo over the limit', async () => {
     const big = await noiseJpeg(400, 300);
-    assert.ok(big.length * 4 / 3 > 64 * 1024, 'fixture must exceed the limit');
-    for (const url of [geminiUrl(relay.url, 'gemini-2.5-flash-image'), `${relay.url}/v1/images/generations`]) {
+    assert.ok((big.length * 4) / 3 > 64 * 1024, 'fixture must exceed the limit');
+    for (const url of [
+      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
+      `${relay.url}/v1/images/generations`,
+    ]) {
       const res = await post(url, geminiBody('x', big));
       assert.equal(res.status, 413);
       const err = await geminiError(res);
@@ -23,7 +35,10 @@ describe('body limit', () => {
 
   it('still serves a body under the limit', async () => {
     const small = await portraitJpeg(120, 150);
-    const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('Describe.', small, false));
+    const res = await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash'),
+      geminiBody('Describe.', small, false),
+    );
     assert.equal(res.status, 200);
   });
 });
@@ -38,7 +53,8 @@ describe('rate limit per key', () => {
   it('answers 429 in the Gemini shape once a key used up its minute, other keys unaffected', async () => {
     const url = geminiUrl(relay.url, 'gemini-2.5-flash');
     // Requests without a valid key are refused before they count.
-    for (let i = 0; i < 5; i++) assert.equal((await post(url, '{}', 'not-a-valid-key-000000')).status, 401);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await post(url, '{}', 'not-a-valid-key-000000')).status, 401);
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) statuses.push((await post(url, 'not json', KEY)).status);
     assert.deepEqual(statuses, [400, 400, 400, 429]);

@@ -23,7 +23,8 @@ describe('demo engine worker pool', () => {
         const x = a[i];
         const y = b[i];
         assert.equal(x.ok, y.ok);
-        if (x.ok && y.ok && x.op === 'edit' && y.op === 'edit') assert.ok(Buffer.from(x.bytes).equals(Buffer.from(y.bytes)), `job ${i}`);
+        if (x.ok && y.ok && x.op === 'edit' && y.op === 'edit')
+          assert.ok(Buffer.from(x.bytes).equals(Buffer.from(y.bytes)), `job ${i}`);
         else assert.deepEqual(y, x);
       }
       assert.equal(b[3].ok === false && b[3].badInput, true);
@@ -39,7 +40,12 @@ describe('demo engine worker pool', () => {
     const photo = await portraitJpeg(200, 240);
     const pool = new DemoPool(1, 2);
     try {
-      const runs = Array.from({ length: 5 }, () => pool.run({ op: 'edit', photo, prompt: 'a studio headshot' }).then(() => 'done', (e: unknown) => e));
+      const runs = Array.from({ length: 5 }, () =>
+        pool.run({ op: 'edit', photo, prompt: 'a studio headshot' }).then(
+          () => 'done',
+          (e: unknown) => e,
+        ),
+      );
       const results = await Promise.all(runs);
       assert.equal(results.filter((r) => r === 'done').length, 3);
       assert.ok(results.filter((r) => r instanceof EngineBusyError).length === 2);

@@ -16,7 +16,11 @@ async function freePort(): Promise<number> {
 }
 
 async function startRedis(port: number): Promise<ChildProcess> {
-  const proc = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('redis-server did not start')), 10_000);
     proc.stdout?.on('data', (d: Buffer) => {
@@ -30,44 +34,52 @@ async function startRedis(port: number): Promise<ChildProcess> {
   return proc;
 }
 
-describe('two relay instances sharing one Redis', { skip: hasRedis ? false : 'redis-server is not installed; the shared-limit test needs it' }, () => {
-  let redis: ChildProcess;
-  let a: RunningRelay;
-  let b: RunningRelay;
-  before(async () => {
-    const port = await freePort();
-    redis = await startRedis(port);
-    const redisUrl = `redis://127.0.0.1:${port}`;
-    a = await startRelay({ redisUrl, rateLimitPerMin: 3 });
-    b = await startRelay({ redisUrl, rateLimitPerMin: 3 });
-  });
-  after(async () => {
-    await a?.close();
-    await b?.close();
-    redis?.kill('SIGTERM');
-  });
+describe(
+  'two relay instances sharing one Redis',
+  { skip: hasRedis ? false : 'redis-server is not installed; the shared-limit test needs it' },
+  () => {
+    let redis: ChildProcess;
+    let a: RunningRelay;
+    let b: RunningRelay;
+    before(async () => {
+      const port = await freePort();
+      redis = await startRedis(port);
+      const redisUrl = `redis://127.0.0.1:${port}`;
+      a = await startRelay({ redisUrl, rateLimitPerMin: 3 });
+      b = await startRelay({ redisUrl, rateLimitPerMin: 3 });
+    });
+    after(async () => {
+      await a?.close();
+      await b?.close();
+      redis?.kill('SIGTERM');
+    });
 
-  it('count one key against one limit, whichever instance serves it', async () => {
-    const url = (r: RunningRelay) => `${r.url}/v1beta/models/gemini-2.5-flash:generateContent`;
-    const statuses = [
-      (await post(url(a), 'not json')).status,
-      (await post(url(b), 'not json')).status,
-      (await post(url(a), 'not json')).status,
-      (await post(url(b), 'not json')).status,
-      (await post(url(a), 'not json')).status,
-    ];
-    assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
-    assert.equal((await post(url(b), 'not json', OTHER_KEY)).status, 400);
-  });
+    it('count one key against one limit, whichever instance serves it', async () => {
+      const url = (r: RunningRelay) => `${r.url}/v1beta/models/gemini-2.5-flash:generateContent`;
+      const statuses = [
+        (await post(url(a), 'not json')).status,
+        (await post(url(b), 'not json')).status,
+        (await post(url(a), 'not json')).status,
+        (await post(url(b), 'not json')).status,
+        (await post(url(a), 'not json')).status,
+      ];
+      assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
+      assert.equal((await post(url(b), 'not json', OTHER_KEY)).status, 400);
+    });
 
-  it('serve a file handed out by one instance from the other', async () => {
-    // The first key used up its minute above; the second has room.
-    const answer = await post(`${a.url}/v1/images/generations`, seedDreamBody('a beach portrait', await portraitJpeg(120, 150)), OTHER_KEY);
-    assert.equal(answer.status, 200);
-    const fileUrl = new URL(((await answer.json()) as { data: { url: string }[] }).data[0].url);
-    const fromB = await fetch(b.url + fileUrl.pathname);
-    assert.equal(fromB.status, 200);
-    assert.equal(fromB.headers.get('content-type'), 'image/jpeg');
-    assert.ok((await fromB.arrayBuffer()).byteLength > 1000);
-  });
-});
+    it('serve a file handed out by one instance from the other', async () => {
+      // The first key used up its minute above; the second has room.
+      const answer = await post(
+        `${a.url}/v1/images/generations`,
+        seedDreamBody('a beach portrait', await portraitJpeg(120, 150)),
+        OTHER_KEY,
+      );
+      assert.equal(answer.status, 200);
+      const fileUrl = new URL(((await answer.json()) as { data: { url: string }[] }).data[0].url);
+      const fromB = await fetch(b.url + fileUrl.pathname);
+      assert.equal(fromB.status, 200);
+      assert.equal(fromB.headers.get('content-type'), 'image/jpeg');
+      assert.ok((await fromB.arrayBuffer()).byteLength > 1000);
+    });
+  },
+);

@@ -3,7 +3,16 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { portraitJpeg } from './fixtures.js';
-import { KEY, type RunningRelay, geminiBody, geminiError, geminiUrl, post, seedDreamBody, startRelay } from './helpers.js';
+import {
+  KEY,
+  type RunningRelay,
+  geminiBody,
+  geminiError,
+  geminiUrl,
+  post,
+  seedDreamBody,
+  startRelay,
+} from './helpers.js';
 
 const GEMINI_SERVER_KEY = 'AIzaServerSideKey-gemini-000111222333';
 const SEEDDREAM_SERVER_KEY = 'sd-server-side-key-444555666777';
@@ -25,7 +34,12 @@ class FakeUpstream {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       this.seen.push(seen);
       this.behaviour(seen, res);
     });
@@ -43,10 +57,12 @@ class FakeUpstream {
   }
 }
 
-const json = (status: number, body: unknown): Behaviour => (_s, res) => {
-  res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' });
-  res.end(JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Behaviour =>
+  (_s, res) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' });
+    res.end(JSON.stringify(body));
+  };
 
 describe('upstream mode', () => {
   const upstream = new FakeUpstream();
@@ -77,7 +93,18 @@ describe('upstream mode', () => {
   }
 
   it('forwards Gemini requests unchanged with the server key and passes the answer back', async () => {
-    const answer = { candidates: [{ content: { parts: [{ text: 'ok' }, { inlineData: { mimeType: 'image/png', data: 'iVBORw0KGgo=' } }] } }] };
+    const answer = {
+      candidates: [
+        {
+          content: {
+            parts: [
+              { text: 'ok' },
+              { inlineData: { mimeType: 'image/png', data: 'iVBORw0KGgo=' } },
+            ],
+          },
+        },
+      ],
+    };
     upstream.behaviour = json(200, answer);
     const body = geminiBody('change the hair color to Auburn while', photo);
     const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body);
@@ -98,7 +125,9 @@ describe('upstream mode', () => {
     const body = seedDreamBody('a studio headshot', photo);
     const res = await post(`${relay.url}/v1/images/generations`, body);
     assert.equal(res.status, 200);
-    assert.deepEqual(await res.json(), { data: [{ url: 'https://cdn.example/x.jpeg?a=1\\u0026b=2' }] });
+    assert.deepEqual(await res.json(), {
+      data: [{ url: 'https://cdn.example/x.jpeg?a=1\\u0026b=2' }],
+    });
     const seen = upstream.seen[0];
     assert.equal(seen.url, '/api/v3/images/generations');
     assert.equal(seen.headers.authorization, `Bearer ${SEEDDREAM_SERVER_KEY}`);
@@ -109,8 +138,22 @@ describe('upstream mode', () => {
 
   it('passes upstream statuses and error bodies through', async () => {
     const cases: [number, string, string][] = [
-      [400, 'application/json', JSON.stringify({ error: { code: 400, message: 'bad prompt', status: 'INVALID_ARGUMENT' } })],
-      [429, 'application/json', JSON.stringify({ error: { code: 429, message: 'Resource has been exhausted', status: 'RESOURCE_EXHAUSTED' } })],
+      [
+        400,
+        'application/json',
+        JSON.stringify({ error: { code: 400, message: 'bad prompt', status: 'INVALID_ARGUMENT' } }),
+      ],
+      [
+        429,
+        'application/json',
+        JSON.stringify({
+          error: {
+            code: 429,
+            message: 'Resource has been exhausted',
+            status: 'RESOURCE_EXHAUSTED',
+          },
+        }),
+      ],
       [500, 'text/plain', 'x'.repeat(500)],
       [503, 'text/html', '<h1>overloaded</h1>'],
     ];
@@ -119,7 +162,10 @@ describe('upstream mode', () => {
         res.writeHead(status, { 'content-type': type });
         res.end(text);
       };
-      for (const url of [geminiUrl(relay.url, 'gemini-2.5-flash'), `${relay.url}/v1/images/generations`]) {
+      for (const url of [
+        geminiUrl(relay.url, 'gemini-2.5-flash'),
+        `${relay.url}/v1/images/generations`,
+      ]) {
         const res = await post(url, geminiBody('x', photo, false));
         assert.equal(res.status, status, url);
         assert.equal(res.headers.get('content-type'), type);
@@ -130,16 +176,32 @@ describe('upstream mode', () => {
 
   it('never lets the server key go back to the client, even when the upstream echoes it', async () => {
     upstream.behaviour = (seen, res) => {
-      res.writeHead(403, { 'content-type': 'application/json', 'x-echo-key': String(seen.headers['x-goog-api-key'] ?? seen.headers.authorization) });
-      res.end(JSON.stringify({ error: { code: 403, message: `key ${seen.headers['x-goog-api-key'] ?? seen.headers.authorization} is not allowed` } }));
+      res.writeHead(403, {
+        'content-type': 'application/json',
+        'x-echo-key': String(seen.headers['x-goog-api-key'] ?? seen.headers.authorization),
+      });
+      res.end(
+        JSON.stringify({
+          error: {
+            code: 403,
+            message: `key ${seen.headers['x-goog-api-key'] ?? seen.headers.authorization} is not allowed`,
+          },
+        }),
+      );
     };
-    for (const url of [geminiUrl(relay.url, 'gemini-2.5-flash'), `${relay.url}/v1/images/generations`]) {
+    for (const url of [
+      geminiUrl(relay.url, 'gemini-2.5-flash'),
+      `${relay.url}/v1/images/generations`,
+    ]) {
       const res = await post(url, geminiBody('x', photo, false));
       assert.equal(res.status, 403);
       const text = await res.text();
       const headers = JSON.stringify([...res.headers]);
       for (const secret of [GEMINI_SERVER_KEY, SEEDDREAM_SERVER_KEY]) {
-        assert.ok(!text.includes(secret) && !headers.includes(secret), `server key leaked from ${url}`);
+        assert.ok(
+          !text.includes(secret) && !headers.includes(secret),
+          `server key leaked from ${url}`,
+        );
       }
       assert.match(text, /\[redacted\]/);
     }
@@ -153,9 +215,15 @@ describe('upstream mode', () => {
     assert.equal(slow.status, 504);
     assert.equal((await geminiError(slow)).status, 'DEADLINE_EXCEEDED');
 
-    const gone = await startRelay({ geminiApiKey: GEMINI_SERVER_KEY, geminiBaseUrl: 'http://127.0.0.1:1' });
+    const gone = await startRelay({
+      geminiApiKey: GEMINI_SERVER_KEY,
+      geminiBaseUrl: 'http://127.0.0.1:1',
+    });
     try {
-      const res = await post(geminiUrl(gone.url, 'gemini-2.5-flash'), geminiBody('x', photo, false));
+      const res = await post(
+        geminiUrl(gone.url, 'gemini-2.5-flash'),
+        geminiBody('x', photo, false),
+      );
       assert.equal(res.status, 502);
       await geminiError(res);
     } finally {
@@ -164,18 +232,30 @@ describe('upstream mode', () => {
   });
 
   it('still checks the client key and the JSON before anything goes upstream', async () => {
-    assert.equal((await post(geminiUrl(relay.url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-0000')).status, 401);
+    assert.equal(
+      (await post(geminiUrl(relay.url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-0000'))
+        .status,
+      401,
+    );
     assert.equal((await post(geminiUrl(relay.url, 'gemini-2.5-flash'), 'not json')).status, 400);
     assert.equal(upstream.seen.length, 0);
   });
 
   it('answers 503 for a format without upstream key when the demo engine is switched off', async () => {
-    const strict = await startRelay({ mode: 'upstream', geminiApiKey: GEMINI_SERVER_KEY, geminiBaseUrl: upstream.url });
+    const strict = await startRelay({
+      mode: 'upstream',
+      geminiApiKey: GEMINI_SERVER_KEY,
+      geminiBaseUrl: upstream.url,
+    });
     try {
       const res = await post(`${strict.url}/v1/images/generations`, seedDreamBody('x', photo));
       assert.equal(res.status, 503);
       await geminiError(res);
-      assert.deepEqual(await (await fetch(`${strict.url}/healthz`)).json(), { status: 'ok', gemini: 'upstream', seedDream: 'off' });
+      assert.deepEqual(await (await fetch(`${strict.url}/healthz`)).json(), {
+        status: 'ok',
+        gemini: 'upstream',
+        seedDream: 'off',
+      });
     } finally {
       await strict.close();
     }

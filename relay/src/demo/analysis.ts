@@ -17,7 +17,8 @@ export interface Offered {
 export type AnalysisKind = 'face' | 'color' | 'other';
 
 export function analysisKind(prompt: string): AnalysisKind {
-  if (/face photo\. Respond ONLY with valid JSON/i.test(prompt) || /"faceShape"/.test(prompt)) return 'face';
+  if (/face photo\. Respond ONLY with valid JSON/i.test(prompt) || /"faceShape"/.test(prompt))
+    return 'face';
   if (/personal colou?r season analysis/i.test(prompt) || /"season"/.test(prompt)) return 'color';
   return 'other';
 }
@@ -58,7 +59,8 @@ function features(p: Portrait, smallData: Uint8Array): Features {
   return { skinL, hairL, warmth, olive, aspect, seed: hash32(q) };
 }
 
-const pick = <T>(list: readonly T[], seed: number, salt: number): T => list[hash32(String(salt), seed) % list.length];
+const pick = <T>(list: readonly T[], seed: number, salt: number): T =>
+  list[hash32(String(salt), seed) % list.length];
 
 function skinToneOf(f: Features): string {
   if (f.olive && f.skinL < 175) return 'Olive';
@@ -97,11 +99,23 @@ const SEASON_TONES: Record<string, string> = {
   Winter: 'Cool, deep & high-contrast tones',
 };
 
-function seasonOf(f: Features, undertone: string, contrast: string): { family: string; season: string } {
+function seasonOf(
+  f: Features,
+  undertone: string,
+  contrast: string,
+): { family: string; season: string } {
   const light = (f.skinL + f.hairL) / 2 > 120;
   let warm = undertone === 'Warm' || (undertone === 'Neutral' && f.hairL > 90 && f.warmth >= 0.35);
   if (undertone === 'Cool') warm = false;
-  const family = warm ? (light ? 'Spring' : 'Autumn') : contrast === 'High' ? 'Winter' : light ? 'Summer' : 'Winter';
+  const family = warm
+    ? light
+      ? 'Spring'
+      : 'Autumn'
+    : contrast === 'High'
+      ? 'Winter'
+      : light
+        ? 'Summer'
+        : 'Winter';
   const sub: Record<string, string> = {
     Spring: f.skinL > 200 ? 'Light Spring' : contrast === 'High' ? 'Bright Spring' : 'Warm Spring',
     Summer: f.skinL > 200 ? 'Light Summer' : contrast === 'Low' ? 'Soft Summer' : 'Cool Summer',
@@ -112,23 +126,101 @@ function seasonOf(f: Features, undertone: string, contrast: string): { family: s
 }
 
 const SEASON_COLOURS: Record<string, string[]> = {
-  Spring: ['Honey Blonde', 'Golden Brown Highlights', 'Copper Red', 'Balayage', 'Warm Brunette', 'Rose Gold', 'Blonde Streaks on Brown'],
-  Summer: ['Ash Gray', 'Mushroom Brown', 'Ashy Balayage', 'Platinum Blonde', 'Pastel Pink', 'Lavender Haze', 'Silver'],
-  Autumn: ['Chestnut Brown', 'Auburn', 'Copper Red', 'Warm Brunette', 'Golden Brown Highlights', 'Ombre', 'Dark Brown'],
-  Winter: ['Jet Black', 'Natural Black', 'Vibrant Burgundy', 'Midnight Blue', 'Silver', 'Platinum Blonde', 'Money Piece'],
+  Spring: [
+    'Honey Blonde',
+    'Golden Brown Highlights',
+    'Copper Red',
+    'Balayage',
+    'Warm Brunette',
+    'Rose Gold',
+    'Blonde Streaks on Brown',
+  ],
+  Summer: [
+    'Ash Gray',
+    'Mushroom Brown',
+    'Ashy Balayage',
+    'Platinum Blonde',
+    'Pastel Pink',
+    'Lavender Haze',
+    'Silver',
+  ],
+  Autumn: [
+    'Chestnut Brown',
+    'Auburn',
+    'Copper Red',
+    'Warm Brunette',
+    'Golden Brown Highlights',
+    'Ombre',
+    'Dark Brown',
+  ],
+  Winter: [
+    'Jet Black',
+    'Natural Black',
+    'Vibrant Burgundy',
+    'Midnight Blue',
+    'Silver',
+    'Platinum Blonde',
+    'Money Piece',
+  ],
 };
 
 const SHAPE_STYLES: Record<string, string[]> = {
-  Oval: ['Layered Blowout', 'Blunt Bob', 'Beach Waves', 'Curtain Bangs', 'Quiff', 'Side Part', 'Textured Crop'],
-  Round: ['Layered Blowout', 'Clavicle Lob', 'Sleek Straight', 'Shag Cut', 'Pompadour', 'Quiff', 'Undercut'],
-  Square: ['Beach Waves', 'Butterfly Cut', 'Curtain Bangs', 'Shag Cut', 'Textured Crop', 'Side Part', 'Slicked Back'],
-  Heart: ['Clavicle Lob', 'Curtain Bangs', 'Blunt Bob', 'Beach Waves', 'Side Part', 'Textured Crop', 'Fade'],
-  Oblong: ['Curtain Bangs', 'Blunt Bob', 'Beach Waves', 'Wolf Cut', 'Crew Cut', 'Two-Block Cut', 'Side Part'],
+  Oval: [
+    'Layered Blowout',
+    'Blunt Bob',
+    'Beach Waves',
+    'Curtain Bangs',
+    'Quiff',
+    'Side Part',
+    'Textured Crop',
+  ],
+  Round: [
+    'Layered Blowout',
+    'Clavicle Lob',
+    'Sleek Straight',
+    'Shag Cut',
+    'Pompadour',
+    'Quiff',
+    'Undercut',
+  ],
+  Square: [
+    'Beach Waves',
+    'Butterfly Cut',
+    'Curtain Bangs',
+    'Shag Cut',
+    'Textured Crop',
+    'Side Part',
+    'Slicked Back',
+  ],
+  Heart: [
+    'Clavicle Lob',
+    'Curtain Bangs',
+    'Blunt Bob',
+    'Beach Waves',
+    'Side Part',
+    'Textured Crop',
+    'Fade',
+  ],
+  Oblong: [
+    'Curtain Bangs',
+    'Blunt Bob',
+    'Beach Waves',
+    'Wolf Cut',
+    'Crew Cut',
+    'Two-Block Cut',
+    'Side Part',
+  ],
   Diamond: ['Pixie Cut', 'Curtain Bangs', 'Shag Cut', 'Hime Cut', 'Quiff', 'Textured Crop', 'Fade'],
 };
 
 /** Preferred names first (in preference order), then seeded picks, never repeating a number. */
-function choose(offered: Offered[], preferred: string[], count: number, seed: number, avoid: RegExp | null): Offered[] {
+function choose(
+  offered: Offered[],
+  preferred: string[],
+  count: number,
+  seed: number,
+  avoid: RegExp | null,
+): Offered[] {
   const out: Offered[] = [];
   const used = new Set<number>();
   const usable = offered.filter((o) => !avoid || !avoid.test(o.name));
@@ -167,18 +259,34 @@ export async function faceAnswer(photo: Buffer, prompt: string): Promise<Record<
   const styles = lists[0] ?? [];
   const colours = lists[1] ?? [];
   const faceShape = faceShapeOf(f);
-  const eyeShape = pick(['Almond', 'Round', 'Hooded', 'Monolid', 'Downturned', 'Upturned'], f.seed, 2);
+  const eyeShape = pick(
+    ['Almond', 'Round', 'Hooded', 'Monolid', 'Downturned', 'Upturned'],
+    f.seed,
+    2,
+  );
   const noseShape = pick(['Straight', 'Button', 'Aquiline', 'Wide', 'Narrow'], f.seed, 3);
   const lipShape = pick(['Full', 'Thin', 'Heart', 'Wide', 'Bow'], f.seed, 4);
   const skinTone = skinToneOf(f);
   const undertone = undertoneOf(f);
   const { family } = seasonOf(f, undertone, contrastOf(f));
-  const styleRecs = choose(styles, SHAPE_STYLES[faceShape] ?? [], 3 + (f.seed % 2), f.seed, /bald/i).map((s, i) => ({
+  const styleRecs = choose(
+    styles,
+    SHAPE_STYLES[faceShape] ?? [],
+    3 + (f.seed % 2),
+    f.seed,
+    /bald/i,
+  ).map((s, i) => ({
     num: s.num,
     name: s.name,
     reason: `The ${s.name} ${STYLE_BENEFITS[(f.seed + i) % STYLE_BENEFITS.length]} on a ${faceShape.toLowerCase()} face.`,
   }));
-  const colorRecs = choose(colours, SEASON_COLOURS[family], 3 + ((f.seed >>> 3) % 2), f.seed >>> 1, null).map((c) => ({
+  const colorRecs = choose(
+    colours,
+    SEASON_COLOURS[family],
+    3 + ((f.seed >>> 3) % 2),
+    f.seed >>> 1,
+    null,
+  ).map((c) => ({
     num: c.num,
     name: c.name,
     reason: `${c.name} flatters ${skinTone.toLowerCase()} skin with a ${undertone.toLowerCase()} undertone.`,
@@ -198,10 +306,26 @@ export async function faceAnswer(photo: Buffer, prompt: string): Promise<Record<
 }
 
 const SEASON_TIPS: Record<string, string[]> = {
-  Spring: ['Choose warm, clear colors like coral and peach', 'Gold jewelry brightens your complexion', 'Avoid heavy black near your face'],
-  Summer: ['Soft, cool pastels flatter you most', 'Silver and rose-gold jewelry suit your undertone', 'Avoid harsh orange and very dark shades'],
-  Autumn: ['Earthy tones like olive, rust and camel suit you', 'Gold and bronze jewelry warm your skin', 'Avoid icy pastels and stark white'],
-  Winter: ['Bold, cool colors like true red and royal blue suit you', 'Silver and platinum jewelry echo your contrast', 'Avoid muted beige and dusty tones'],
+  Spring: [
+    'Choose warm, clear colors like coral and peach',
+    'Gold jewelry brightens your complexion',
+    'Avoid heavy black near your face',
+  ],
+  Summer: [
+    'Soft, cool pastels flatter you most',
+    'Silver and rose-gold jewelry suit your undertone',
+    'Avoid harsh orange and very dark shades',
+  ],
+  Autumn: [
+    'Earthy tones like olive, rust and camel suit you',
+    'Gold and bronze jewelry warm your skin',
+    'Avoid icy pastels and stark white',
+  ],
+  Winter: [
+    'Bold, cool colors like true red and royal blue suit you',
+    'Silver and platinum jewelry echo your contrast',
+    'Avoid muted beige and dusty tones',
+  ],
 };
 
 export async function colorAnswer(photo: Buffer, prompt: string): Promise<Record<string, unknown>> {
@@ -213,11 +337,13 @@ export async function colorAnswer(photo: Buffer, prompt: string): Promise<Record
   const undertone = undertoneOf(f);
   const contrast = contrastOf(f);
   const { family, season } = seasonOf(f, undertone, contrast);
-  const colorRecs = choose(colours, SEASON_COLOURS[family], 4 + (f.seed % 2), f.seed, null).map((c) => ({
-    num: c.num,
-    name: c.name,
-    reason: `${c.name} harmonizes with the ${season} palette and your ${undertone.toLowerCase()} undertone.`,
-  }));
+  const colorRecs = choose(colours, SEASON_COLOURS[family], 4 + (f.seed % 2), f.seed, null).map(
+    (c) => ({
+      num: c.num,
+      name: c.name,
+      reason: `${c.name} harmonizes with the ${season} palette and your ${undertone.toLowerCase()} undertone.`,
+    }),
+  );
   return {
     season,
     seasonTone: SEASON_TONES[family],

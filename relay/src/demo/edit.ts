@@ -32,13 +32,14 @@ interface Decoded {
 }
 
 export async function decodePhoto(input: Buffer): Promise<Decoded> {
-  let meta: Awaited<ReturnType<ReturnType<typeof sharp>["metadata"]>>;
+  let meta: Awaited<ReturnType<ReturnType<typeof sharp>['metadata']>>;
   try {
     meta = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
   } catch {
     throw new BadImageError('Unable to process input image: not a supported image');
   }
-  if (!meta.width || !meta.height) throw new BadImageError('Unable to process input image: no dimensions');
+  if (!meta.width || !meta.height)
+    throw new BadImageError('Unable to process input image: no dimensions');
   try {
     const { data, info } = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
       .rotate()
@@ -50,11 +51,19 @@ export async function decodePhoto(input: Buffer): Promise<Decoded> {
     const scale = SMALL_SIDE / Math.max(info.width, info.height);
     const sw = Math.max(8, Math.round(info.width * scale));
     const sh = Math.max(8, Math.round(info.height * scale));
-    const small = await sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } })
+    const small = await sharp(data, {
+      raw: { width: info.width, height: info.height, channels: 3 },
+    })
       .resize(sw, sh, { fit: 'fill' })
       .raw()
       .toBuffer();
-    return { full: data, width: info.width, height: info.height, small: { data: small, width: sw, height: sh }, format: meta.format ?? '' };
+    return {
+      full: data,
+      width: info.width,
+      height: info.height,
+      small: { data: small, width: sw, height: sh },
+      format: meta.format ?? '',
+    };
   } catch {
     throw new BadImageError('Unable to process input image: the image data is damaged');
   }
@@ -96,7 +105,19 @@ function geometry(d: Decoded, p: Portrait): Geometry {
   const fx1 = p.face.x1 * sx;
   const fy0 = p.face.y0 * sy;
   const fy1 = p.face.y1 * sy;
-  return { W: d.width, H: d.height, sx, sy, fx0, fy0, fx1, fy1, fcx: (fx0 + fx1) / 2, fw: fx1 - fx0, fh: fy1 - fy0 };
+  return {
+    W: d.width,
+    H: d.height,
+    sx,
+    sy,
+    fx0,
+    fy0,
+    fx1,
+    fy1,
+    fcx: (fx0 + fx1) / 2,
+    fw: fx1 - fx0,
+    fh: fy1 - fy0,
+  };
 }
 
 /** A small 0..1 mask, blurred and scaled up to the full size (0..255 per pixel). */
@@ -106,7 +127,9 @@ async function toFull(mask: Float32Array, d: Decoded, sigma = 1.4): Promise<Uint
   for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(clamp01(mask[i]) * 255);
   let img = sharp(bytes, { raw: { width: sw, height: sh, channels: 1 } });
   if (sigma >= 0.3) img = img.blur(sigma);
-  const up = await sharp(await img.extractChannel(0).raw().toBuffer(), { raw: { width: sw, height: sh, channels: 1 } })
+  const up = await sharp(await img.extractChannel(0).raw().toBuffer(), {
+    raw: { width: sw, height: sh, channels: 1 },
+  })
     .resize(d.width, d.height, { fit: 'fill', kernel: 'cubic' })
     .extractChannel(0)
     .raw()
@@ -147,7 +170,13 @@ function streakAt(x: number, y: number, g: Geometry, colours: number): [number, 
   return [w, ((h >>> 16) & 0xffff) % colours];
 }
 
-function recolour(d: Decoded, p: Portrait, g: Geometry, mask: Uint8Array, plan: Extract<EditPlan, { kind: 'color' | 'highlight' }>): Buffer {
+function recolour(
+  d: Decoded,
+  p: Portrait,
+  g: Geometry,
+  mask: Uint8Array,
+  plan: Extract<EditPlan, { kind: 'color' | 'highlight' }>,
+): Buffer {
   const out = Buffer.from(d.full);
   const hairL = luma(p.hairMean[0], p.hairMean[1], p.hairMean[2]);
   const hm = p.hairMean;
@@ -190,7 +219,11 @@ function recolour(d: Decoded, p: Portrait, g: Geometry, mask: Uint8Array, plan: 
         if (plan.mode === 'ombre') {
           const t = smoothstep(0.3, 0.85, (y - top) / Math.max(1, bottom - top));
           const end = plan.streaks[0];
-          base = [base[0] + (end[0] - base[0]) * t, base[1] + (end[1] - base[1]) * t, base[2] + (end[2] - base[2]) * t];
+          base = [
+            base[0] + (end[0] - base[0]) * t,
+            base[1] + (end[1] - base[1]) * t,
+            base[2] + (end[2] - base[2]) * t,
+          ];
           sw *= 0.65;
         } else if (plan.mode === 'frame') {
           const side = Math.abs(x - g.fcx) / Math.max(1, g.fw);
@@ -212,7 +245,13 @@ function recolour(d: Decoded, p: Portrait, g: Geometry, mask: Uint8Array, plan: 
 }
 
 /** Paints `colour(x, y)` over `mask` (0..255) with strength `alpha`. */
-function paint(out: Buffer, g: Geometry, mask: Uint8Array, alpha: number, colour: (x: number, y: number, px: Float32Array) => void): void {
+function paint(
+  out: Buffer,
+  g: Geometry,
+  mask: Uint8Array,
+  alpha: number,
+  colour: (x: number, y: number, px: Float32Array) => void,
+): void {
   const px = new Float32Array(3);
   for (let y = 0; y < g.H; y++) {
     for (let x = 0; x < g.W; x++) {
@@ -231,7 +270,7 @@ function paint(out: Buffer, g: Geometry, mask: Uint8Array, alpha: number, colour
 /** Background fill with a faint grain so trimmed areas do not look flat. */
 function backgroundFill(p: Portrait): (x: number, y: number, px: Float32Array) => void {
   return (x, y, px) => {
-    const n = (unit(x * 73856093 ^ y * 19349663) - 0.5) * 6;
+    const n = (unit((x * 73856093) ^ (y * 19349663)) - 0.5) * 6;
     px[0] = p.background[0] + n;
     px[1] = p.background[1] + n;
     px[2] = p.background[2] + n;
@@ -253,14 +292,36 @@ function hairFill(p: Portrait, g: Geometry): (x: number, y: number, px: Float32A
   };
 }
 
-async function restyle(d: Decoded, p: Portrait, g: Geometry, hairFull: Uint8Array, plan: Extract<EditPlan, { kind: 'style' }>): Promise<Buffer> {
+async function restyle(
+  d: Decoded,
+  p: Portrait,
+  g: Geometry,
+  hairFull: Uint8Array,
+  plan: Extract<EditPlan, { kind: 'style' }>,
+): Promise<Buffer> {
   const out = Buffer.from(d.full);
   const src = d.full;
   const { W, H } = g;
 
   // Texture: move hair pixels by a displacement field (or smooth them for straight hair).
-  const amp = g.fw * (plan.texture === 'wavy' ? 0.03 : plan.texture === 'curly' ? 0.022 : plan.texture === 'coily' ? 0.014 : 0.02);
-  const period = g.fh * (plan.texture === 'wavy' ? 0.22 : plan.texture === 'curly' ? 0.1 : plan.texture === 'coily' ? 0.05 : 0.08);
+  const amp =
+    g.fw *
+    (plan.texture === 'wavy'
+      ? 0.03
+      : plan.texture === 'curly'
+        ? 0.022
+        : plan.texture === 'coily'
+          ? 0.014
+          : 0.02);
+  const period =
+    g.fh *
+    (plan.texture === 'wavy'
+      ? 0.22
+      : plan.texture === 'curly'
+        ? 0.1
+        : plan.texture === 'coily'
+          ? 0.05
+          : 0.08);
   const block = Math.max(3, Math.round(g.fw * 0.04));
   const step = Math.max(1, Math.round(H / 220));
   for (let y = 0; y < H; y++) {
@@ -325,7 +386,7 @@ async function restyle(d: Decoded, p: Portrait, g: Geometry, hairFull: Uint8Arra
     const crop = smallMask(d, (x, y, i) => (y <= earLine ? p.hair[i] : 0));
     const scalp = p.skinMean;
     paint(out, g, await toFull(crop, d, 1.2), 0.55, (x, y, px) => {
-      const n = unit(x * 2654435761 ^ y * 40503) * 0.5;
+      const n = unit((x * 2654435761) ^ (y * 40503)) * 0.5;
       px[0] = scalp[0] * 0.7 * (1 - n) + p.hairMean[0] * n;
       px[1] = scalp[1] * 0.7 * (1 - n) + p.hairMean[1] * n;
       px[2] = scalp[2] * 0.7 * (1 - n) + p.hairMean[2] * n;
@@ -345,7 +406,8 @@ async function restyle(d: Decoded, p: Portrait, g: Geometry, hairFull: Uint8Arra
       const side = Math.abs(x - scx) / sfw + bend;
       const inner = 0.45 + 0.04 * t;
       const outer = 0.98 - 0.22 * t;
-      const band = smoothstep(inner, inner + 0.07, side) * (1 - smoothstep(outer - 0.1, outer, side));
+      const band =
+        smoothstep(inner, inner + 0.07, side) * (1 - smoothstep(outer - 0.1, outer, side));
       const strandEnd = yEnd - sfh * 0.3 * unit(Math.floor(x / 2) * 31 + 7);
       const fade = 1 - smoothstep(strandEnd - sfh * 0.25, strandEnd, y);
       return band * fade * smoothstep(top, top + sfh * 0.12, y);
@@ -421,7 +483,10 @@ async function makeBald(d: Decoded, p: Portrait, g: Geometry): Promise<Buffer> {
     const nx = (x / g.sx - scx) / rx;
     const ny = (y / g.sy - domeCy) / ry;
     const q = nx * nx + ny * ny;
-    const shade = 0.8 + 0.22 * (1 - Math.min(1, q)) + 0.14 * Math.exp(-((nx + 0.28) ** 2 + (ny + 0.62) ** 2) / 0.06);
+    const shade =
+      0.8 +
+      0.22 * (1 - Math.min(1, q)) +
+      0.14 * Math.exp(-((nx + 0.28) ** 2 + (ny + 0.62) ** 2) / 0.06);
     px[0] = skin[0] * shade;
     px[1] = skin[1] * shade;
     px[2] = skin[2] * shade;
@@ -429,7 +494,14 @@ async function makeBald(d: Decoded, p: Portrait, g: Geometry): Promise<Buffer> {
   return out;
 }
 
-async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[], setting: string[], seed: number): Promise<Buffer> {
+async function placeInScene(
+  d: Decoded,
+  p: Portrait,
+  g: Geometry,
+  words: string[],
+  setting: string[],
+  seed: number,
+): Promise<Buffer> {
   const out = Buffer.from(d.full);
   const palette = paletteFor(words, seed, setting);
   const face = p.face;
@@ -481,7 +553,11 @@ async function placeInScene(d: Decoded, p: Portrait, g: Geometry, words: string[
       let b = out[o + 2];
       // Background: outside the silhouette, or inside it but the wall's colour.
       const wallLike = 1 - smoothstep(22, 48, Math.hypot(r - wall[0], gg - wall[1], b - wall[2]));
-      const a = Math.max(1 - personFull[i] / 255, wallLike * (1 - faceCore(x, y)) * (1 - hairFull[i] / 255)) * 0.88;
+      const a =
+        Math.max(
+          1 - personFull[i] / 255,
+          wallLike * (1 - faceCore(x, y)) * (1 - hairFull[i] / 255),
+        ) * 0.88;
       if (a > 0.004) {
         let cr = br;
         let cg = bg;
@@ -536,6 +612,14 @@ export async function editPhoto(input: Buffer, prompt: string): Promise<EditResu
   }
   const img = sharp(pixels, { raw: { width: d.width, height: d.height, channels: 3 } });
   const png = d.format === 'png';
-  const bytes = png ? await img.png({ compressionLevel: 6 }).toBuffer() : await img.jpeg({ quality: 90, mozjpeg: false }).toBuffer();
-  return { bytes, mimeType: png ? 'image/png' : 'image/jpeg', width: d.width, height: d.height, plan: plan.kind };
+  const bytes = png
+    ? await img.png({ compressionLevel: 6 }).toBuffer()
+    : await img.jpeg({ quality: 90, mozjpeg: false }).toBuffer();
+  return {
+    bytes,
+    mimeType: png ? 'image/png' : 'image/jpeg',
+    width: d.width,
+    height: d.height,
+    plan: plan.kind,
+  };
 }

@@ -11,7 +11,14 @@ export type DemoJob =
   | { op: 'other'; photo: Uint8Array | null; prompt: string };
 
 export type DemoResult =
-  | { ok: true; op: 'edit'; bytes: Uint8Array; mimeType: 'image/png' | 'image/jpeg'; width: number; height: number }
+  | {
+      ok: true;
+      op: 'edit';
+      bytes: Uint8Array;
+      mimeType: 'image/png' | 'image/jpeg';
+      width: number;
+      height: number;
+    }
   | { ok: true; op: 'text'; text: string }
   /** `badInput`: the photo could not be used (a 400 for the client). */
   | { ok: false; badInput: boolean; message: string };
@@ -23,12 +30,27 @@ export async function runDemoJob(job: DemoJob): Promise<DemoResult> {
     switch (job.op) {
       case 'edit': {
         const out = await editPhoto(buf(job.photo), job.prompt);
-        return { ok: true, op: 'edit', bytes: out.bytes, mimeType: out.mimeType, width: out.width, height: out.height };
+        return {
+          ok: true,
+          op: 'edit',
+          bytes: out.bytes,
+          mimeType: out.mimeType,
+          width: out.width,
+          height: out.height,
+        };
       }
       case 'face':
-        return { ok: true, op: 'text', text: JSON.stringify(await faceAnswer(buf(job.photo), job.prompt), null, 2) };
+        return {
+          ok: true,
+          op: 'text',
+          text: JSON.stringify(await faceAnswer(buf(job.photo), job.prompt), null, 2),
+        };
       case 'color':
-        return { ok: true, op: 'text', text: JSON.stringify(await colorAnswer(buf(job.photo), job.prompt), null, 2) };
+        return {
+          ok: true,
+          op: 'text',
+          text: JSON.stringify(await colorAnswer(buf(job.photo), job.prompt), null, 2),
+        };
       case 'other':
         return { ok: true, op: 'text', text: await otherAnswer(job.photo ? buf(job.photo) : null) };
     }

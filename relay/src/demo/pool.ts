@@ -28,7 +28,9 @@ const WORKER_URL = new URL(FROM_SOURCE ? './worker.ts' : './worker.js', import.m
 const BOOTSTRAP_URL = new URL('./worker-bootstrap.mjs', import.meta.url);
 
 function newWorker(): Worker {
-  return FROM_SOURCE ? new Worker(BOOTSTRAP_URL, { workerData: { workerUrl: WORKER_URL.href } }) : new Worker(WORKER_URL);
+  return FROM_SOURCE
+    ? new Worker(BOOTSTRAP_URL, { workerData: { workerUrl: WORKER_URL.href } })
+    : new Worker(WORKER_URL);
 }
 
 export class DemoPool {
@@ -103,7 +105,8 @@ export class DemoPool {
   run(job: DemoJob): Promise<DemoResult> {
     if (this.closed) return Promise.reject(new Error('demo engine closed'));
     if (this.size === 0 || this.inline) return runDemoJob(job);
-    if (this.queue.length >= this.maxQueue) return Promise.reject(new EngineBusyError('The demo engine is busy; retry shortly.'));
+    if (this.queue.length >= this.maxQueue)
+      return Promise.reject(new EngineBusyError('The demo engine is busy; retry shortly.'));
     return new Promise((resolve, reject) => {
       this.queue.push({ id: this.nextId++, job, resolve, reject });
       this.pump();

@@ -140,12 +140,18 @@ function textureOf(name: string): TextureCue {
 }
 
 /** Styles whose name says more about length than the cell's length label does. */
-function styleAdjustments(styleName: string, length: LengthCue): { length: LengthCue; updo: UpdoCue } {
+function styleAdjustments(
+  styleName: string,
+  length: LengthCue,
+): { length: LengthCue; updo: UpdoCue } {
   const n = styleName.toLowerCase();
   if (n.includes('space buns')) return { length: 'short', updo: 'twoBuns' };
   if (n.includes('bun') || n.includes('updo')) return { length: 'short', updo: 'bun' };
   if (/buzz|crew|fade|undercut/.test(n)) return { length: 'veryShort', updo: 'none' };
-  if (/pixie|bob|quiff|pompadour|crop|two-block|side part|slicked/.test(n) && (length === 'long' || length === 'extraLong' || length === 'medium')) {
+  if (
+    /pixie|bob|quiff|pompadour|crop|two-block|side part|slicked/.test(n) &&
+    (length === 'long' || length === 'extraLong' || length === 'medium')
+  ) {
     return { length: 'short', updo: 'none' };
   }
   return { length, updo: 'none' };
@@ -154,7 +160,9 @@ function styleAdjustments(styleName: string, length: LengthCue): { length: Lengt
 export function planFor(prompt: string): EditPlan {
   if (/completely bald/i.test(prompt)) return { kind: 'bald' };
 
-  const highlight = /highlight hair treatment featuring (.+?), while STRICTLY MAINTAINING/is.exec(prompt);
+  const highlight = /highlight hair treatment featuring (.+?), while STRICTLY MAINTAINING/is.exec(
+    prompt,
+  );
   if (highlight) {
     const description = highlight[1];
     const baseIdx = description.search(/\bbase\b/i);
@@ -180,7 +188,13 @@ export function planFor(prompt: string): EditPlan {
     const lengthLabel = style[1].trim().toLowerCase();
     const styleName = style[3].trim();
     const adjusted = styleAdjustments(styleName, LENGTHS[lengthLabel] ?? 'medium');
-    return { kind: 'style', length: adjusted.length, texture: textureOf(style[2]), updo: adjusted.updo, styleName };
+    return {
+      kind: 'style',
+      length: adjusted.length,
+      texture: textureOf(style[2]),
+      updo: adjusted.updo,
+      styleName,
+    };
   }
 
   const wordsOf = (t: string): string[] => (t.toLowerCase().match(/[a-z]+/g) ?? []).slice(0, 400);

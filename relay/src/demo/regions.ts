@@ -157,7 +157,8 @@ export function analysePortrait(img: SmallImage): Portrait {
   const { width: w, height: h, data } = img;
   const n = w * h;
   const skin = new Uint8Array(n);
-  for (let i = 0; i < n; i++) skin[i] = isSkin(data[i * 3], data[i * 3 + 1], data[i * 3 + 2]) ? 1 : 0;
+  for (let i = 0; i < n; i++)
+    skin[i] = isSkin(data[i * 3], data[i * 3 + 1], data[i * 3 + 2]) ? 1 : 0;
 
   let found = findFace(img, skin);
   if (found) {
@@ -179,7 +180,8 @@ export function analysePortrait(img: SmallImage): Portrait {
       const ref = core.map((v) => v.sort((a, b) => a - b)[v.length >> 1]) as unknown as Rgb;
       let kept = 0;
       for (let i = 0; i < n; i++) {
-        if (skin[i] && colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], ref) > 48) skin[i] = 0;
+        if (skin[i] && colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], ref) > 48)
+          skin[i] = 0;
         kept += skin[i];
       }
       if (kept > 0) found = findFace(img, skin) ?? found;
@@ -201,7 +203,11 @@ export function analysePortrait(img: SmallImage): Portrait {
     const dy = (y - (face.y0 + fh * 0.55)) / (fh * 0.55);
     return dx * dx + dy * dy < 1;
   };
-  const skinMean = meanOver(img, (i) => (skin[i] && inFace(i % w, Math.floor(i / w)) ? 1 : 0), [200, 160, 140]);
+  const skinMean = meanOver(
+    img,
+    (i) => (skin[i] && inFace(i % w, Math.floor(i / w)) ? 1 : 0),
+    [200, 160, 140],
+  );
 
   // The zone where hair can be: a cap over and around the head and two side
   // bands that fade out a little below the chin.
@@ -214,17 +220,27 @@ export function analysePortrait(img: SmallImage): Portrait {
       const dy = (y - capCy) / (fh * 0.85);
       let z = dx * dx + dy * dy < 1 ? 1 : 0;
       const side = Math.abs(x - fcx);
-      if (!z && y > capCy && y < bandEnd && side < fw * 0.95) z = Math.min(0.85, (bandEnd - y) / (fh * 0.35));
+      if (!z && y > capCy && y < bandEnd && side < fw * 0.95)
+        z = Math.min(0.85, (bandEnd - y) / (fh * 0.35));
       zone[y * w + x] = z;
     }
   }
   const px = (i: number): Rgb => [data[i * 3], data[i * 3 + 1], data[i * 3 + 2]];
-  const open = (x: number, y: number, i: number): boolean => zone[i] > 0 && !skin[i] && !inFace(x, y);
+  const open = (x: number, y: number, i: number): boolean =>
+    zone[i] > 0 && !skin[i] && !inFace(x, y);
 
   // Seeds: the band just above the forehead, the most reliable hair sample.
   const seeds: number[] = [];
-  for (let y = Math.max(0, Math.round(face.y0 - fh * 0.2)); y <= Math.min(h - 1, Math.round(face.y0 + fh * 0.04)); y++) {
-    for (let x = Math.max(0, Math.round(fcx - fw * 0.3)); x <= Math.min(w - 1, Math.round(fcx + fw * 0.3)); x++) {
+  for (
+    let y = Math.max(0, Math.round(face.y0 - fh * 0.2));
+    y <= Math.min(h - 1, Math.round(face.y0 + fh * 0.04));
+    y++
+  ) {
+    for (
+      let x = Math.max(0, Math.round(fcx - fw * 0.3));
+      x <= Math.min(w - 1, Math.round(fcx + fw * 0.3));
+      x++
+    ) {
       const i = y * w + x;
       if (open(x, y, i)) seeds.push(i);
     }
@@ -238,7 +254,9 @@ export function analysePortrait(img: SmallImage): Portrait {
       return v[v.length >> 1];
     };
     const crown: Rgb = [med(0), med(1), med(2)];
-    const ds = seeds.map((i) => colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], crown)).sort((a, b) => a - b);
+    const ds = seeds
+      .map((i) => colorDistance(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], crown))
+      .sort((a, b) => a - b);
     // A spread from the inner 70 % of the seeds, so a few wall pixels do not widen it.
     tolerance = Math.max(28, Math.min(80, ds[Math.floor(ds.length * 0.7)] * 2.2 + 12));
     const wallLike = colorDistance(crown[0], crown[1], crown[2], background) < 30;
@@ -259,7 +277,8 @@ export function analysePortrait(img: SmallImage): Portrait {
         const d = colorDistance(...px(q), crown);
         if (d >= tolerance) return;
         if (!wallLike && colorDistance(...px(q), background) < 18) return;
-        hair[q] = zone[q] * (d < tolerance * 0.6 ? 1 : 1 - (d - tolerance * 0.6) / (tolerance * 0.4));
+        hair[q] =
+          zone[q] * (d < tolerance * 0.6 ? 1 : 1 - (d - tolerance * 0.6) / (tolerance * 0.4));
         if (hair[q] > 0) stack.push(q);
       };
       if (x > 0) visit(p - 1, x - 1, y);
@@ -276,7 +295,13 @@ export function analysePortrait(img: SmallImage): Portrait {
         const i = y * w + x;
         const dx = (x - fcx) / (fw * 0.75);
         const dy = (y - (face.y0 + fh * 0.12)) / (fh * 0.5);
-        hair[i] = dx * dx + dy * dy < 1 && !inFace(x, y) && !skin[i] && colorDistance(...px(i), background) > 38 ? 1 : 0;
+        hair[i] =
+          dx * dx + dy * dy < 1 &&
+          !inFace(x, y) &&
+          !skin[i] &&
+          colorDistance(...px(i), background) > 38
+            ? 1
+            : 0;
       }
     }
   }

@@ -7,8 +7,11 @@ parentPort?.on('message', (msg: { id: number; job: DemoJob }) => {
     if (result.ok && result.op === 'edit') {
       // Move the image instead of copying it; a pooled Buffer is copied out first.
       const b = result.bytes;
-      const own = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
-      parentPort?.postMessage({ id: msg.id, result: { ...result, bytes: own } }, [own.buffer as ArrayBuffer]);
+      const own =
+        b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
+      parentPort?.postMessage({ id: msg.id, result: { ...result, bytes: own } }, [
+        own.buffer as ArrayBuffer,
+      ]);
     } else {
       parentPort?.postMessage({ id: msg.id, result });
     }

@@ -39,7 +39,9 @@ function loadFaceApi(): Promise<FaceApi> {
 
 async function decode(path: string): Promise<ImageBitmap> {
   const bytes = await files.readBytes(path);
-  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
 }
 
 export function createFaceDetector(): FaceDetector {
@@ -57,7 +59,10 @@ export function createFaceDetector(): FaceDetector {
         ctx.drawImage(bitmap, 0, 0);
         const found = await api.detectAllFaces(
           canvas,
-          new api.TinyFaceDetectorOptions({ inputSize: INPUT_SIZE, scoreThreshold: SCORE_THRESHOLD }),
+          new api.TinyFaceDetectorOptions({
+            inputSize: INPUT_SIZE,
+            scoreThreshold: SCORE_THRESHOLD,
+          }),
         );
         const minWidth = FACE_DETECTOR_SETTINGS.minFaceSize * bitmap.width;
         return found

@@ -45,7 +45,9 @@ export async function captureStagePng(c: StageComposition): Promise<Uint8Array |
   const teeUri = teeAssetUri();
   if (!teeUri) throw new Error('Render not ready');
 
-  const photoUrl = URL.createObjectURL(new Blob([(await files.readBytes(c.photoPath)) as Uint8Array<ArrayBuffer>]));
+  const photoUrl = URL.createObjectURL(
+    new Blob([(await files.readBytes(c.photoPath)) as Uint8Array<ArrayBuffer>]),
+  );
   try {
     const [photo, tee] = await Promise.all([loadImage(photoUrl), loadImage(teeUri)]);
     const canvas = document.createElement('canvas');
@@ -62,7 +64,13 @@ export async function captureStagePng(c: StageComposition): Promise<Uint8Array |
       const s = Math.max(content.width / pw, content.height / ph);
       const dw = pw * s;
       const dh = ph * s;
-      ctx.drawImage(photo, ((content.width - dw) / 2) * k, ((content.height - dh) / 2) * k, dw * k, dh * k);
+      ctx.drawImage(
+        photo,
+        ((content.width - dw) / 2) * k,
+        ((content.height - dh) / 2) * k,
+        dw * k,
+        dh * k,
+      );
     }
 
     const tw = Math.max(1, Math.round(c.rect.width * k));

@@ -65,7 +65,13 @@ export function _computeAutoRect(
  * The shirt during a drag-and-pinch that began at `start` with focal point `startFocal`: its width
  * scaled by `scale` within 0.25–3.0 × the content width `w`, its centre moved with the focal point.
  */
-export function gestureRect(start: Rect, startFocal: Point, focal: Point, scale: number, w: number): Rect {
+export function gestureRect(
+  start: Rect,
+  startFocal: Point,
+  focal: Point,
+  scale: number,
+  w: number,
+): Rect {
   const safeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
   const width = Math.min(3.0 * w, Math.max(0.25 * w, start.width * safeScale));
   const height = width * TEE_ASPECT;

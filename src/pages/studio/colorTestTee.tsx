@@ -22,7 +22,10 @@ export function TintedTee({ rect, color }: TintedTeeProps): React.JSX.Element | 
     <View
       pointerEvents="none"
       testID="color-test-tee"
-      style={[styles.box, { left: rect.left, top: rect.top, width: rect.width, height: rect.height }]}
+      style={[
+        styles.box,
+        { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+      ]}
     >
       <Image source={source} style={styles.fill} resizeMode="stretch" />
       <View style={[styles.fill, styles.multiply]}>

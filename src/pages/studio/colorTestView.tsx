@@ -96,7 +96,9 @@ export function ColorTestView(): React.JSX.Element {
     height: Math.max(0, stageHeight - STAGE_CONTENT_INSET),
   };
   const _autoRect =
-    content.width > 0 ? _computeAutoRect(content.width, content.height, _imageSize, _faceRect) : EMPTY_RECT;
+    content.width > 0
+      ? _computeAutoRect(content.width, content.height, _imageSize, _faceRect)
+      : EMPTY_RECT;
   const teeRect = _manualRect ?? _autoRect;
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -196,10 +198,17 @@ export function ColorTestView(): React.JSX.Element {
     const update = () => {
       const g = gesture.current;
       setManualRect(
-        gestureRect(g.start, { x: 0, y: 0 }, { x: g.dx, y: g.dy }, g.scale, latest.current.contentWidth),
+        gestureRect(
+          g.start,
+          { x: 0, y: 0 },
+          { x: g.dx, y: g.dy },
+          g.scale,
+          latest.current.contentWidth,
+        ),
       );
     };
     const pan = Gesture.Pan()
+      .withTestId('color-test-pan')
       .runOnJS(true)
       .maxPointers(2)
       .onStart(begin)
@@ -210,6 +219,7 @@ export function ColorTestView(): React.JSX.Element {
       })
       .onEnd(end);
     const pinch = Gesture.Pinch()
+      .withTestId('color-test-pinch')
       .runOnJS(true)
       .onStart(begin)
       .onUpdate((e) => {
@@ -260,7 +270,11 @@ export function ColorTestView(): React.JSX.Element {
         <>
           {captureArea}
           <GestureDetector gesture={stageGesture}>
-            <View style={StyleSheet.absoluteFill} testID="color-test-gestures" collapsable={false} />
+            <View
+              style={StyleSheet.absoluteFill}
+              testID="color-test-gestures"
+              collapsable={false}
+            />
           </GestureDetector>
         </>
       )}
@@ -283,7 +297,12 @@ export function ColorTestView(): React.JSX.Element {
       </View>
       {_photoPath !== null ? (
         <View style={styles.topRight}>
-          <CircleButton icon="refresh" label="Reset" onPress={() => setManualRect(null)} testID="color-test-reset" />
+          <CircleButton
+            icon="refresh"
+            label="Reset"
+            onPress={() => setManualRect(null)}
+            testID="color-test-reset"
+          />
           <CircleButton
             icon="save-alt"
             label="Save"
@@ -441,7 +460,10 @@ function Swatch({
       <View
         style={[
           styles.circle,
-          { backgroundColor: tee.color, borderColor: light ? 'rgba(255,255,255,0.28)' : 'transparent' },
+          {
+            backgroundColor: tee.color,
+            borderColor: light ? 'rgba(255,255,255,0.28)' : 'transparent',
+          },
         ]}
       >
         <Animated.View pointerEvents="none" style={[styles.ring, ring]} />
@@ -487,7 +509,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#0B0B0D',
   },
-  capture: { position: 'absolute', left: 0, top: STAGE_CONTENT_INSET / 2, overflow: 'hidden', backgroundColor: '#000000' },
+  capture: {
+    position: 'absolute',
+    left: 0,
+    top: STAGE_CONTENT_INSET / 2,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
   empty: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -498,7 +526,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.09)',
   },
-  emptyTitle: { marginTop: 10, color: 'rgba(255,255,255,0.78)', fontFamily: interFamily(600), fontSize: 15 },
+  emptyTitle: {
+    marginTop: 10,
+    color: 'rgba(255,255,255,0.78)',
+    fontFamily: interFamily(600),
+    fontSize: 15,
+  },
   emptyHint: { color: 'rgba(255,255,255,0.45)', fontFamily: interFamily(400), fontSize: 12 },
   pill: {
     flexDirection: 'row',

@@ -89,9 +89,11 @@ export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): Re
     pager.current?.setPage(index);
   }, []);
 
-  useImperativeHandle(ref, () => ({ switchToTab: (index: number) => animateTo(clampStudioTab(index)) }), [
-    animateTo,
-  ]);
+  useImperativeHandle(
+    ref,
+    () => ({ switchToTab: (index: number) => animateTo(clampStudioTab(index)) }),
+    [animateTo],
+  );
 
   const onPageSettled = useCallback((index: number) => {
     setSelected(index);
@@ -194,7 +196,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   heading: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24, gap: 10 },
   title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 30, letterSpacing: 0.3 },
-  subtitle: { flexShrink: 1, color: 'rgba(255,255,255,0.45)', fontFamily: interFamily(500), fontSize: 13 },
+  subtitle: {
+    flexShrink: 1,
+    color: 'rgba(255,255,255,0.45)',
+    fontFamily: interFamily(500),
+    fontSize: 13,
+  },
   tabRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 16, marginTop: 18 },
   tabButton: {
     flex: 1,

@@ -2,9 +2,22 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { StyleDatabase, type ColorGridItem, type FilterOption, type StyleGridItem } from '@/data/styleData';
+import {
+  StyleDatabase,
+  type ColorGridItem,
+  type FilterOption,
+  type StyleGridItem,
+} from '@/data/styleData';
 import { useL10n } from '@/l10n/appLocalizations';
 import {
   localizedColorCategory,
@@ -17,7 +30,13 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 
 import { _updateFilterOptions } from './hairStylePage';
-import { CatalogPicture, ChipRow, GradientChip, MenuFilterChip, type MenuOption } from './tryOnShared';
+import {
+  CatalogPicture,
+  ChipRow,
+  GradientChip,
+  MenuFilterChip,
+  type MenuOption,
+} from './tryOnShared';
 
 /**
  * The two catalogue tabs of the studio: hairstyles with gender, length and texture menus, and hair
@@ -41,10 +60,13 @@ function currentLabel(options: readonly FilterOption[], code: string | null): st
 
 // ───────────────────────────────────────────────────────────── grid and card
 
+/** Card width from the grid's measured width (the window's until it has been laid out). */
 function useCardWidth(): [number, (e: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  return [Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2)), onLayout];
+  const w = width ?? window.width;
+  return [Math.max(0, Math.floor((w - 2 * GRID_SIDE - GRID_GAP) / 2)), onLayout];
 }
 
 const RowGap = () => <View style={{ height: GRID_GAP }} />;
@@ -61,14 +83,26 @@ interface CatalogCardProps {
 }
 
 /** One catalogue card: the picture, darkened towards the bottom, with its name and a detail line. */
-function CatalogCard({ width, picture, shadeFrom, title, subtitle, onPress, testID }: CatalogCardProps) {
+function CatalogCard({
+  width,
+  picture,
+  shadeFrom,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: CatalogCardProps) {
   return (
     <Pressable
       onPress={onPress}
       role="button"
       accessibilityLabel={title}
       testID={testID}
-      style={({ pressed }) => [styles.card, { width, height: width / CARD_ASPECT }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { width, height: width / CARD_ASPECT },
+        pressed && styles.pressed,
+      ]}
     >
       {picture}
       <LinearGradient
@@ -159,7 +193,11 @@ function HairStyleTab(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             fallback={
               <View style={[StyleSheet.absoluteFill, styles.styleFallback]}>
-                <MaterialCommunityIcons name="content-cut" size={30} color="rgba(255,255,255,0.25)" />
+                <MaterialCommunityIcons
+                  name="content-cut"
+                  size={30}
+                  color="rgba(255,255,255,0.25)"
+                />
               </View>
             }
           />
@@ -194,31 +232,29 @@ function HairStyleTab(): React.JSX.Element {
         />
       </ChipRow>
       <View style={styles.gridArea} onLayout={onGridLayout}>
-        {cardWidth > 0 ? (
-          <FlatList
-            data={items}
-            numColumns={2}
-            keyExtractor={(c) => `${c.gender}_${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
-            renderItem={renderCard}
-            extraData={cardWidth}
-            style={styles.grid}
-            contentContainerStyle={[styles.gridContent, items.length === 0 && styles.gridEmpty]}
-            columnWrapperStyle={styles.gridRow}
-            ItemSeparatorComponent={RowGap}
-            initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={5}
-            removeClippedSubviews
-            ListEmptyComponent={
-              <View style={styles.empty} testID="studio-no-styles">
-                <MaterialIcons name="search-off" size={44} color="rgba(255,255,255,0.3)" />
-                <Text style={styles.emptyTitle}>{l10n.noStylesCombo}</Text>
-                <Text style={styles.emptyHint}>{l10n.tryAdjustFilters}</Text>
-              </View>
-            }
-            testID="studio-style-grid"
-          />
-        ) : null}
+        <FlatList
+          data={items}
+          numColumns={2}
+          keyExtractor={(c) => `${c.gender}_${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
+          renderItem={renderCard}
+          extraData={cardWidth}
+          style={styles.grid}
+          contentContainerStyle={[styles.gridContent, items.length === 0 && styles.gridEmpty]}
+          columnWrapperStyle={styles.gridRow}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          removeClippedSubviews
+          ListEmptyComponent={
+            <View style={styles.empty} testID="studio-no-styles">
+              <MaterialIcons name="search-off" size={44} color="rgba(255,255,255,0.3)" />
+              <Text style={styles.emptyTitle}>{l10n.noStylesCombo}</Text>
+              <Text style={styles.emptyHint}>{l10n.tryAdjustFilters}</Text>
+            </View>
+          }
+          testID="studio-style-grid"
+        />
       </View>
     </View>
   );
@@ -303,24 +339,22 @@ function HairColorTab(): React.JSX.Element {
         </ChipRow>
       </View>
       <View style={styles.gridArea} onLayout={onGridLayout}>
-        {cardWidth > 0 ? (
-          <FlatList
-            data={colors}
-            numColumns={2}
-            keyExtractor={(c) => String(c.colorNum)}
-            renderItem={renderCard}
-            extraData={cardWidth}
-            style={styles.grid}
-            contentContainerStyle={styles.gridContent}
-            columnWrapperStyle={styles.gridRow}
-            ItemSeparatorComponent={RowGap}
-            initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={5}
-            removeClippedSubviews
-            testID="studio-color-grid"
-          />
-        ) : null}
+        <FlatList
+          data={colors}
+          numColumns={2}
+          keyExtractor={(c) => String(c.colorNum)}
+          renderItem={renderCard}
+          extraData={cardWidth}
+          style={styles.grid}
+          contentContainerStyle={styles.gridContent}
+          columnWrapperStyle={styles.gridRow}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          removeClippedSubviews
+          testID="studio-color-grid"
+        />
       </View>
     </View>
   );
@@ -340,7 +374,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   cardLabels: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   cardTitle: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
-  cardSubtitle: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(500), fontSize: 11, marginTop: 3 },
+  cardSubtitle: {
+    color: 'rgba(255,255,255,0.7)',
+    fontFamily: interFamily(500),
+    fontSize: 11,
+    marginTop: 3,
+  },
   styleFallback: { backgroundColor: '#1C1C1F', alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 60 },
   emptyTitle: { color: 'rgba(255,255,255,0.6)', fontFamily: interFamily(600), fontSize: 15 },

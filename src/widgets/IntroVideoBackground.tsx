@@ -63,7 +63,7 @@ export function IntroVideoBackground({
 
   const showVideo = _ready && !_failed;
   const content = (
-    <View style={styles.fill} testID={testID}>
+    <View style={[styles.fill, imageFailed && !showVideo && styles.black]} testID={testID}>
       {!imageFailed && !showVideo ? (
         <Image
           source={imageModule}
@@ -88,6 +88,7 @@ export function IntroVideoBackground({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, overflow: 'hidden' },
+  black: { backgroundColor: '#000000' },
   hidden: { opacity: 0 },
 });

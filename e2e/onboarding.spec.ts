@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * First start in a fresh browser: the splash, the standard onboarding, the
+ * home shell, and what a reload and a German browser show.
+ */
+
+const OUT = 'e2e/.out';
+
+/**
+ * Holds the opening of the web file index for `ms`, so the splash (which
+ * stays exactly as long as start-up loading) is on screen long enough to look at.
+ */
+async function holdStartup(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((holdMs: number) => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      const req = open.apply(this, args);
+      const release = new Promise((r) => setTimeout(r, holdMs));
+      let onsuccess: ((this: IDBRequest, ev: Event) => unknown) | null = null;
+      Object.defineProperty(req, 'onsuccess', {
+        configurable: true,
+        get: () => onsuccess,
+        set: (fn) => {
+          onsuccess = fn;
+        },
+      });
+      req.addEventListener('success', (ev) => {
+        void release.then(() => onsuccess?.call(req, ev));
+      });
+      return req;
+    };
+  }, ms);
+}
+
+const continueButton = (page: Page, name = 'Continue') => page.getByRole('button', { name, exact: true });
+
+async function settle(page: Page): Promise<void> {
+  // the pager's page animation is 480 ms
+  await page.waitForTimeout(700);
+}
+
+test('a fresh start shows the splash, then the standard onboarding; four Continues reach the shell, which a reload keeps', async ({
+  page,
+}) => {
+  await holdStartup(page, 2500);
+  await page.goto('/');
+
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('Novique', { exact: true })).toBeVisible();
+  await expect(splash.getByText('AI HAIR STYLIST', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1700); // the entry animation is 1.6 s
+  await page.screenshot({ path: `${OUT}/splash.png` });
+
+  await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
+  await expect(splash).toHaveCount(0);
+  await expect(page).toHaveTitle('Novique');
+
+  const titles = ['Try Any Hairstyle', 'Discover Bold New Colors', 'Find Your Color Season', 'Step Into Every Scene'];
+  for (let i = 0; i < titles.length; i++) {
+    await expect(page.getByTestId('intro-title')).toHaveText(titles[i]);
+    await settle(page);
+    await page.screenshot({ path: `${OUT}/intro-${i + 1}.png` });
+    await continueButton(page).click();
+  }
+
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('onboarding-standard')).toHaveCount(0);
+  for (const label of ['Home', 'Studio', 'Scenes', 'Me']) {
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(800); // the 550 ms fade into the shell
+  await page.screenshot({ path: `${OUT}/home-shell.png` });
+
+  await page.getByRole('tab', { name: 'Studio', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Studio', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${OUT}/home-shell-studio.png` });
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('onboarding-standard')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  // Back from the shell does not return to the intro.
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('onboarding-standard')).toHaveCount(0);
+});
+
+test('a swipe on the intro moves to the next page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('intro-title')).toHaveText('Try Any Hairstyle', { timeout: 15_000 });
+  const pager = page.getByTestId('intro-pager');
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+  await page.mouse.up();
+  await expect(page.getByTestId('intro-title')).toHaveText('Discover Bold New Colors');
+});
+
+test.describe('in a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the onboarding is German', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('intro-title')).toHaveText('Probiere jede Frisur aus');
+    await expect(continueButton(page, 'Weiter')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Datenschutzerklärung' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Nutzungsbedingungen' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await settle(page);
+    await page.screenshot({ path: `${OUT}/intro-1-de.png` });
+  });
+});
+
+test.describe('in an Arabic browser', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the page is laid out right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await settle(page);
+    await page.screenshot({ path: `${OUT}/intro-1-ar.png` });
+  });
+});

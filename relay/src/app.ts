@@ -14,7 +14,7 @@ import type { DemoJob } from './demo/engine.js';
 import { DemoPool, EngineBusyError } from './demo/pool.js';
 import { RelayError, badRequest, errorBody } from './errors.js';
 import { type FileStore, MemoryFileStore, RedisFileStore, isValidFileName } from './files.js';
-import { forward } from './upstream.js';
+import { MAX_UPSTREAM_BYTES, forward, rehostImageUrls } from './upstream.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -367,6 +367,16 @@ export async function buildRelay(
         timeoutMs: config.upstreamTimeoutMs,
         secret: config.seedDreamApiKey,
         log: req.log,
+        rewriteOk: config.seedDreamRehost
+          ? (answer) =>
+              rehostImageUrls(answer, {
+                timeoutMs: config.upstreamTimeoutMs,
+                maxBytes: MAX_UPSTREAM_BYTES,
+                store: async (bytes, mimeType) =>
+                  `${publicBase(config, req)}/files/${await files.put(bytes, mimeType)}`,
+                log: req.log,
+              })
+          : undefined,
       });
     }
     if (config.mode === 'upstream')

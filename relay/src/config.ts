@@ -27,6 +27,8 @@ export interface RelayConfig {
   geminiBaseUrl: string;
   seedDreamApiKey: string;
   seedDreamUrl: string;
+  /** Download SeedDream's images and hand them out under /files instead of the upstream URLs. */
+  seedDreamRehost: boolean;
   upstreamTimeoutMs: number;
   /** How long a handed-out image stays downloadable. */
   fileTtlSec: number;
@@ -118,6 +120,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     geminiBaseUrl: url(env, 'RELAY_GEMINI_BASE_URL', 'https://generativelanguage.googleapis.com'),
     seedDreamApiKey: str(env, 'RELAY_SEEDDREAM_API_KEY'),
     seedDreamUrl: url(env, 'RELAY_SEEDDREAM_URL', ''),
+    seedDreamRehost: str(env, 'RELAY_SEEDDREAM_REHOST', '').toLowerCase() === 'true',
     upstreamTimeoutMs: Math.floor(num(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 170_000, 1_000, 600_000)),
     fileTtlSec: Math.floor(num(env, 'RELAY_FILE_TTL_SEC', 900, 10, 86_400)),
     fileStoreMaxBytes: Math.round(

@@ -260,4 +260,44 @@ describe('upstream mode', () => {
       await strict.close();
     }
   });
+
+  it('re-hosts SeedDream images under /files when asked, keeping URLs it cannot fetch', async () => {
+    const image = await portraitJpeg(90, 110);
+    upstream.behaviour = (seen, res) => {
+      if (seen.method === 'GET' && seen.url.startsWith('/cdn/ok.jpeg')) {
+        res.writeHead(200, { 'content-type': 'image/jpeg' });
+        res.end(image);
+      } else if (seen.method === 'GET') {
+        res.writeHead(403, { 'content-type': 'text/plain' });
+        res.end('denied');
+      } else {
+        json(200, {
+          data: [
+            { url: `${upstream.url}/cdn/ok.jpeg?a=1\\u0026b=2` },
+            { url: `${upstream.url}/cdn/private.jpeg` },
+          ],
+        })(seen, res);
+      }
+    };
+    const rehosting = await startRelay({
+      seedDreamApiKey: SEEDDREAM_SERVER_KEY,
+      seedDreamUrl: `${upstream.url}/api/v3/images/generations`,
+      seedDreamRehost: true,
+    });
+    try {
+      const res = await post(`${rehosting.url}/v1/images/generations`, seedDreamBody('x', photo));
+      assert.equal(res.status, 200);
+      const body = (await res.json()) as { data: { url: string }[] };
+      assert.match(body.data[0].url, new RegExp(`^${rehosting.url}/files/[0-9a-f]{32}\\.jpg$`));
+      assert.equal(body.data[1].url, `${upstream.url}/cdn/private.jpeg`);
+      const file = Buffer.from(await (await fetch(body.data[0].url)).arrayBuffer());
+      assert.ok(file.equals(image));
+      // The image host got the URL with "&" and no credentials.
+      const get = upstream.seen.find((r) => r.method === 'GET' && r.url.startsWith('/cdn/ok.jpeg'));
+      assert.equal(get?.url, '/cdn/ok.jpeg?a=1&b=2');
+      assert.equal(get?.headers.authorization, undefined);
+    } finally {
+      await rehosting.close();
+    }
+  });
 });

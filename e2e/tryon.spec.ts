@@ -10,7 +10,8 @@ import sharp from 'sharp';
  * The try-on road in the real web build in Chromium against the real relay (local demo engine):
  * hairstyle page → result page → regenerate → back, the chained colour generation from a result,
  * the weekly cap, and a relay answering 400. The build is exported once for this suite with the
- * relay's address and key; a static server with the SPA fallback serves it.
+ * relay's address and key (or taken from TRYON_E2E_WEB_DIR); a static server with the SPA
+ * fallback serves it.
  */
 
 const ROOT = path.resolve(__dirname, '..');
@@ -118,23 +119,28 @@ async function stopRelay(): Promise<void> {
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   fs.mkdirSync(SHOTS, { recursive: true });
-  // A private Metro cache: the relay address is inlined into the bundle, and a cache shared with
-  // builds made under other settings could hand back a bundle without it.
-  const metroTmp = path.join(OUT, 'metro-tmp');
-  fs.mkdirSync(metroTmp, { recursive: true });
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
-    {
-      EXPO_OFFLINE: '1',
-      TMPDIR: metroTmp,
-      NOVIQUE_AI_BASE_URL: RELAY_URL,
-      NOVIQUE_AI_API_KEY: RELAY_KEY,
-      NOVIQUE_AI_ENGINE: 'gemini',
-    },
-    280_000,
-  );
-  webServer = await serveStatic(WEB_DIR);
+  // TRYON_E2E_WEB_DIR: an export already built against this suite's relay address and key.
+  let webDir = process.env.TRYON_E2E_WEB_DIR;
+  if (!webDir) {
+    webDir = WEB_DIR;
+    // A private Metro cache: the relay address is inlined into the bundle, and a cache shared with
+    // builds made under other settings could hand back a bundle without it.
+    const metroTmp = path.join(OUT, `metro-tmp-${RELAY_PORT}`);
+    fs.mkdirSync(metroTmp, { recursive: true });
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
+      {
+        EXPO_OFFLINE: '1',
+        TMPDIR: metroTmp,
+        NOVIQUE_AI_BASE_URL: RELAY_URL,
+        NOVIQUE_AI_API_KEY: RELAY_KEY,
+        NOVIQUE_AI_ENGINE: 'gemini',
+      },
+      280_000,
+    );
+  }
+  webServer = await serveStatic(webDir);
   webOrigin = `http://127.0.0.1:${(webServer.address() as AddressInfo).port}`;
   relay = await startRelay({ RELAY_MODE: 'local' });
 

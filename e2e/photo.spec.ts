@@ -227,7 +227,7 @@ test.describe('photo on a try-on page', () => {
 
     await expect(page.getByTestId('camera-capture-page')).toHaveCount(0);
     await expect(page.getByText('Change Photo')).toBeVisible();
-    // captureSelfie's downscaled copy is what the page got; the raw shot stays behind.
+    // captureSelfie's downscaled copy is what the page got; the full-size shot is not kept.
     await expect
       .poll(async () =>
         (await storedPaths(page)).filter((p) => /\/cap_\d+\.jpg$/.test(p) && !before.includes(p)),
@@ -236,6 +236,7 @@ test.describe('photo on a try-on page', () => {
     const [made] = (await storedPaths(page)).filter(
       (p) => /\/cap_\d+\.jpg$/.test(p) && !before.includes(p),
     );
+    expect(await storedPaths(page)).not.toContain(shot);
     const meta = await sharp(await take(page, made)).metadata();
     expect(meta.format).toBe('jpeg');
     expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(1024);
@@ -259,8 +260,8 @@ test.describe('photo on a try-on page', () => {
 
     await expect(page.getByText('Change Photo')).toBeVisible({ timeout: 15_000 });
     const made = (await storedPaths(page)).filter((p) => !before.includes(p));
-    // the picked original as it was, and the bounded copy the page uses
-    expect(made.some((p) => /\/pick_\d+\.jpg$/.test(p))).toBe(true);
+    // only the bounded copy the page uses stays; the full-size original is not kept
+    expect(made).toHaveLength(1);
     const copy = made.find((p) => /\/cap_\d+\.jpg$/.test(p));
     const meta = await sharp(await take(page, copy!)).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1024, 768]);

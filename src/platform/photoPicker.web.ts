@@ -32,9 +32,11 @@ async function finish(
     const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
     const picked = `${files.temporaryDirectory}/pick_${Date.now()}.${extensionOf(asset.fileName, asset.mimeType)}`;
     await importBlob(picked, blob);
-    return (
-      (await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality)) ?? picked
-    );
+    const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality);
+    if (!bounded) return picked;
+    // The browser never clears its storage: the full-size original goes once the copy exists.
+    await files.remove(picked).catch(() => undefined);
+    return bounded;
   } finally {
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
   }

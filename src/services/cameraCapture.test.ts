@@ -24,6 +24,9 @@ function setup(over: Partial<CameraCaptureDeps> = {}) {
       calls.push(`downscale ${path} ${maxSide} ${quality}`);
       return '/tmp/cap_1.jpg';
     },
+    discard: async (path) => {
+      calls.push(`discard ${path}`);
+    },
     ...over,
   };
   const wrap = <K extends keyof CameraCaptureDeps>(k: K) => {
@@ -43,7 +46,11 @@ describe('captureSelfie', () => {
   it('shows the capture page with the listed cameras and hands back the downscaled copy', async () => {
     const { capture, calls } = setup();
     await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/tmp/cap_1.jpg');
-    expect(calls).toEqual(['page 2 90 1024', 'downscale /cache/shot.jpg 1024 90']);
+    expect(calls).toEqual([
+      'page 2 90 1024',
+      'downscale /cache/shot.jpg 1024 90',
+      'discard /cache/shot.jpg',
+    ]);
   });
 
   it.each([
@@ -67,9 +74,18 @@ describe('captureSelfie', () => {
   it.each([
     ['gives nothing', async () => null],
     ['throws', async () => Promise.reject(new Error('decode failed'))],
-  ])('returns the captured file itself when the downscale %s', async (_n, decodeResizeEncode) => {
-    const { capture } = setup({ decodeResizeEncode });
-    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/cache/shot.jpg');
+  ])(
+    'returns the captured file itself, kept, when the downscale %s',
+    async (_n, decodeResizeEncode) => {
+      const { capture, calls } = setup({ decodeResizeEncode });
+      await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/cache/shot.jpg');
+      expect(calls.some((c) => c.startsWith('discard'))).toBe(false);
+    },
+  );
+
+  it('still hands back the bounded copy when the full-size capture cannot be removed', async () => {
+    const { capture } = setup({ discard: async () => Promise.reject(new Error('busy')) });
+    await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBe('/tmp/cap_1.jpg');
   });
 
   it('does not open the camera over a page that was left while the cameras were listed', async () => {

@@ -1,5 +1,6 @@
 import { pushForResult } from '@/navigation/pushForResult';
 import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices';
+import { files } from '@/platform/files';
 import { imageCodec } from '@/platform/imageCodec';
 import { pickFromCamera } from '@/platform/photoPicker';
 
@@ -21,6 +22,8 @@ export interface CameraCaptureDeps {
     maxSide: number,
   ): Promise<string | undefined>;
   decodeResizeEncode(path: string, maxSide: number, quality: number): Promise<string | null>;
+  /** Drops the full-size capture once its bounded copy exists (the browser keeps files forever). */
+  discard(path: string): Promise<void>;
 }
 
 interface MaybeFocusable {
@@ -44,6 +47,7 @@ export const defaultCameraCaptureDeps: CameraCaptureDeps = {
   },
   decodeResizeEncode: (path, maxSide, quality) =>
     imageCodec.decodeResizeEncode(path, maxSide, quality),
+  discard: (path) => files.remove(path),
 };
 
 export function createCameraCapture(deps: CameraCaptureDeps) {
@@ -80,7 +84,10 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
       if (typeof focused === 'function' && !focused.call(navigation)) return null;
       const captured = await deps.openCapturePage(navigation, cameras, quality, maxSide);
       if (!captured) return null;
-      return (await _downscale(captured, maxSide, quality)) ?? captured;
+      const bounded = await _downscale(captured, maxSide, quality);
+      if (!bounded) return captured;
+      await deps.discard(captured).catch(() => undefined);
+      return bounded;
     } catch {
       return null;
     }

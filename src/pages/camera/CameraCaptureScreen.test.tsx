@@ -166,6 +166,17 @@ describe('_CameraCaptureScreen', () => {
     expect(opened.map((o) => o.props.camera.lensDirection)).toEqual(['front', 'back', 'front']);
   });
 
+  it('keeps the camera while a picture is being taken', async () => {
+    const { onClose } = show([FRONT, BACK]);
+    ready();
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    const taking = current();
+    fireEvent.press(screen.getByTestId('camera-switch'));
+    expect(mountedNow).toEqual([taking]);
+    await act(async () => taking.picture!.resolve('file:///cache/b.jpg'));
+    expect(onClose).toHaveBeenCalledWith('/stored/file:///cache/b.jpg');
+  });
+
   it('releases the camera when the app leaves the foreground and re-opens the same one on return', () => {
     show([FRONT, BACK]);
     ready();

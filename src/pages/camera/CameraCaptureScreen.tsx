@@ -146,7 +146,8 @@ function CameraCaptureScreen({
   }, [finish, storePicture]);
 
   const _switchCamera = useCallback(() => {
-    if (cameras.length < 2) return;
+    // A picture being taken finishes on the camera that takes it.
+    if (cameras.length < 2 || live.current.capturing) return;
     release();
     const next = (live.current.cameraIndex + 1) % cameras.length;
     live.current.cameraIndex = next;

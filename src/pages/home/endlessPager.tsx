@@ -32,10 +32,10 @@ export interface EndlessPagerHandle {
   /** slides to `page`; a running drag is taken over until the finger lifts */
   animateToPage(page: number, durationMs: number): void;
   /**
-   * Whether the touch that ended last dragged the pages. Browsers still deliver a click on the
-   * page after a drag; a press handler asks this to ignore it.
+   * Whether the last touch dragged the pages; asking clears the answer. Browsers still deliver a
+   * click on the page at the end of a drag, which a press handler ignores this way.
    */
-  lastTouchDragged(): boolean;
+  consumeDrag(): boolean;
 }
 
 export interface EndlessPagerProps {
@@ -106,7 +106,11 @@ export function EndlessPager({
         dragTakenOver.set(true);
         animateTo(clampCarouselPage(page), durationMs, EASE_IN_OUT);
       },
-      lastTouchDragged: () => dragged.get(),
+      consumeDrag: () => {
+        const wasDrag = dragged.get();
+        dragged.set(false);
+        return wasDrag;
+      },
     }),
     [animateTo, dragTakenOver, dragged, position],
   );

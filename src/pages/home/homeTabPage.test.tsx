@@ -178,6 +178,12 @@ describe('carousel', () => {
     jest.useFakeTimers();
     await renderTab();
     swipeBack();
+    // The click a browser delivers at the end of the drag itself is not a tap.
+    fireEvent.press(screen.getByRole('button', { name: 'Professional Headshot' }));
+    expect(events('carousel_tapped')).toEqual([]);
+    expect(onNavigate).not.toHaveBeenCalled();
+
+    // The next tap is one.
     fireEvent.press(screen.getByRole('button', { name: 'Professional Headshot' }));
     expect(events('carousel_tapped')).toEqual([{ index: '3', title: 'Professional Headshot' }]);
     expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.idPhoto);

@@ -148,7 +148,7 @@ export function HomeTabPage({
   };
 
   const onCarouselTap = (page: number) => {
-    if (_pageController.current?.lastTouchDragged()) return;
+    if (_pageController.current?.consumeDrag()) return;
     const index = carouselItemIndex(page, CAROUSEL_ITEMS.length);
     const item = CAROUSEL_ITEMS[index];
     void _analytics.logCarouselTapped(index, item.title);

@@ -422,14 +422,8 @@ export function RecommendationRow({
     <GlassCard onPress={onPress} testID={testID} accessibilityLabel={`Try ${name}`} style={styles.recRow}>
       {leading}
       <View style={styles.recTexts}>
-        <Text style={styles.recName} numberOfLines={1}>
-          {name}
-        </Text>
-        {reason ? (
-          <Text style={styles.recReason} numberOfLines={3}>
-            {reason}
-          </Text>
-        ) : null}
+        <Text style={styles.recName}>{name}</Text>
+        {reason ? <Text style={styles.recReason}>{reason}</Text> : null}
       </View>
       <LinearGradient colors={pill} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.tryPill}>
         <Text style={styles.tryText}>Try</Text>
@@ -506,7 +500,9 @@ export const reportText = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   list: { paddingHorizontal: 20, paddingBottom: 120 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.page, overflow: 'hidden' },
+  // Clear while expanded (the list never reaches under it before it has collapsed), so the photo's
+  // glow shows; the shade fades in as it collapses.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   barShade: {
     backgroundColor: '#0B0B0D',
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -350,6 +350,8 @@ export function PhotoArea({ accent, analyzing, icon, iconColors, caption, onPres
       onPress={analyzing ? undefined : onPress}
       disabled={analyzing}
       accessibilityRole="button"
+      aria-disabled={analyzing}
+      aria-busy={analyzing}
       accessibilityState={{ disabled: analyzing, busy: analyzing }}
       accessibilityLabel={analyzing ? 'Analyzing...' : 'Tap to Upload Photo'}
       style={[styles.area, { borderColor: withAlpha(accent, 0.3) }]}
@@ -516,22 +518,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
-  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: 'rgba(28,28,30,0.85)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
-    maxWidth: 340,
+    maxWidth: 360,
     width: '100%',
   },
-  dialogBody: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 24 },
+  dialogBody: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 18 },
   dialogTitle: { marginTop: 18, fontFamily: interFamily(700), fontSize: 18, color: AppColors.white },
   dialogMessage: {
     marginTop: 8,
     fontFamily: interFamily(400),
-    fontSize: 14,
+    fontSize: 13,
     lineHeight: 20,
     color: AppColors.white60,
     textAlign: 'center',

@@ -86,8 +86,9 @@ function GenderChip({
     <Pressable
       onPress={onPress}
       style={styles.chip}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected, selected }}
       testID={testID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]}>
@@ -195,7 +196,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
         overScrollMode="always"
         showsVerticalScrollIndicator={false}
       >
-        <View style={styles.genderRow}>
+        <View style={styles.genderRow} accessibilityRole="radiogroup">
           <GenderChip
             label="Women"
             icon="female"

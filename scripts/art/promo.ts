@@ -348,7 +348,7 @@ async function makeVideo(states: string[], file: string): Promise<void> {
     const durs = seq.map((_, i) => (i === seq.length - 1 ? FADE + 0.04 : HOLD + FADE));
     // single-threaded filtering and encoding keep the output byte-identical run to run
     const args: string[] = ['-y', '-v', 'error', '-filter_complex_threads', '1'];
-    seq.forEach((p, i) => args.push('-loop', '1', '-t', durs[i].toFixed(2), '-framerate', '25', '-i', p));
+    seq.forEach((p, i) => args.push('-threads', '1', '-loop', '1', '-t', durs[i].toFixed(2), '-framerate', '25', '-i', p));
     let chain = '';
     let last = '[0:v]';
     let len = durs[0];
@@ -361,9 +361,14 @@ async function makeVideo(states: string[], file: string): Promise<void> {
     }
     chain = chain.slice(0, -1);
     const total = len - 0.04;
+    const frames = Math.round(total * 25);
+    // a slow push-in and back over exactly one loop, rendered from a 3× frame so it glides
+    const breathe =
+      `scale=${TALL_W * 3}:-2:flags=lanczos,` +
+      `zoompan=z='1.045+0.03*sin(2*PI*on/${frames})':d=1:x='iw/2-(iw/zoom/2)':y='ih*0.45-(ih/zoom*0.45)':s=${TALL_W}x${TALL_H}:fps=25`;
     mkdirSync(dirname(file), { recursive: true });
     args.push(
-      '-filter_complex', `${chain};[vout]format=yuv420p[v]`,
+      '-filter_complex', `${chain};[vout]${breathe},format=yuv420p[v]`,
       '-map', '[v]',
       '-t', total.toFixed(2),
       '-r', '25',

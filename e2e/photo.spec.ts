@@ -7,10 +7,19 @@ import sharp from 'sharp';
  * when `__NOVIQUE_E2E__` is set before it loads.
  */
 
+// The harness's launch flags plus Chromium's fake camera, granted without a prompt.
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
   permissions: ['camera'],
 });

@@ -260,7 +260,9 @@ test('face analysis: picked photo → report → a recommended style opens the h
   await expect(visible(page, 'report-photo').locator('img')).toHaveJSProperty('complete', true);
   await shot(page, '04-face-report-top');
 
-  await scrollReport(page, 600);
+  await scrollReport(page, 32);
+  await shot(page, '04b-face-report-bar-collapsing');
+  await scrollReport(page, 570);
   await shot(page, '05-face-report-recommendations');
   await scrollReport(page, 2000);
   await shot(page, '06-face-report-end');
@@ -336,4 +338,17 @@ test('colour analysis: picked photo → report with numbered tips → a recommen
   await visible(page, 'report-back').click();
   await expect(visible(page, 'history-row-0')).toContainText(record.attributes.season);
   await expect(visible(page, 'history-row-1')).toHaveCount(0);
+});
+
+test('a report opened for a record that is no longer stored shows its fallbacks', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
+  await page.goto(`${webOrigin}/face-report?recordId=gone`);
+  await expect(visible(page, 'face-report-page')).toBeVisible();
+  await expect(visible(page, 'face-headline')).toHaveText('Analysis Complete');
+  await expect(visible(page, 'report-photo-fallback')).toBeVisible();
+  await expect(visible(page, 'face-style-recs')).toHaveCount(0);
+  await shot(page, '15-face-report-fallbacks');
+
+  await visible(page, 'report-back').click();
+  await expect(visible(page, 'home-page')).toBeVisible();
 });

@@ -165,7 +165,15 @@ export function GradientText({
         {text}
       </Text>
       {box ? (
-        <Svg width={box.w + 2} height={box.h} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg
+          width={box.w + 2}
+          height={box.h}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Defs>
             <SvgLinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor={colors[0]} />

@@ -147,6 +147,8 @@ export function FaceAnalyzeView(): React.JSX.Element {
 
   const _startFaceAnalysis = useCallback(
     async (photoPath: string) => {
+      // one analysis at a time, even if a second photo came back meanwhile
+      if (busy.current) return;
       const analytics = AnalyticsService.instance;
       const runner = AnalysisRunner.instance;
       const genderWord = genderRef.current;
@@ -284,6 +286,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
 
   const _startColorAnalysis = useCallback(
     async (photoPath: string) => {
+      if (busy.current) return;
       const analytics = AnalyticsService.instance;
       void analytics.logColorAnalysisStarted();
       busy.current = true;

@@ -9,10 +9,6 @@ import { buildLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { AndroidOnboardingPage } from '@/pages/onboarding/androidOnboardingPage';
 import { CompetitorOnboardingPage } from '@/pages/onboarding/competitorOnboardingPage';
-import { initFirebaseApp } from '@/platform/firebase';
-import { files } from '@/platform/files';
-import { preferences, type PreferencesStore } from '@/platform/preferences';
-import { AppProvider } from '@/providers/appProvider';
 import { useAppProvider } from '@/providers/AppProviderContext';
 import { AnalyticsService, type ScreenViewObserver } from '@/services/analyticsService';
 import { RemoteConfigService, type OnboardingVariant } from '@/services/remoteConfigService';
@@ -20,77 +16,12 @@ import { AppTheme } from '@/theme/appTheme';
 import { SnackBarHost } from '@/widgets/snackBar';
 
 import { RtlContext } from './direction';
+import { _initializeApp } from './startup';
 import { _SplashScreen } from './SplashScreen';
 
 export const APP_TITLE = 'Novique';
-export const APP_ANALYTICS_LOGGED_OPEN = 'app_analytics_logged_open';
 
-/** The services start-up touches; tests hand in their own. */
-export interface StartupServices {
-  initFirebaseApp: () => Promise<void>;
-  remoteConfig: Pick<RemoteConfigService, 'initialize'>;
-  analytics: Pick<AnalyticsService, 'initialize' | 'logAppOpen' | 'available'>;
-  preferences: Pick<PreferencesStore, 'getBool' | 'setBool'>;
-}
-
-const defaultServices = (): StartupServices => ({
-  initFirebaseApp,
-  remoteConfig: RemoteConfigService.instance,
-  analytics: AnalyticsService.instance,
-  preferences,
-});
-
-/**
- * Starts Firebase, remote configuration and analytics, then logs the app
- * open. Never throws; a failed Firebase start leaves the app running on
- * remote-config defaults and without analytics.
- */
-export async function _initFirebase(services: StartupServices = defaultServices()): Promise<void> {
-  try {
-    await services.initFirebaseApp();
-  } catch {
-    return;
-  }
-  try {
-    await services.remoteConfig.initialize();
-  } catch {
-    // defaults stay in force
-  }
-  try {
-    await services.analytics.initialize();
-    // Without analytics nothing is logged, so the first launch is still to be reported.
-    if (!services.analytics.available) return;
-    const logged = (await services.preferences.getBool(APP_ANALYTICS_LOGGED_OPEN)) === true;
-    await services.analytics.logAppOpen(!logged);
-    if (!logged) await services.preferences.setBool(APP_ANALYTICS_LOGGED_OPEN, true);
-  } catch {
-    // analytics never disturbs the app
-  }
-}
-
-/**
- * Loads the persisted state (and the web file index) before the first real
- * frame, then starts the services without waiting for them.
- */
-export async function _initializeApp(options: {
-  isMounted: () => boolean;
-  onReady: () => void;
-  onServicesStarted?: () => void;
-  provider?: Pick<AppProvider, 'initialize'>;
-  startServices?: () => Promise<void>;
-}): Promise<void> {
-  const provider = options.provider ?? AppProvider.instance;
-  try {
-    await Promise.all([provider.initialize(), files.init()]);
-  } catch (e) {
-    // The store falls back to its defaults; the app must not hang on the splash.
-    if (__DEV__) console.warn('start-up: loading the saved state failed', e);
-  }
-  if (!options.isMounted()) return;
-  options.onReady();
-  void (options.startServices ?? (() => _initFirebase()))().then(() => options.onServicesStarted?.());
-}
-
+export { APP_ANALYTICS_LOGGED_OPEN, _initFirebase, _initializeApp } from './startup';
 export function _resolveLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[]): AppLocale {
   return resolveLocale(preferred ?? null, supported);
 }

@@ -14,6 +14,8 @@ export class FakeVideoPlayer {
   muted = false;
   volume = 1;
   playing = false;
+  /** play() was asked for; `playing` turns true only when the test emits "playingChange" */
+  playRequested = false;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   released = false;
   private listeners = new Map<string, Set<Listener>>();
@@ -23,11 +25,11 @@ export class FakeVideoPlayer {
   }
 
   play(): void {
-    this.playing = true;
+    this.playRequested = true;
   }
 
   pause(): void {
-    this.playing = false;
+    this.playRequested = false;
   }
 
   release(): void {

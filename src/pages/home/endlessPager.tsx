@@ -43,6 +43,8 @@ export interface EndlessPagerProps {
   renderPage: (page: number) => React.ReactNode;
   /** the page the pager comes to rest on after a swipe or an animated move */
   onPageSettled: (page: number) => void;
+  /** right-to-left layouts put later pages on the left and swipe the other way */
+  rtl?: boolean;
   ref?: React.Ref<EndlessPagerHandle>;
   testID?: string;
 }
@@ -63,9 +65,12 @@ export function EndlessPager({
   initialPage,
   renderPage,
   onPageSettled,
+  rtl = false,
   ref,
   testID,
 }: EndlessPagerProps) {
+  // +1 when later pages lie to the right
+  const sign = rtl ? -1 : 1;
   const start = clampCarouselPage(initialPage);
   const [width, setWidth] = useState(0);
   // The page the rendered window is centred on; follows every settle.
@@ -135,7 +140,7 @@ export function EndlessPager({
           const w = pageWidth.get();
           if (w <= 0 || dragTakenOver.get()) return;
           const from = Math.round(dragStart.get());
-          const next = dragStart.get() - e.translationX / w;
+          const next = dragStart.get() - (sign * e.translationX) / w;
           position.set(Math.min(from + 1, Math.max(Math.max(0, from - 1), next)));
         })
         // Runs on release, never while rendering.
@@ -143,16 +148,20 @@ export function EndlessPager({
         .onEnd((e) => {
           const w = pageWidth.get();
           if (w <= 0 || dragTakenOver.get()) return;
-          const target = settlePageAfterDrag(dragStart.get(), position.get(), -e.velocityX / w);
+          const target = settlePageAfterDrag(
+            dragStart.get(),
+            position.get(),
+            (-sign * e.velocityX) / w,
+          );
           animateTo(target, SETTLE_MS, Easing.out(Easing.cubic));
         }),
-    [animateTo, dragStart, dragTakenOver, dragged, pageWidth, position, testID],
+    [animateTo, dragStart, dragTakenOver, dragged, pageWidth, position, sign, testID],
   );
 
   useEffect(() => () => cancelAnimation(position), [position]);
 
   const rowStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: -(position.value - base) * pageWidth.value }],
+    transform: [{ translateX: -sign * (position.value - base) * pageWidth.value }],
   }));
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -170,7 +179,10 @@ export function EndlessPager({
             ? carouselWindow(anchor).map((page) => (
                 <View
                   key={page}
-                  style={[styles.page, { width, left: (page - base) * width }]}
+                  style={[
+                    styles.page,
+                    { width, left: sign * (page - base) * width, direction: rtl ? 'rtl' : 'ltr' },
+                  ]}
                   // Only the page at rest is read out; its neighbours wait off screen.
                   aria-hidden={page !== anchor}
                   importantForAccessibility={page === anchor ? 'auto' : 'no-hide-descendants'}
@@ -187,6 +199,7 @@ export function EndlessPager({
 }
 
 const styles = StyleSheet.create({
+  // Pages are placed by physical offsets; each page lays out its own content in the app's direction.
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none', direction: 'ltr' },
   page: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -9,6 +9,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RtlContext } from '@/app/direction';
 import { SceneRepository } from '@/data/sceneData';
 import { L10nProvider, type AppLocale } from '@/l10n/appLocalizations';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
@@ -73,22 +74,24 @@ function events(name: string): Record<string, unknown>[] {
   return analyticsClient.events.filter((e) => e.name === name).map((e) => e.params ?? {});
 }
 
-async function renderTab(locale: AppLocale = { languageCode: 'en' }) {
+async function renderTab(locale: AppLocale = { languageCode: 'en' }, rtl = false) {
   const Home = () => (
     <HomeTabPage onNavigate={onNavigate} onOpenSceneCategory={onOpenSceneCategory} />
   );
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <L10nProvider locale={locale}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-            <Stack.Screen name="HairStyle" component={PageProbe} />
-            <Stack.Screen name="HairColor" component={PageProbe} />
-            <Stack.Screen name="Scene" component={PageProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </L10nProvider>
+      <RtlContext.Provider value={rtl}>
+        <L10nProvider locale={locale}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+              <Stack.Screen name="HairStyle" component={PageProbe} />
+              <Stack.Screen name="HairColor" component={PageProbe} />
+              <Stack.Screen name="Scene" component={PageProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </L10nProvider>
+      </RtlContext.Provider>
     </SafeAreaProvider>,
   );
   fireEvent(screen.getByTestId('home-carousel'), 'layout', {
@@ -99,13 +102,17 @@ async function renderTab(locale: AppLocale = { languageCode: 'en' }) {
   return result;
 }
 
-/** A rightward drag of 240 px, released, and the 300 ms it takes to settle. */
-function swipeBack() {
+/**
+ * A drag of 240 px towards earlier pages (rightwards, or leftwards right to left), released, and
+ * the 300 ms it takes to settle.
+ */
+function swipeBack(rtl = false) {
+  const dx = rtl ? -1 : 1;
   fireGestureHandler(getByGestureTestId('home-carousel-pan'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: 120, velocityX: 800 },
-    { state: State.ACTIVE, translationX: 240, velocityX: 800 },
-    { state: State.END, translationX: 240, velocityX: 800 },
+    { state: State.ACTIVE, translationX: 120 * dx, velocityX: 800 * dx },
+    { state: State.ACTIVE, translationX: 240 * dx, velocityX: 800 * dx },
+    { state: State.END, translationX: 240 * dx, velocityX: 800 * dx },
   ]);
   act(() => jest.advanceTimersByTime(400));
 }
@@ -163,16 +170,29 @@ describe('carousel', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('swipes back from the start to "Professional Headshot", then "Choose Your Scene"', async () => {
-    jest.useFakeTimers();
-    await renderTab();
-    swipeBack();
-    expect(activeDot()).toBe(3);
-    expect(screen.getByText('Professional Headshot')).toBeTruthy();
-    swipeBack();
-    expect(activeDot()).toBe(2);
-    expect(screen.getByText('Choose Your Scene')).toBeTruthy();
-  });
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])(
+    'swipes back (%s) from the start to "Professional Headshot", then "Choose Your Scene"',
+    async (_, rtl) => {
+      jest.useFakeTimers();
+      await renderTab({ languageCode: 'en' }, rtl);
+      // the other way is forwards, not back
+      if (rtl) {
+        swipeBack(false);
+        expect(activeDot()).toBe(5);
+        swipeBack(true);
+        expect(activeDot()).toBe(4);
+      }
+      swipeBack(rtl);
+      expect(activeDot()).toBe(3);
+      expect(screen.getByText('Professional Headshot')).toBeTruthy();
+      swipeBack(rtl);
+      expect(activeDot()).toBe(2);
+      expect(screen.getByText('Choose Your Scene')).toBeTruthy();
+    },
+  );
 
   it('"Professional Headshot" logs its index and title and asks the shell for the headshot scenes', async () => {
     jest.useFakeTimers();

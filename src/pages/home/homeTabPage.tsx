@@ -15,6 +15,7 @@ import {
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsRtl } from '@/app/direction';
 import { SceneRepository, type SceneCategory, type SceneItem } from '@/data/sceneData';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import {
@@ -88,6 +89,7 @@ export function HomeTabPage({
   onOpenSceneCategory,
 }: HomeTabPageProps): React.JSX.Element {
   const l10n = useL10n();
+  const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation() as unknown as Navigation;
   const window = useWindowDimensions();
@@ -193,6 +195,7 @@ export function HomeTabPage({
         <EndlessPager
           ref={_pageController}
           initialPage={CAROUSEL_START_PAGE}
+          rtl={rtl}
           onPageSettled={(page) => setCurrentPage(carouselItemIndex(page, CAROUSEL_ITEMS.length))}
           renderPage={(page) => (
             <CarouselPage

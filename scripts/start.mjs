@@ -1,0 +1,112 @@
+#!/usr/bin/env node
+// `npm start`: the whole app on this machine with no keys. Starts the AI relay
+// on 127.0.0.1 in its offline demo mode with a fresh key, builds the web app
+// against it and serves the build.
+//
+//   npm start                 relay on 8787, web app on http://127.0.0.1:8081
+//   npm start -- --dev        Expo's dev server (hot reload) instead of a build
+//
+// Ports: NOVIQUE_RELAY_PORT (8787), NOVIQUE_WEB_PORT (8081).
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+const relayPort = Number(process.env.NOVIQUE_RELAY_PORT ?? 8787);
+const webPort = Number(process.env.NOVIQUE_WEB_PORT ?? 8081);
+const relayUrl = `http://127.0.0.1:${relayPort}`;
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+// A key for this run only; it is not kept anywhere.
+const key = randomBytes(24).toString('hex');
+
+const children = [];
+function start(name, command, args, env, { onLine } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const forward = (stream, out) => {
+    let buffered = '';
+    stream.on('data', (chunk) => {
+      buffered += chunk;
+      let nl;
+      while ((nl = buffered.indexOf('\n')) >= 0) {
+        const line = buffered.slice(0, nl);
+        buffered = buffered.slice(nl + 1);
+        out.write(`[${name}] ${line}\n`);
+        onLine?.(line);
+      }
+    });
+  };
+  forward(child.stdout, process.stdout);
+  forward(child.stderr, process.stderr);
+  return child;
+}
+
+function stopAll(code) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function waitFor(child, predicate, what) {
+  return new Promise((resolve, reject) => {
+    const onData = (chunk) => {
+      if (predicate(String(chunk))) {
+        child.stdout.off('data', onData);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`${what} exited with code ${code}`)));
+  });
+}
+
+function runToEnd(name, command, args, env) {
+  const child = start(name, command, args, env);
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${name} failed (${code})`)))),
+  );
+}
+
+const relay = start('relay', process.execPath, ['--import', 'tsx', 'relay/src/cli.ts'], {
+  RELAY_HOST: '127.0.0.1',
+  RELAY_PORT: String(relayPort),
+  RELAY_KEYS: key,
+  RELAY_MODE: 'local',
+  RELAY_CORS_ORIGINS: [...webOrigins, 'http://localhost:19006', 'http://127.0.0.1:19006'].join(','),
+  RELAY_PUBLIC_URL: relayUrl,
+});
+
+try {
+  await waitFor(relay, (s) => s.includes('novique relay listening on'), 'relay');
+} catch (e) {
+  console.error(String(e));
+  stopAll(1);
+}
+
+const appEnv = {
+  EXPO_OFFLINE: '1',
+  NOVIQUE_AI_BASE_URL: relayUrl,
+  NOVIQUE_AI_API_KEY: key,
+  NOVIQUE_AI_ENGINE: process.env.NOVIQUE_AI_ENGINE ?? 'gemini',
+};
+
+if (dev) {
+  start('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort), '--clear'], appEnv);
+} else {
+  try {
+    // --clear: Metro caches the app config, and the relay key is new on every start.
+    await runToEnd('build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], appEnv);
+  } catch (e) {
+    console.error(String(e));
+    stopAll(1);
+  }
+  start('web', process.execPath, ['scripts/serve-static.mjs', 'dist/web', String(webPort)], {});
+  console.log(`\nNovique is running: http://127.0.0.1:${webPort}  (AI relay in demo mode at ${relayUrl})\n`);
+}

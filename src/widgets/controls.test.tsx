@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _GradientCta, pulseScale } from './GradientCta';
@@ -13,7 +13,8 @@ import { FakeVideoPlayer } from './testing/fakeExpoVideo';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-video', () => require('./testing/fakeExpoVideo'));
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): ViewStyle & { boxShadow?: string } =>
+  (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle & { boxShadow?: string };
 
 /** The Animated.View wrapping a button (opacity and scale live there). */
 function outerOf(testID: string) {

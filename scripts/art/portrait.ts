@@ -1114,6 +1114,8 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
         body += `<path d="${smoothPath(pts, false)}" stroke="${lighten(mp, 0.4)}" stroke-width="5" fill="none" stroke-opacity="0.6"/>`;
       }
     }
+    // soft darkening along every edge gives the hair mass some roundness
+    body += `<path d="${frontPath}" fill="none" stroke="${darken(base, 0.55)}" stroke-opacity="0.45" stroke-width="16" filter="url(#${id}sh)"/>`;
     // crown sheen
     const sh = h.shine ?? 1;
     body += `<path d="M${CX - 80} ${196 - h.crown * 0.4}Q${CX} ${138 - h.crown} ${CX + 80} ${196 - h.crown * 0.4}" stroke="#fff" stroke-opacity="${n(0.1 * sh)}" stroke-width="${n(18 + 6 * sh)}" fill="none" filter="url(#${id}sh)"/>`;

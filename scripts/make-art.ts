@@ -51,7 +51,11 @@ function catalogueJobs(): Job[] {
         group: 'cells',
         path: c.assetPath,
         manifest: true,
-        make: (file) => svgToJpeg(hairstyleCellSvg(g, c.lengthCode, c.textureCode, c.styleNum, c.assetPath), file),
+        make: (file) =>
+          svgToJpeg(
+            hairstyleCellSvg(g, c.lengthCode, c.textureCode, c.styleNum, c.assetPath),
+            file,
+          ),
       });
     }
     for (const c of StyleDatabase.getFilteredColors(g)) {
@@ -68,7 +72,9 @@ function catalogueJobs(): Job[] {
 }
 
 function sceneJobs(): Job[] {
-  const scenes = JSON.parse(readFileSync(join(ROOT, 'assets/data/scenes.json'), 'utf8')) as SceneJson[];
+  const scenes = JSON.parse(
+    readFileSync(join(ROOT, 'assets/data/scenes.json'), 'utf8'),
+  ) as SceneJson[];
   const cells = catalogueCells();
   const jobs: Job[] = [];
   for (const cat of scenes) {
@@ -104,7 +110,12 @@ async function runAll(jobs: Job[], concurrency: number): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const all: Job[] = [...catalogueJobs(), ...sceneJobs(), ...promoJobs(catalogueCells()), ...brandJobs()];
+  const all: Job[] = [
+    ...catalogueJobs(),
+    ...sceneJobs(),
+    ...promoJobs(catalogueCells()),
+    ...brandJobs(),
+  ];
   const seen = new Set<string>();
   for (const j of all) {
     if (seen.has(j.path)) throw new Error(`two jobs write ${j.path}`);
@@ -133,9 +144,13 @@ async function main(): Promise<void> {
   let total = 0;
   for (const [g, { count, bytes }] of byGroup) {
     total += bytes;
-    console.log(`${g.padEnd(8)} ${String(count).padStart(4)} files ${(bytes / 1024).toFixed(0).padStart(6)} KB`);
+    console.log(
+      `${g.padEnd(8)} ${String(count).padStart(4)} files ${(bytes / 1024).toFixed(0).padStart(6)} KB`,
+    );
   }
-  console.log(`total    ${String(all.length).padStart(4)} files ${(total / 1024).toFixed(0).padStart(6)} KB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `total    ${String(all.length).padStart(4)} files ${(total / 1024).toFixed(0).padStart(6)} KB in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -61,7 +61,18 @@ export interface Backdrop {
   body: string;
 }
 
-function bokeh(r: () => number, w: number, h: number, count: number, colors: string[], y0: number, y1: number, size: [number, number], fid: string, op = 0.55): string {
+function bokeh(
+  r: () => number,
+  w: number,
+  h: number,
+  count: number,
+  colors: string[],
+  y0: number,
+  y1: number,
+  size: [number, number],
+  fid: string,
+  op = 0.55,
+): string {
   let s = `<g filter="url(#${fid})">`;
   for (let i = 0; i < count; i++) {
     const x = r() * w;
@@ -72,7 +83,14 @@ function bokeh(r: () => number, w: number, h: number, count: number, colors: str
   return s + '</g>';
 }
 
-function sky(id: string, w: number, h: number, top: string, bottom: string, until = 1): { defs: string; body: string } {
+function sky(
+  id: string,
+  w: number,
+  h: number,
+  top: string,
+  bottom: string,
+  until = 1,
+): { defs: string; body: string } {
   return {
     defs: linear(`${id}sky`, [
       [0, top],
@@ -82,7 +100,13 @@ function sky(id: string, w: number, h: number, top: string, bottom: string, unti
   };
 }
 
-export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r: () => number): Backdrop {
+export function backdrop(
+  kind: BackdropKind,
+  id: string,
+  w: number,
+  h: number,
+  r: () => number,
+): Backdrop {
   let defs = blurFilter(`${id}b1`, 3) + blurFilter(`${id}b2`, 8) + blurFilter(`${id}b3`, 16);
   let body = '';
   const add = (b: { defs: string; body: string }) => {
@@ -106,13 +130,24 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
         g += `<rect x="${n(x)}" y="${n(h - bh - 90)}" width="${n(bw)}" height="${n(bh + 90)}" fill="${col}"/>`;
         for (let wy = h - bh - 70; wy < h - 120; wy += 26) {
           for (let wx = x + 10; wx < x + bw - 14; wx += 20) {
-            if (r() < 0.45) g += `<rect x="${n(wx)}" y="${n(wy)}" width="9" height="13" fill="${neon ? pick(r, ['#ff2d55', '#5e5ce6', '#64d2ff', '#ffd60a']) : '#ffd9a0'}" fill-opacity="${n(0.35 + r() * 0.5)}"/>`;
+            if (r() < 0.45)
+              g += `<rect x="${n(wx)}" y="${n(wy)}" width="9" height="13" fill="${neon ? pick(r, ['#ff2d55', '#5e5ce6', '#64d2ff', '#ffd60a']) : '#ffd9a0'}" fill-opacity="${n(0.35 + r() * 0.5)}"/>`;
           }
         }
         x += bw + 6;
       }
       body += g + '</g>';
-      body += bokeh(r, w, h, 26, neon ? ['#ff2d55', '#bf5af2', '#64d2ff'] : ['#ffcf8a', '#ffe7c4', '#ff9f6a'], h * 0.25, h * 0.8, [8, 26], B3);
+      body += bokeh(
+        r,
+        w,
+        h,
+        26,
+        neon ? ['#ff2d55', '#bf5af2', '#64d2ff'] : ['#ffcf8a', '#ffe7c4', '#ff9f6a'],
+        h * 0.25,
+        h * 0.8,
+        [8, 26],
+        B3,
+      );
       body += `<rect y="${n(h * 0.82)}" width="${w}" height="${n(h * 0.18)}" fill="${neon ? '#0d0b16' : '#3a3540'}" fill-opacity="0.8"/>`;
       break;
     }
@@ -121,10 +156,16 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       const top = kind === 'plain' ? '#e9edf2' : '#5c5e66';
       const bottom = kind === 'plain' ? '#c9d2dc' : '#24252b';
       add(sky(id, w, h, top, bottom));
-      defs += radial(`${id}pl`, [
-        [0, '#ffffff', kind === 'plain' ? 0.6 : 0.25],
-        [1, '#ffffff', 0],
-      ], 0.5, 0.35, 0.55);
+      defs += radial(
+        `${id}pl`,
+        [
+          [0, '#ffffff', kind === 'plain' ? 0.6 : 0.25],
+          [1, '#ffffff', 0],
+        ],
+        0.5,
+        0.35,
+        0.55,
+      );
       body += `<rect width="${w}" height="${h}" fill="url(#${id}pl)"/>`;
       break;
     }
@@ -151,7 +192,10 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
     case 'masquerade': {
       const tone = kind === 'masquerade' ? '#2a0f3a' : kind === 'carpet' ? '#24090d' : '#120d0a';
       add(sky(id, w, h, lighten(tone, 0.06), darken(tone, 0.6)));
-      const lights = kind === 'masquerade' ? ['#d69cff', '#ffcf8a', '#ff7ab8'] : ['#ffd38a', '#fff1cf', '#ffb65c'];
+      const lights =
+        kind === 'masquerade'
+          ? ['#d69cff', '#ffcf8a', '#ff7ab8']
+          : ['#ffd38a', '#fff1cf', '#ffb65c'];
       body += bokeh(r, w, h, 40, lights, 0, h * 0.7, [6, 28], B2, 0.6);
       if (kind === 'carpet') {
         body += `<path d="M${n(w * 0.3)} ${n(h * 0.72)}L${n(w * 0.7)} ${n(h * 0.72)}L${w} ${h}L0 ${h}Z" fill="#8d0f22"/>`;
@@ -182,10 +226,16 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
     case 'vintage': {
       const a = kind === 'dutch' ? '#3a3322' : '#6b5640';
       add(sky(id, w, h, a, darken(a, 0.7)));
-      defs += radial(`${id}dl`, [
-        [0, kind === 'dutch' ? '#c9a15e' : '#f2d8a8', 0.55],
-        [1, '#000', 0],
-      ], 0.2, 0.25, 0.7);
+      defs += radial(
+        `${id}dl`,
+        [
+          [0, kind === 'dutch' ? '#c9a15e' : '#f2d8a8', 0.55],
+          [1, '#000', 0],
+        ],
+        0.2,
+        0.25,
+        0.7,
+      );
       body += `<rect width="${w}" height="${h}" fill="url(#${id}dl)"/>`;
       break;
     }
@@ -197,7 +247,17 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
     }
     case 'flowers': {
       add(sky(id, w, h, '#2d1f2e', '#120c14'));
-      body += flowerField(r, w, h, 60, ['#ff6b8a', '#ffb6c1', '#ffd6a5', '#e0c3fc', '#ff9f0a'], 0, h, B1, 22);
+      body += flowerField(
+        r,
+        w,
+        h,
+        60,
+        ['#ff6b8a', '#ffb6c1', '#ffd6a5', '#e0c3fc', '#ff9f0a'],
+        0,
+        h,
+        B1,
+        22,
+      );
       break;
     }
     case 'popart': {
@@ -230,8 +290,10 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       const sunset = kind === 'sunset';
       add(sky(id, w, h, sunset ? '#3b2a5a' : '#5fa8d8', sunset ? '#ff9a5c' : '#cfe9f5', 0.55));
       const hy = h * 0.55;
-      if (sunset) body += `<circle cx="${n(w * 0.3)}" cy="${n(hy - 10)}" r="46" fill="#ffd27a" filter="url(#${B1})"/>`;
-      else body += `<circle cx="${n(w * 0.82)}" cy="${n(h * 0.12)}" r="34" fill="#fff8dc" fill-opacity="0.9" filter="url(#${B2})"/>`;
+      if (sunset)
+        body += `<circle cx="${n(w * 0.3)}" cy="${n(hy - 10)}" r="46" fill="#ffd27a" filter="url(#${B1})"/>`;
+      else
+        body += `<circle cx="${n(w * 0.82)}" cy="${n(h * 0.12)}" r="34" fill="#fff8dc" fill-opacity="0.9" filter="url(#${B2})"/>`;
       defs += linear(`${id}sea`, [
         [0, sunset ? '#c8705a' : '#2f8fbf'],
         [1, sunset ? '#3a2a4a' : '#13557e'],
@@ -243,19 +305,29 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       }
       body += `<path d="M0 ${n(h * 0.8)}Q${n(w * 0.5)} ${n(h * 0.74)} ${w} ${n(h * 0.82)}V${h}H0Z" fill="${sunset ? '#b98260' : '#e8d2a6'}"/>`;
       if (kind === 'tropical') body += palms(r, w, h, B1);
-      if (kind === 'cliff') body += `<path d="M${w} ${n(h * 0.25)}L${n(w * 0.78)} ${n(h * 0.32)}L${n(w * 0.72)} ${n(h * 0.55)}L${n(w * 0.6)} ${n(h * 0.62)}L${w} ${n(h * 0.7)}Z" fill="#7b6a58" filter="url(#${B1})"/>`;
-      if (kind === 'rocks') body += `<g filter="url(#${B1})"><ellipse cx="${n(w * 0.1)}" cy="${n(h * 0.6)}" rx="90" ry="40" fill="#5a5450"/><ellipse cx="${n(w * 0.92)}" cy="${n(h * 0.62)}" rx="110" ry="52" fill="#4a4440"/></g>`;
-      if (kind === 'yacht') body += `<g stroke="#f5f5f5" stroke-width="6"><path d="M0 ${n(h * 0.66)}H${w}"/><path d="M0 ${n(h * 0.74)}H${w}"/>${[0.1, 0.35, 0.65, 0.9].map((t) => `<path d="M${n(w * t)} ${n(h * 0.66)}V${h}"/>`).join('')}</g>`;
-      if (kind === 'cafeBeach') body += `<g filter="url(#${B1})"><path d="M${n(w * 0.05)} ${n(h * 0.22)}Q${n(w * 0.5)} ${n(h * 0.02)} ${n(w * 0.95)} ${n(h * 0.22)}Z" fill="#ff6b5a"/>${[0.2, 0.4, 0.6, 0.8].map((t) => `<path d="M${n(w * 0.5)} ${n(h * 0.1)}L${n(w * t)} ${n(h * 0.2)}" stroke="#fff" stroke-width="14"/>`).join('')}</g>`;
+      if (kind === 'cliff')
+        body += `<path d="M${w} ${n(h * 0.25)}L${n(w * 0.78)} ${n(h * 0.32)}L${n(w * 0.72)} ${n(h * 0.55)}L${n(w * 0.6)} ${n(h * 0.62)}L${w} ${n(h * 0.7)}Z" fill="#7b6a58" filter="url(#${B1})"/>`;
+      if (kind === 'rocks')
+        body += `<g filter="url(#${B1})"><ellipse cx="${n(w * 0.1)}" cy="${n(h * 0.6)}" rx="90" ry="40" fill="#5a5450"/><ellipse cx="${n(w * 0.92)}" cy="${n(h * 0.62)}" rx="110" ry="52" fill="#4a4440"/></g>`;
+      if (kind === 'yacht')
+        body += `<g stroke="#f5f5f5" stroke-width="6"><path d="M0 ${n(h * 0.66)}H${w}"/><path d="M0 ${n(h * 0.74)}H${w}"/>${[0.1, 0.35, 0.65, 0.9].map((t) => `<path d="M${n(w * t)} ${n(h * 0.66)}V${h}"/>`).join('')}</g>`;
+      if (kind === 'cafeBeach')
+        body += `<g filter="url(#${B1})"><path d="M${n(w * 0.05)} ${n(h * 0.22)}Q${n(w * 0.5)} ${n(h * 0.02)} ${n(w * 0.95)} ${n(h * 0.22)}Z" fill="#ff6b5a"/>${[0.2, 0.4, 0.6, 0.8].map((t) => `<path d="M${n(w * 0.5)} ${n(h * 0.1)}L${n(w * t)} ${n(h * 0.2)}" stroke="#fff" stroke-width="14"/>`).join('')}</g>`;
       break;
     }
     case 'beauty': {
       const c = pick(r, ['#f6d5d9', '#f2e3d5', '#e6dcf2', '#f7d9c4']);
       add(sky(id, w, h, lighten(c, 0.3), darken(c, 0.25)));
-      defs += radial(`${id}bt`, [
-        [0, '#ffffff', 0.6],
-        [1, '#ffffff', 0],
-      ], 0.4, 0.3, 0.6);
+      defs += radial(
+        `${id}bt`,
+        [
+          [0, '#ffffff', 0.6],
+          [1, '#ffffff', 0],
+        ],
+        0.4,
+        0.3,
+        0.6,
+      );
       body += `<rect width="${w}" height="${h}" fill="url(#${id}bt)"/>`;
       break;
     }
@@ -271,7 +343,8 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       body += `<g filter="url(#${B3})">${Array.from({ length: 7 }, (_, i) => `<circle cx="${n((i / 6) * w)}" cy="${n(h * 0.45 + r() * 40)}" r="${n(70 + r() * 50)}" fill="${pick(r, ['#5e8f4a', '#7aa85a', '#4a7a3c'])}"/>`).join('')}</g>`;
       if (kind === 'track') {
         body += `<rect y="${n(h * 0.68)}" width="${w}" height="${n(h * 0.32)}" fill="#b5523b"/>`;
-        for (let i = 1; i < 5; i++) body += `<path d="M0 ${n(h * 0.68 + i * 40)}L${w} ${n(h * 0.68 + i * 28)}" stroke="#fff" stroke-opacity="0.7" stroke-width="3"/>`;
+        for (let i = 1; i < 5; i++)
+          body += `<path d="M0 ${n(h * 0.68 + i * 40)}L${w} ${n(h * 0.68 + i * 28)}" stroke="#fff" stroke-opacity="0.7" stroke-width="3"/>`;
       } else {
         body += `<rect y="${n(h * 0.7)}" width="${w}" height="${n(h * 0.3)}" fill="#8fb86a"/>`;
       }
@@ -288,7 +361,8 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       const field = kind === 'lavender' ? '#7c6bb0' : kind === 'sunflower' ? '#6b7d34' : '#5f8f45';
       body += `<rect y="${n(h * 0.62)}" width="${w}" height="${n(h * 0.38)}" fill="${field}"/>`;
       if (kind === 'lavender') {
-        for (let i = 0; i < 14; i++) body += `<path d="M${n(w * 0.5)} ${n(h * 0.62)}L${n((i / 13) * w * 2 - w * 0.5)} ${h}" stroke="#a48ee0" stroke-width="16" stroke-opacity="0.6"/>`;
+        for (let i = 0; i < 14; i++)
+          body += `<path d="M${n(w * 0.5)} ${n(h * 0.62)}L${n((i / 13) * w * 2 - w * 0.5)} ${h}" stroke="#a48ee0" stroke-width="16" stroke-opacity="0.6"/>`;
       }
       const colors =
         kind === 'sunflower'
@@ -298,7 +372,17 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
             : kind === 'blossom'
               ? ['#ffd1dc', '#ffffff', '#f9a8c0']
               : ['#ff6b8a', '#ffd60a', '#ffffff', '#bf5af2'];
-      body += flowerField(r, w, h, kind === 'blossom' ? 40 : 70, colors, kind === 'blossom' ? 0 : h * 0.6, kind === 'blossom' ? h * 0.5 : h, B1, kind === 'sunflower' ? 20 : 10);
+      body += flowerField(
+        r,
+        w,
+        h,
+        kind === 'blossom' ? 40 : 70,
+        colors,
+        kind === 'blossom' ? 0 : h * 0.6,
+        kind === 'blossom' ? h * 0.5 : h,
+        B1,
+        kind === 'sunflower' ? 20 : 10,
+      );
       break;
     }
     case 'forest':
@@ -311,7 +395,20 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
         g += `<rect x="${n(x)}" y="0" width="${n(16 + r() * 22)}" height="${h}" fill="${autumn ? '#4a2a18' : '#2a3a2a'}" fill-opacity="0.8"/>`;
       }
       g += '</g>';
-      body += g + bokeh(r, w, h, 40, autumn ? ['#ff9f0a', '#e0662a', '#ffcf5a'] : ['#b7e08a', '#7fbf6a', '#e6f5c8'], 0, h * 0.7, [10, 30], B2, 0.5);
+      body +=
+        g +
+        bokeh(
+          r,
+          w,
+          h,
+          40,
+          autumn ? ['#ff9f0a', '#e0662a', '#ffcf5a'] : ['#b7e08a', '#7fbf6a', '#e6f5c8'],
+          0,
+          h * 0.7,
+          [10, 30],
+          B2,
+          0.5,
+        );
       break;
     }
     case 'greenhouse': {
@@ -332,9 +429,11 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
       const ww = big ? w * 0.9 : w * 0.4;
       body += `<g filter="url(#${B2})"><rect x="${n(wx)}" y="50" width="${n(ww)}" height="${n(h * 0.5)}" fill="#f6f1e6"/>`;
       const cols = big ? 6 : 2;
-      for (let i = 1; i < cols; i++) body += `<path d="M${n(wx + (ww * i) / cols)} 50V${n(50 + h * 0.5)}" stroke="#4a4038" stroke-width="6"/>`;
+      for (let i = 1; i < cols; i++)
+        body += `<path d="M${n(wx + (ww * i) / cols)} 50V${n(50 + h * 0.5)}" stroke="#4a4038" stroke-width="6"/>`;
       body += `<path d="M${n(wx)} ${n(50 + h * 0.25)}H${n(wx + ww)}" stroke="#4a4038" stroke-width="6"/></g>`;
-      if (kind !== 'loft') body += `<g filter="url(#${B2})"><rect x="${n(w * 0.02)}" y="${n(h * 0.62)}" width="${n(w * 0.5)}" height="${n(h * 0.2)}" rx="30" fill="#8a6f5a"/><ellipse cx="${n(w * 0.12)}" cy="${n(h * 0.45)}" rx="40" ry="80" fill="#5f7f4a"/></g>`;
+      if (kind !== 'loft')
+        body += `<g filter="url(#${B2})"><rect x="${n(w * 0.02)}" y="${n(h * 0.62)}" width="${n(w * 0.5)}" height="${n(h * 0.2)}" rx="30" fill="#8a6f5a"/><ellipse cx="${n(w * 0.12)}" cy="${n(h * 0.45)}" rx="40" ry="80" fill="#5f7f4a"/></g>`;
       break;
     }
     case 'cafe': {
@@ -376,7 +475,8 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
     case 'hotel': {
       add(sky(id, w, h, '#3a2c26', '#120d0a'));
       let g = `<g filter="url(#${B1})">`;
-      for (let i = 0; i < 10; i++) g += `<path d="M${n((i / 9) * w * 0.3)} 0Q${n((i / 9) * w * 0.3 + 14)} ${n(h / 2)} ${n((i / 9) * w * 0.3)} ${h}" stroke="${i % 2 ? '#b89a7a' : '#8a6e54'}" stroke-width="18" fill="none"/>`;
+      for (let i = 0; i < 10; i++)
+        g += `<path d="M${n((i / 9) * w * 0.3)} 0Q${n((i / 9) * w * 0.3 + 14)} ${n(h / 2)} ${n((i / 9) * w * 0.3)} ${h}" stroke="${i % 2 ? '#b89a7a' : '#8a6e54'}" stroke-width="18" fill="none"/>`;
       g += '</g>';
       body += g + bokeh(r, w, h, 4, ['#ffd59a'], h * 0.2, h * 0.4, [30, 50], B3, 0.7);
       break;
@@ -389,7 +489,8 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
     case 'wood': {
       add(sky(id, w, h, '#4a3020', '#1a0f08'));
       let g = `<g filter="url(#${B1})">`;
-      for (let x = 0; x < w; x += w / 6) g += `<rect x="${n(x + 6)}" y="20" width="${n(w / 6 - 12)}" height="${n(h * 0.55)}" fill="#5a3a26" stroke="#2a180e" stroke-width="4"/>`;
+      for (let x = 0; x < w; x += w / 6)
+        g += `<rect x="${n(x + 6)}" y="20" width="${n(w / 6 - 12)}" height="${n(h * 0.55)}" fill="#5a3a26" stroke="#2a180e" stroke-width="4"/>`;
       body += g + '</g>' + bokeh(r, w, h, 5, ['#ffcf8a'], h * 0.05, h * 0.3, [16, 30], B3, 0.6);
       break;
     }
@@ -416,7 +517,17 @@ export function backdrop(kind: BackdropKind, id: string, w: number, h: number, r
   return { defs, body };
 }
 
-function flowerField(r: () => number, w: number, h: number, count: number, colors: string[], y0: number, y1: number, fid: string, size: number): string {
+function flowerField(
+  r: () => number,
+  w: number,
+  h: number,
+  count: number,
+  colors: string[],
+  y0: number,
+  y1: number,
+  fid: string,
+  size: number,
+): string {
   let s = `<g filter="url(#${fid})">`;
   for (let i = 0; i < count; i++) {
     const x = r() * w;

@@ -17,14 +17,28 @@ const ACCENT_2 = '#FF6B8A';
  */
 function mark(id: string): { defs: string; body: string } {
   const defs =
-    linear(`${id}a`, [
-      [0, ACCENT_2],
-      [1, ACCENT],
-    ], 0, 0, 0.4, 1) +
-    linear(`${id}f`, [
-      [0, '#ffffff'],
-      [1, '#ffe3e9'],
-    ], 0, 0, 0, 1) +
+    linear(
+      `${id}a`,
+      [
+        [0, ACCENT_2],
+        [1, ACCENT],
+      ],
+      0,
+      0,
+      0.4,
+      1,
+    ) +
+    linear(
+      `${id}f`,
+      [
+        [0, '#ffffff'],
+        [1, '#ffe3e9'],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
     blurFilter(`${id}g`, 34);
   const face =
     'M 560 262 C 606 272 628 330 630 384 C 634 414 660 448 670 470 C 662 482 648 484 640 490 ' +
@@ -35,7 +49,8 @@ function mark(id: string): { defs: string; body: string } {
     'M 612 318 C 604 232 536 186 456 192 C 338 204 282 300 296 410 C 306 500 372 566 354 660 ' +
     'C 342 726 290 780 296 866 C 372 820 436 760 452 684 C 466 626 450 586 470 540 ' +
     'C 484 506 510 486 520 452 C 532 408 520 372 548 338 C 566 318 590 314 612 318 Z';
-  const lock = 'M 470 226 C 380 250 336 330 348 420 C 358 500 410 560 400 650 C 430 590 418 520 398 450 C 380 370 400 290 470 226 Z';
+  const lock =
+    'M 470 226 C 380 250 336 330 348 420 C 358 500 410 560 400 650 C 430 590 418 520 398 450 C 380 370 400 290 470 226 Z';
   const sparkle = (cx: number, cy: number, r: number) => {
     const k = r * 0.14;
     return `M ${cx} ${cy - r} C ${cx + k} ${cy - k} ${cx + k} ${cy - k} ${cx + r} ${cy} C ${cx + k} ${cy + k} ${cx + k} ${cy + k} ${cx} ${cy + r} C ${cx - k} ${cy + k} ${cx - k} ${cy + k} ${cx - r} ${cy} C ${cx - k} ${cy - k} ${cx - k} ${cy - k} ${cx} ${cy - r} Z`;
@@ -53,11 +68,17 @@ function mark(id: string): { defs: string; body: string } {
 function iconSvg(size: number, withBackground: boolean, markScale: number): string {
   const m = mark('m');
   const bg = withBackground
-    ? radial('bg', [
-        [0, '#2a0f18'],
-        [0.6, '#130a0e'],
-        [1, '#0a0a0a'],
-      ], 0.45, 0.4, 0.75)
+    ? radial(
+        'bg',
+        [
+          [0, '#2a0f18'],
+          [0.6, '#130a0e'],
+          [1, '#0a0a0a'],
+        ],
+        0.45,
+        0.4,
+        0.75,
+      )
     : '';
   const k = (size / 1024) * markScale;
   const off = (size - 1024 * k) / 2;
@@ -85,12 +106,19 @@ export function tshirtSvg(): string {
       [0.75, '#f4f4f4'],
       [1, '#e6e6e6'],
     ]) +
-    linear('side', [
-      [0, '#000000', 0.16],
-      [0.16, '#000000', 0],
-      [0.84, '#000000', 0],
-      [1, '#000000', 0.16],
-    ], 0, 0, 1, 0) +
+    linear(
+      'side',
+      [
+        [0, '#000000', 0.16],
+        [0.16, '#000000', 0],
+        [0.84, '#000000', 0],
+        [1, '#000000', 0.16],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
     blurFilter('s', 7) +
     blurFilter('s2', 3);
   const folds = [
@@ -104,8 +132,18 @@ export function tshirtSvg(): string {
     `<path d="${shirt}" fill="url(#body)"/>` +
     `<g clip-path="url(#c)">` +
     `<rect width="${W}" height="${H}" fill="url(#side)"/>` +
-    folds.map((d) => `<path d="${d}" stroke="#000" stroke-opacity="0.16" stroke-width="14" fill="none" filter="url(#s)"/>`).join('') +
-    folds.map((d) => `<path d="${d}" transform="translate(9 0)" stroke="#fff" stroke-opacity="0.9" stroke-width="6" fill="none" filter="url(#s2)"/>`).join('') +
+    folds
+      .map(
+        (d) =>
+          `<path d="${d}" stroke="#000" stroke-opacity="0.16" stroke-width="14" fill="none" filter="url(#s)"/>`,
+      )
+      .join('') +
+    folds
+      .map(
+        (d) =>
+          `<path d="${d}" transform="translate(9 0)" stroke="#fff" stroke-opacity="0.9" stroke-width="6" fill="none" filter="url(#s2)"/>`,
+      )
+      .join('') +
     // sleeve seams and hems
     `<path d="M 100 190 C 104 140 110 90 120 52 M 380 190 C 376 140 370 90 360 52" stroke="#000" stroke-opacity="0.1" stroke-width="4" fill="none" filter="url(#s2)"/>` +
     `<path d="M 14 176 L 84 214 M 466 176 L 396 214" stroke="#000" stroke-opacity="0.12" stroke-width="3" fill="none"/>` +
@@ -128,11 +166,36 @@ async function pngFromSvg(svg: string, file: string, size?: number): Promise<voi
 
 export function brandJobs(): Job[] {
   return [
-    { group: 'brand', path: 'assets/images/app/icon.png', manifest: false, make: (f) => svgToPng(iconSvg(1024, true, 0.86), f) },
+    {
+      group: 'brand',
+      path: 'assets/images/app/icon.png',
+      manifest: false,
+      make: (f) => svgToPng(iconSvg(1024, true, 0.86), f),
+    },
     // Android masks the adaptive foreground to the middle ~66 %, so the mark sits well inside it
-    { group: 'brand', path: 'assets/images/app/adaptive-icon.png', manifest: false, make: (f) => svgToPng(iconSvg(1024, false, 0.6), f) },
-    { group: 'brand', path: 'assets/images/app/splash.png', manifest: false, make: (f) => svgToPng(iconSvg(512, false, 0.92), f) },
-    { group: 'brand', path: 'assets/images/app/favicon.png', manifest: false, make: (f) => pngFromSvg(iconSvg(192, true, 1.12), f, 48) },
-    { group: 'brand', path: 'assets/images/color_test/tshirt_white.png', manifest: true, make: (f) => svgToPng(tshirtSvg(), f) },
+    {
+      group: 'brand',
+      path: 'assets/images/app/adaptive-icon.png',
+      manifest: false,
+      make: (f) => svgToPng(iconSvg(1024, false, 0.6), f),
+    },
+    {
+      group: 'brand',
+      path: 'assets/images/app/splash.png',
+      manifest: false,
+      make: (f) => svgToPng(iconSvg(512, false, 0.92), f),
+    },
+    {
+      group: 'brand',
+      path: 'assets/images/app/favicon.png',
+      manifest: false,
+      make: (f) => pngFromSvg(iconSvg(192, true, 1.12), f, 48),
+    },
+    {
+      group: 'brand',
+      path: 'assets/images/color_test/tshirt_white.png',
+      manifest: true,
+      make: (f) => svgToPng(tshirtSvg(), f),
+    },
   ];
 }

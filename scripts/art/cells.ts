@@ -16,7 +16,13 @@ export const CELL_H = 585;
 
 const GLOWS = ['#7a2a45', '#3c3a7a', '#7a5a2a', '#225a5a', '#5a2a6a', '#2a4a7a', '#6a3a2a'];
 
-export function hairstyleCellSvg(gender: string, length: string, texture: string, style: number, path: string): string {
+export function hairstyleCellSvg(
+  gender: string,
+  length: string,
+  texture: string,
+  style: number,
+  path: string,
+): string {
   const r = rng(path);
   const h = hash(path);
   const women = gender === 'G1';
@@ -31,7 +37,9 @@ export function hairstyleCellSvg(gender: string, length: string, texture: string
     hair,
     paint: { base },
     outfit: {
-      kind: women ? pick(r, ['scoop', 'vneck', 'crew', 'turtleneck'] as const) : pick(r, ['crew', 'jacket', 'turtleneck', 'vneck'] as const),
+      kind: women
+        ? pick(r, ['scoop', 'vneck', 'crew', 'turtleneck'] as const)
+        : pick(r, ['crew', 'jacket', 'turtleneck', 'vneck'] as const),
       color: OUTFIT_COLORS[(h >>> 12) % OUTFIT_COLORS.length],
     },
   });
@@ -48,9 +56,17 @@ function closer(body: string): string {
 export function colourPaint(colorNum: number, top: string, bottom: string): HairPaint {
   switch (colorNum) {
     case 20: // balayage: painted lighter pieces towards the ends
-      return { base: darken(top, 0.42), streaks: { colors: [top, bottom], width: 9, count: 16, fromTop: false } };
+      return {
+        base: darken(top, 0.42),
+        streaks: { colors: [top, bottom], width: 9, count: 16, fromTop: false },
+      };
     case 21: // ombré: dark roots melting into light ends
-      return { base: top, tip: bottom, melt: 0.6, streaks: { colors: [bottom], width: 5, count: 8, fromTop: false } };
+      return {
+        base: top,
+        tip: bottom,
+        melt: 0.6,
+        streaks: { colors: [bottom], width: 5, count: 8, fromTop: false },
+      };
     case 22:
       return { base: mix(top, '#3a2a20', 0.5), moneyPiece: bottom };
     case 23:
@@ -58,20 +74,41 @@ export function colourPaint(colorNum: number, top: string, bottom: string): Hair
         base: mix(top, '#f2dca0', 0.5),
         tip: bottom,
         melt: 0.75,
-        streaks: { colors: ['#ffb6d9', '#a8e6cf', '#c3b1ff', bottom], width: 8, count: 16, fromTop: true },
+        streaks: {
+          colors: ['#ffb6d9', '#a8e6cf', '#c3b1ff', bottom],
+          width: 8,
+          count: 16,
+          fromTop: true,
+        },
       };
     case 26:
     case 28:
     case 31:
-      return { base: top, streaks: { colors: [bottom], width: colorNum === 31 ? 12 : 7, count: colorNum === 31 ? 10 : 18, fromTop: true } };
+      return {
+        base: top,
+        streaks: {
+          colors: [bottom],
+          width: colorNum === 31 ? 12 : 7,
+          count: colorNum === 31 ? 10 : 18,
+          fromTop: true,
+        },
+      };
     case 30:
-      return { base: '#eadbb8', streaks: { colors: [top, bottom, '#cdb8f0'], width: 9, count: 15, fromTop: true } };
+      return {
+        base: '#eadbb8',
+        streaks: { colors: [top, bottom, '#cdb8f0'], width: 9, count: 15, fromTop: true },
+      };
     default:
       return { base: mix(top, bottom, 0.3), tip: bottom, melt: 0.7 };
   }
 }
 
-export function colourCellSvg(gender: string, colorNum: number, gradient: readonly [string, string], path: string): string {
+export function colourCellSvg(
+  gender: string,
+  colorNum: number,
+  gradient: readonly [string, string],
+  path: string,
+): string {
   const [top, bottom] = gradient;
   const h = hash(path);
   const women = gender === 'G1';

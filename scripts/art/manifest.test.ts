@@ -39,6 +39,13 @@ it('writes one literal require per distinct path, relative to src/data, spaces k
   expect(m.assetForPath('assets/videos/welcome_scenes.mp4')).toBe(2);
 });
 
+it('escapes quotes and backslashes in paths', () => {
+  const odd = "assets/images/it's a\\b.jpg";
+  const m = load([odd]);
+  expect(m.required).toEqual([`../../${odd}`]);
+  expect(m.assetForPath(odd)).toBe(1);
+});
+
 it('knows nothing beyond its own paths', () => {
   const m = load(['assets/images/a.jpg']);
   for (const p of ['assets/images/b.jpg', 'constructor', 'hasOwnProperty', '']) {

@@ -88,17 +88,20 @@ export interface HairPaint {
 }
 
 export type Beard =
-  | 'none'
-  | 'full'
-  | 'stubble'
-  | 'goatee'
-  | 'long'
-  | 'boxed'
-  | 'handlebar'
-  | 'vandyke';
+  'none' | 'full' | 'stubble' | 'goatee' | 'long' | 'boxed' | 'handlebar' | 'vandyke';
 
 export interface Outfit {
-  kind: 'scoop' | 'crew' | 'vneck' | 'blazer' | 'gown' | 'hoodie' | 'sport' | 'jacket' | 'turtleneck' | 'suit';
+  kind:
+    | 'scoop'
+    | 'crew'
+    | 'vneck'
+    | 'blazer'
+    | 'gown'
+    | 'hoodie'
+    | 'sport'
+    | 'jacket'
+    | 'turtleneck'
+    | 'suit';
   color: string;
   accent?: string;
   necklace?: string;
@@ -308,7 +311,11 @@ function womenFront(h: HairShape, seed: string): Pt[] {
   // keep the crown continuous when the parting is off-centre
   leftSrc[2].pts[leftSrc[2].pts.length - 1] = [CX + h.part * 0.4, cTop];
   const left = texturedOutline(leftSrc, h.texture, seed + 'L', h.wave);
-  const hlSeg = texturedOutline([{ pts: hl, amp: h.fringe === 'wispy' ? 0.6 : 0.25 * tAmp }], h.texture === 'straight' && h.fringe === 'wispy' ? 'messy' : h.texture, seed + 'H');
+  const hlSeg = texturedOutline(
+    [{ pts: hl, amp: h.fringe === 'wispy' ? 0.6 : 0.25 * tAmp }],
+    h.texture === 'straight' && h.fringe === 'wispy' ? 'messy' : h.texture,
+    seed + 'H',
+  );
   return [...right, ...hlSeg, ...left];
 }
 
@@ -577,7 +584,11 @@ function hairFill(id: string, paint: HairPaint, top: number, bottom: number): st
   const stops: [number, string, number?][] = [[0, lightTop]];
   if (paint.tip) {
     const m = paint.melt ?? 0.55;
-    stops.push([clamp(m - 0.18, 0.05, 0.9), b], [clamp(m + 0.12, 0.1, 0.95), paint.tip], [1, darken(paint.tip, 0.12)]);
+    stops.push(
+      [clamp(m - 0.18, 0.05, 0.9), b],
+      [clamp(m + 0.12, 0.1, 0.95), paint.tip],
+      [1, darken(paint.tip, 0.12)],
+    );
   } else {
     stops.push([0.45, b], [1, darken(b, 0.28)]);
   }
@@ -636,7 +647,14 @@ function strandSvg(
 }
 
 /** Little loops and rings for curly and coily hair. */
-function curlSvg(r: () => number, box: [number, number, number, number], count: number, rad: [number, number], light: string, dark: string): string {
+function curlSvg(
+  r: () => number,
+  box: [number, number, number, number],
+  count: number,
+  rad: [number, number],
+  light: string,
+  dark: string,
+): string {
   let s = '';
   const [x0, y0, x1, y1] = box;
   for (let i = 0; i < count; i++) {
@@ -695,27 +713,53 @@ function boxBraids(h: HairShape, base: string, bead: string, r: () => number): s
       s += `<path d="${polyPath(pts, false)}" stroke="${col}" stroke-width="7.5" fill="none" stroke-linecap="round"/>`;
       s += pts
         .filter((_, k) => k % 2 === 0)
-        .map((q) => `<path d="M${n(q[0] - 3.5)} ${n(q[1] - 2)}l3.5 4l3.5 -4" stroke="${lighten(col, 0.22)}" stroke-width="1.2" fill="none" stroke-opacity="0.7"/>`)
+        .map(
+          (q) =>
+            `<path d="M${n(q[0] - 3.5)} ${n(q[1] - 2)}l3.5 4l3.5 -4" stroke="${lighten(col, 0.22)}" stroke-width="1.2" fill="none" stroke-opacity="0.7"/>`,
+        )
         .join('');
-      if (i % 3 === 1) s += `<rect x="${n(x1 - 4.5)}" y="${n(y1 - 14)}" width="9" height="7" rx="2" fill="${bead}"/>`;
+      if (i % 3 === 1)
+        s += `<rect x="${n(x1 - 4.5)}" y="${n(y1 - 14)}" width="9" height="7" rx="2" fill="${bead}"/>`;
     }
   }
   return s;
 }
 
-function bun(cx: number, cy: number, rx: number, ry: number, fillId: string, base: string, tex: Texture, r: () => number): string {
+function bun(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  fillId: string,
+  base: string,
+  tex: Texture,
+  r: () => number,
+): string {
   let s = `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" fill="url(#${fillId})" stroke="${darken(base, 0.35)}" stroke-width="1.5"/>`;
   for (let i = 0; i < 4; i++) {
     const k = 0.35 + i * 0.18;
     s += `<path d="M${n(cx - rx * k)} ${n(cy + ry * 0.2)}A${n(rx * k)} ${n(ry * k)} 0 1 1 ${n(cx + rx * k * 0.8)} ${n(cy + ry * k * 0.5)}" fill="none" stroke="${lighten(base, 0.25)}" stroke-opacity="0.4" stroke-width="2"/>`;
   }
-  if (tex === 'curly' || tex === 'coily') s += curlSvg(r, [cx - rx, cy - ry, cx + rx, cy + ry], 16, [3, 6], lighten(base, 0.3), darken(base, 0.4));
+  if (tex === 'curly' || tex === 'coily')
+    s += curlSvg(
+      r,
+      [cx - rx, cy - ry, cx + rx, cy + ry],
+      16,
+      [3, 6],
+      lighten(base, 0.3),
+      darken(base, 0.4),
+    );
   return s;
 }
 
 // ---------------------------------------------------------------- body & face
 
-function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: string; body: string } {
+function outfitSvg(
+  o: Outfit,
+  skin: string,
+  g: 'f' | 'm',
+  id: string,
+): { defs: string; body: string } {
   const wide = g === 'm' ? 14 : 0;
   const c = o.color;
   const defs =
@@ -793,7 +837,12 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
       ]);
       if (o.kind === 'turtleneck') {
         body += `<path d="M${CX - 44} 372Q${CX} 392 ${CX + 44} 372L${CX + 50} 420Q${CX} 440 ${CX - 50} 420Z" fill="${lighten(c, 0.06)}"/>`;
-        body += [386, 398, 410].map((y) => `<path d="M${CX - 46} ${y}Q${CX} ${y + 18} ${CX + 46} ${y}" stroke="${darken(c, 0.25)}" stroke-width="1.5" fill="none" stroke-opacity="0.6"/>`).join('');
+        body += [386, 398, 410]
+          .map(
+            (y) =>
+              `<path d="M${CX - 46} ${y}Q${CX} ${y + 18} ${CX + 46} ${y}" stroke="${darken(c, 0.25)}" stroke-width="1.5" fill="none" stroke-opacity="0.6"/>`,
+          )
+          .join('');
       }
       if (o.kind === 'hoodie') {
         const a = o.accent ?? lighten(c, 0.4);
@@ -814,7 +863,8 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
       if (o.kind !== 'jacket') {
         body += `<path d="M${CX - 44} 424L${CX} 470L${CX - 20} 480L${CX - 58} 440Z M${CX + 44} 424L${CX} 470L${CX + 20} 480L${CX + 58} 440Z" fill="${lighten(shirt, 0.3)}"/>`;
       }
-      if (o.kind === 'suit') body += `<path d="M${CX - 10} 470L${CX + 10} 470L${CX + 14} 560L${CX} 580L${CX - 14} 560Z" fill="${o.necklace ?? '#5a1f2e'}"/>`;
+      if (o.kind === 'suit')
+        body += `<path d="M${CX - 10} 470L${CX + 10} 470L${CX + 14} 560L${CX} 580L${CX - 14} 560Z" fill="${o.necklace ?? '#5a1f2e'}"/>`;
       const lapel = darken(c, 0.15);
       body += garment([
         sh(CX - 100 - wide, 440),
@@ -839,7 +889,8 @@ function outfitSvg(o: Outfit, skin: string, g: 'f' | 'm', id: string): { defs: s
     }
   }
   // soft shadow the head throws onto the chest
-  if (o.kind !== 'turtleneck') body += `<ellipse cx="${CX}" cy="446" rx="74" ry="20" fill="url(#${id}cs)"/>`;
+  if (o.kind !== 'turtleneck')
+    body += `<ellipse cx="${CX}" cy="446" rx="74" ry="20" fill="url(#${id}cs)"/>`;
   return { defs, body };
 }
 
@@ -849,11 +900,17 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   const mk = spec.makeup ?? {};
   const browColor = darken(mix(spec.paint.base, '#3a2a20', 0.4), 0.2);
   const defs =
-    radial(`${id}sk`, [
-      [0, lighten(skin, 0.12)],
-      [0.62, skin],
-      [1, darken(skin, 0.2)],
-    ], 0.5, 0.42, 0.62) +
+    radial(
+      `${id}sk`,
+      [
+        [0, lighten(skin, 0.12)],
+        [0.62, skin],
+        [1, darken(skin, 0.2)],
+      ],
+      0.5,
+      0.42,
+      0.62,
+    ) +
     linear(`${id}nk`, [
       [0, darken(skin, 0.32)],
       [0.35, darken(skin, 0.1)],
@@ -864,8 +921,20 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
       [1, mk.blush ?? '#ff6f7d', 0],
     ]) +
     linear(`${id}lp`, [
-      [0, lighten(mk.lips ?? mix(skin, g === 'f' ? '#c24f5f' : '#9c5a52', g === 'f' ? 0.62 : 0.4), 0.05)],
-      [1, darken(mk.lips ?? mix(skin, g === 'f' ? '#c24f5f' : '#9c5a52', g === 'f' ? 0.62 : 0.4), 0.22)],
+      [
+        0,
+        lighten(
+          mk.lips ?? mix(skin, g === 'f' ? '#c24f5f' : '#9c5a52', g === 'f' ? 0.62 : 0.4),
+          0.05,
+        ),
+      ],
+      [
+        1,
+        darken(
+          mk.lips ?? mix(skin, g === 'f' ? '#c24f5f' : '#9c5a52', g === 'f' ? 0.62 : 0.4),
+          0.22,
+        ),
+      ],
     ]);
   const neckW = g === 'm' ? 42 : 31;
   let body = '';
@@ -876,7 +945,8 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   for (const s of [-1, 1]) {
     body += `<ellipse cx="${CX + s * ex}" cy="272" rx="${g === 'm' ? 13 : 11}" ry="${g === 'm' ? 25 : 22}" fill="${darken(skin, 0.08)}"/>`;
     body += `<path d="M${CX + s * (ex - 2)} 258q${s * 6} 10 0 26" stroke="${darken(skin, 0.28)}" stroke-width="2" fill="none" stroke-opacity="0.5"/>`;
-    if (spec.outfit.earrings) body += `<circle cx="${CX + s * ex}" cy="298" r="4.5" fill="${spec.outfit.earrings}"/><circle cx="${CX + s * ex - 1.2}" cy="296.6" r="1.5" fill="#fff" fill-opacity="0.7"/>`;
+    if (spec.outfit.earrings)
+      body += `<circle cx="${CX + s * ex}" cy="298" r="4.5" fill="${spec.outfit.earrings}"/><circle cx="${CX + s * ex - 1.2}" cy="296.6" r="1.5" fill="#fff" fill-opacity="0.7"/>`;
   }
   // face
   body += `<path d="${facePath(g)}" fill="url(#${id}sk)"/>`;
@@ -889,7 +959,8 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   const eyeColor = spec.eyes ?? '#3b2a20';
   for (const s of [-1, 1]) {
     const x = CX + s * 34;
-    if (mk.shadow) body += `<ellipse cx="${x}" cy="${ey - 6}" rx="22" ry="11" fill="${mk.shadow}" fill-opacity="0.55"/>`;
+    if (mk.shadow)
+      body += `<ellipse cx="${x}" cy="${ey - 6}" rx="22" ry="11" fill="${mk.shadow}" fill-opacity="0.55"/>`;
     const w = g === 'm' ? 14 : 15;
     const almond = `M${x - w} ${ey}Q${x} ${ey - 11} ${x + w} ${ey}Q${x} ${ey + 8} ${x - w} ${ey}Z`;
     body += `<path d="${almond}" fill="#f4ede7"/>`;
@@ -916,12 +987,20 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   const ly = g === 'm' ? 334 : 330;
   body += `<path d="M${CX - lw} ${ly}Q${CX - 10} ${ly - 9} ${CX} ${ly - 4}Q${CX + 10} ${ly - 9} ${CX + lw} ${ly}Q${CX} ${ly + 3} ${CX - lw} ${ly}Z" fill="url(#${id}lp)"/>`;
   body += `<path d="M${CX - lw} ${ly}Q${CX} ${ly + (g === 'm' ? 14 : 18)} ${CX + lw} ${ly}Q${CX} ${ly + 3} ${CX - lw} ${ly}Z" fill="url(#${id}lp)"/>`;
-  if (mk.gloss) body += `<ellipse cx="${CX + 5}" cy="${ly + 7}" rx="7" ry="2.5" fill="#fff" fill-opacity="0.55"/>`;
+  if (mk.gloss)
+    body += `<ellipse cx="${CX + 5}" cy="${ly + 7}" rx="7" ry="2.5" fill="#fff" fill-opacity="0.55"/>`;
   return { defs, neck, body };
 }
 
 /** A patch of facial hair: a soft fill and short downward strokes, clipped to the shape. */
-function fur(id: string, d: string, color: string, opacity: number, r: () => number, count: number): string {
+function fur(
+  id: string,
+  d: string,
+  color: string,
+  opacity: number,
+  r: () => number,
+  count: number,
+): string {
   let s = `<clipPath id="${id}"><path d="${d}"/></clipPath><path d="${d}" fill="${color}" fill-opacity="${n(opacity)}"/>`;
   s += `<g clip-path="url(#${id})">`;
   for (let i = 0; i < count; i++) {
@@ -936,7 +1015,13 @@ function fur(id: string, d: string, color: string, opacity: number, r: () => num
   return s + '</g>';
 }
 
-function beardSvg(kind: Beard, color: string, skin: string, id: string, r: () => number): { defs: string; body: string } {
+function beardSvg(
+  kind: Beard,
+  color: string,
+  skin: string,
+  id: string,
+  r: () => number,
+): { defs: string; body: string } {
   if (kind === 'none') return { defs: '', body: '' };
   const c = kind === 'stubble' ? mix(color, skin, 0.35) : color;
   const chin = kind === 'long' ? 456 : kind === 'boxed' ? 410 : 396;
@@ -946,22 +1031,38 @@ function beardSvg(kind: Beard, color: string, skin: string, id: string, r: () =>
   let body = '';
   switch (kind) {
     case 'stubble':
-      body = fur(`${id}f1`, full, c, 0.38, r, 160) + fur(`${id}f2`, moustache, c, 0.4, r, 20) + lipsAgain;
+      body =
+        fur(`${id}f1`, full, c, 0.38, r, 160) +
+        fur(`${id}f2`, moustache, c, 0.4, r, 20) +
+        lipsAgain;
       break;
     case 'full':
     case 'long':
     case 'boxed':
-      body = fur(`${id}f1`, full, c, 0.96, r, kind === 'long' ? 320 : 240) + fur(`${id}f2`, moustache, c, 1, r, 30) + lipsAgain;
+      body =
+        fur(`${id}f1`, full, c, 0.96, r, kind === 'long' ? 320 : 240) +
+        fur(`${id}f2`, moustache, c, 1, r, 30) +
+        lipsAgain;
       break;
     case 'goatee':
       body =
-        fur(`${id}f1`, 'M212 340Q226 344 240 343Q254 344 268 340L262 362Q252 384 240 388Q228 384 218 362Z', c, 0.96, r, 70) +
+        fur(
+          `${id}f1`,
+          'M212 340Q226 344 240 343Q254 344 268 340L262 362Q252 384 240 388Q228 384 218 362Z',
+          c,
+          0.96,
+          r,
+          70,
+        ) +
         fur(`${id}f2`, moustache, c, 1, r, 30) +
         `<path d="M208 326L214 344M272 326L266 344" stroke="${c}" stroke-width="6" stroke-linecap="round"/>` +
         lipsAgain;
       break;
     case 'vandyke':
-      body = fur(`${id}f2`, moustache, c, 1, r, 30) + fur(`${id}f1`, 'M228 348Q240 344 252 348L248 390Q240 402 232 390Z', c, 0.96, r, 40) + lipsAgain;
+      body =
+        fur(`${id}f2`, moustache, c, 1, r, 30) +
+        fur(`${id}f1`, 'M228 348Q240 344 252 348L248 390Q240 402 232 390Z', c, 0.96, r, 40) +
+        lipsAgain;
       break;
     case 'handlebar':
       body =
@@ -988,7 +1089,16 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
 
   const bottom = Math.max(h.panelBottom, h.backBottom);
   defs += hairFill(`${id}hf`, spec.paint, 100 - h.crown, bottom + 10);
-  defs += hairFill(`${id}hb`, { ...spec.paint, base: darken(base, 0.22), tip: spec.paint.tip && darken(spec.paint.tip, 0.22) }, 100 - h.crown, bottom + 10);
+  defs += hairFill(
+    `${id}hb`,
+    {
+      ...spec.paint,
+      base: darken(base, 0.22),
+      tip: spec.paint.tip && darken(spec.paint.tip, 0.22),
+    },
+    100 - h.crown,
+    bottom + 10,
+  );
   defs += `<filter id="${id}sh" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="6"/></filter>`;
   defs += radial(`${id}sn`, [
     [0, '#ffffff', 0.34],
@@ -1007,7 +1117,10 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
     if (h.backBottom > 0) backPath = smoothPath(womenBack(h, spec.seed));
   } else if (hasHair) {
     frontPath = smoothPath(menTop(h, spec.seed));
-    if (h.panelBottom > 300) backPath = smoothPath(womenBack({ ...h, crown: h.men!.top - 10, backBottom: h.panelBottom + 10 }, spec.seed));
+    if (h.panelBottom > 300)
+      backPath = smoothPath(
+        womenBack({ ...h, crown: h.men!.top - 10, backBottom: h.panelBottom + 10 }, spec.seed),
+      );
   }
 
   // --- behind the head
@@ -1043,10 +1156,17 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
   if (h.gender === 'm' && h.men && !h.bald && h.men.sides !== 'normal' && h.panelBottom <= 300) {
     // shaved or faded sides: a stubble tint on the skull below the disconnect
     const op = h.men.sides === 'shaved' ? 0.42 : 0.7;
-    defs += linear(`${id}fd`, [
-      [0, base, op],
-      [1, base, h.men.sides === 'fade' ? 0 : op * 0.7],
-    ], 0, 0, 0, 1);
+    defs += linear(
+      `${id}fd`,
+      [
+        [0, base, op],
+        [1, base, h.men.sides === 'fade' ? 0 : op * 0.7],
+      ],
+      0,
+      0,
+      0,
+      1,
+    );
     for (const s of [-1, 1]) {
       body += `<path d="M${CX + s * 70} 194Q${CX + s * 88} 204 ${CX + s * 88} 240L${CX + s * 87} 266L${CX + s * 80} 268L${CX + s * 80} 226Q${CX + s * 76} 208 ${CX + s * 62} 198Z" fill="url(#${id}fd)"/>`;
     }
@@ -1060,7 +1180,14 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
     body += `<clipPath id="${id}cf"><path d="${facePath(h.gender)}"/></clipPath>`;
     body += `<g clip-path="url(#${id}cf)"><path d="${frontPath}" transform="translate(0 7)" fill="#000" fill-opacity="0.32" filter="url(#${id}sh)"/></g>`;
     if (h.braids === 'french') {
-      for (const s of [-1, 1]) body += braidSvg([CX + s * 84, 250], [CX + s * (92 + h.flare * 0.3), h.panelBottom], 26, base, r);
+      for (const s of [-1, 1])
+        body += braidSvg(
+          [CX + s * 84, 250],
+          [CX + s * (92 + h.flare * 0.3), h.panelBottom],
+          26,
+          base,
+          r,
+        );
     }
     body += `<path d="${frontPath}" fill="url(#${id}hf)"${h.men?.line === 'buzz' ? ' fill-opacity="0.75"' : ''}/>`;
     body += `<clipPath id="${id}cl2"><path d="${frontPath}"/></clipPath>`;
@@ -1082,9 +1209,24 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
       const flow = flowStrands(h, tex === 'curly' || tex === 'coily' ? 10 : 26, r, strandsBottom);
       const flowTex: Texture = tex === 'curly' || tex === 'coily' ? 'wavy' : tex;
       body += strandSvg(flow, flowTex, wave, dark, 2.2, 0.4, r);
-      body += strandSvg(flowStrands(h, 18, r, strandsBottom), flowTex, wave, light, 1.6, tex === 'curly' || tex === 'coily' ? 0.18 : 0.34, r);
+      body += strandSvg(
+        flowStrands(h, 18, r, strandsBottom),
+        flowTex,
+        wave,
+        light,
+        1.6,
+        tex === 'curly' || tex === 'coily' ? 0.18 : 0.34,
+        r,
+      );
       if (tex === 'curly' || tex === 'coily') {
-        body += curlSvg(r, [110, 80 - h.crown, 370, strandsBottom + 10], tex === 'coily' ? 300 : 150, tex === 'coily' ? [3, 5.5] : [6, 11], light, dark);
+        body += curlSvg(
+          r,
+          [110, 80 - h.crown, 370, strandsBottom + 10],
+          tex === 'coily' ? 300 : 150,
+          tex === 'coily' ? [3, 5.5] : [6, 11],
+          light,
+          dark,
+        );
       }
     }
     // streaks and money pieces
@@ -1096,8 +1238,24 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
       body += `<g mask="url(#${id}sm)">`;
       lines.forEach((l, i) => {
         const c = st.colors[i % st.colors.length];
-        body += strandSvg([l], tex === 'curly' || tex === 'coily' ? 'wavy' : tex, wave, c, st.width, 0.85, r);
-        body += strandSvg([l], tex === 'curly' || tex === 'coily' ? 'wavy' : tex, wave, lighten(c, 0.35), st.width * 0.3, 0.6, r);
+        body += strandSvg(
+          [l],
+          tex === 'curly' || tex === 'coily' ? 'wavy' : tex,
+          wave,
+          c,
+          st.width,
+          0.85,
+          r,
+        );
+        body += strandSvg(
+          [l],
+          tex === 'curly' || tex === 'coily' ? 'wavy' : tex,
+          wave,
+          lighten(c, 0.35),
+          st.width * 0.3,
+          0.6,
+          r,
+        );
       });
       body += `</g>`;
     }
@@ -1120,7 +1278,8 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
     const sh = h.shine ?? 1;
     body += `<path d="M${CX - 80} ${196 - h.crown * 0.4}Q${CX} ${138 - h.crown} ${CX + 80} ${196 - h.crown * 0.4}" stroke="#fff" stroke-opacity="${n(0.1 * sh)}" stroke-width="${n(18 + 6 * sh)}" fill="none" filter="url(#${id}sh)"/>`;
     if (sh > 1.4) {
-      for (const s of [-1, 1]) body += `<path d="M${CX + s * 86} 220L${CX + s * (90 + h.flare * 0.4)} ${Math.max(300, h.panelBottom - 20)}" stroke="#fff" stroke-opacity="0.16" stroke-width="10" fill="none" filter="url(#${id}sh)"/>`;
+      for (const s of [-1, 1])
+        body += `<path d="M${CX + s * 86} 220L${CX + s * (90 + h.flare * 0.4)} ${Math.max(300, h.panelBottom - 20)}" stroke="#fff" stroke-opacity="0.16" stroke-width="10" fill="none" filter="url(#${id}sh)"/>`;
     }
     body += `</g>`;
     if (h.braids === 'box') body += boxBraids(h, base, '#d9b25f', r);
@@ -1139,25 +1298,39 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
       }
     }
     if (h.buns === 'space') {
-      for (const s of [-1, 1]) body += bun(CX + s * 64, 118 - h.crown, 38, 34, `${id}hf`, base, h.texture, r);
+      for (const s of [-1, 1])
+        body += bun(CX + s * 64, 118 - h.crown, 38, 34, `${id}hf`, base, h.texture, r);
     }
-    if (h.buns === 'man') body += bun(CX, 102 - (h.men?.top ?? 0), 32, 24, `${id}hf`, base, h.texture, r);
+    if (h.buns === 'man')
+      body += bun(CX, 102 - (h.men?.top ?? 0), 32, 24, `${id}hf`, base, h.texture, r);
   }
   return { defs, body };
 }
 
 /** A soft, dark studio backdrop with a coloured glow behind the head. */
-export function studioBackdrop(id: string, w: number, h: number, glow: string, tone = '#141418'): { defs: string; body: string } {
+export function studioBackdrop(
+  id: string,
+  w: number,
+  h: number,
+  glow: string,
+  tone = '#141418',
+): { defs: string; body: string } {
   const defs =
     linear(`${id}bg`, [
       [0, mix(tone, glow, 0.22)],
       [1, darken(tone, 0.55)],
     ]) +
-    radial(`${id}gl`, [
-      [0, glow, 0.75],
-      [0.55, glow, 0.22],
-      [1, glow, 0],
-    ], 0.5, 0.36, 0.62) +
+    radial(
+      `${id}gl`,
+      [
+        [0, glow, 0.75],
+        [0.55, glow, 0.22],
+        [1, glow, 0],
+      ],
+      0.5,
+      0.36,
+      0.62,
+    ) +
     radial(`${id}vg`, [
       [0.55, '#000', 0],
       [1, '#000', 0.55],

@@ -57,16 +57,35 @@ function figures(list: Figure[], prefix: string): { defs: string; body: string }
 }
 
 /** Dark base with the slide's own two colours glowing through. */
-function glowBase(id: string, w: number, h: number, a: string, b: string): { defs: string; body: string } {
+function glowBase(
+  id: string,
+  w: number,
+  h: number,
+  a: string,
+  b: string,
+): { defs: string; body: string } {
   const defs =
-    linear(`${id}g`, [
-      [0, mix('#0c0c10', a, 0.35)],
-      [1, mix('#050507', b, 0.18)],
-    ], 0, 0, 1, 1) +
-    radial(`${id}r`, [
-      [0, b, 0.55],
-      [1, b, 0],
-    ], 0.68, 0.42, 0.55) +
+    linear(
+      `${id}g`,
+      [
+        [0, mix('#0c0c10', a, 0.35)],
+        [1, mix('#050507', b, 0.18)],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    radial(
+      `${id}r`,
+      [
+        [0, b, 0.55],
+        [1, b, 0],
+      ],
+      0.68,
+      0.42,
+      0.55,
+    ) +
     radial(`${id}v`, [
       [0.5, '#000', 0],
       [1, '#000', 0.5],
@@ -78,30 +97,81 @@ function glowBase(id: string, w: number, h: number, a: string, b: string): { def
 }
 
 function rings(cx: number, cy: number, r0: number, color: string, count: number): string {
-  return Array.from({ length: count }, (_, i) => `<circle cx="${cx}" cy="${cy}" r="${r0 + i * 46}" fill="none" stroke="${color}" stroke-opacity="${n(0.22 - i * 0.05)}" stroke-width="1.5"/>`).join('');
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      `<circle cx="${cx}" cy="${cy}" r="${r0 + i * 46}" fill="none" stroke="${color}" stroke-opacity="${n(0.22 - i * 0.05)}" stroke-width="1.5"/>`,
+  ).join('');
 }
 
 /** Landmark dots and mesh lines over a face placed at (x, y) with scale s. */
 function faceMesh(x: number, y: number, s: number, color: string): string {
   const pts: [number, number][] = [
-    [-74, -60], [-40, -100], [0, -110], [40, -100], [74, -60],
-    [-78, 0], [-34, 7], [34, 7], [78, 0],
-    [-62, 60], [0, 48], [62, 60],
-    [-26, 75], [26, 75], [-36, 98], [36, 98], [0, 112],
+    [-74, -60],
+    [-40, -100],
+    [0, -110],
+    [40, -100],
+    [74, -60],
+    [-78, 0],
+    [-34, 7],
+    [34, 7],
+    [78, 0],
+    [-62, 60],
+    [0, 48],
+    [62, 60],
+    [-26, 75],
+    [26, 75],
+    [-36, 98],
+    [36, 98],
+    [0, 112],
   ].map(([dx, dy]) => [x + dx * s, y + dy * s]);
   const edges = [
-    [0, 1], [1, 2], [2, 3], [3, 4], [0, 5], [4, 8], [5, 6], [6, 10], [10, 7], [7, 8], [5, 9], [8, 11],
-    [9, 12], [11, 13], [12, 10], [13, 10], [12, 14], [13, 15], [14, 16], [15, 16], [1, 6], [3, 7], [2, 10],
+    [0, 1],
+    [1, 2],
+    [2, 3],
+    [3, 4],
+    [0, 5],
+    [4, 8],
+    [5, 6],
+    [6, 10],
+    [10, 7],
+    [7, 8],
+    [5, 9],
+    [8, 11],
+    [9, 12],
+    [11, 13],
+    [12, 10],
+    [13, 10],
+    [12, 14],
+    [13, 15],
+    [14, 16],
+    [15, 16],
+    [1, 6],
+    [3, 7],
+    [2, 10],
   ];
   let s2 = edges
-    .map(([a, b]) => `<path d="M${n(pts[a][0])} ${n(pts[a][1])}L${n(pts[b][0])} ${n(pts[b][1])}" stroke="${color}" stroke-opacity="0.45" stroke-width="1.4"/>`)
+    .map(
+      ([a, b]) =>
+        `<path d="M${n(pts[a][0])} ${n(pts[a][1])}L${n(pts[b][0])} ${n(pts[b][1])}" stroke="${color}" stroke-opacity="0.45" stroke-width="1.4"/>`,
+    )
     .join('');
-  s2 += pts.map(([px, py]) => `<circle cx="${n(px)}" cy="${n(py)}" r="${n(3.2 * s)}" fill="#fff"/><circle cx="${n(px)}" cy="${n(py)}" r="${n(7 * s)}" fill="${color}" fill-opacity="0.25"/>`).join('');
+  s2 += pts
+    .map(
+      ([px, py]) =>
+        `<circle cx="${n(px)}" cy="${n(py)}" r="${n(3.2 * s)}" fill="#fff"/><circle cx="${n(px)}" cy="${n(py)}" r="${n(7 * s)}" fill="${color}" fill-opacity="0.25"/>`,
+    )
+    .join('');
   // scan brackets
   const bx = 120 * s;
   const by = 150 * s;
   const L = 34 * s;
-  for (const [sx, sy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]]) {
+  for (const [sx, sy] of [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ]) {
     const cx = x + sx * bx;
     const cy = y + 10 * s + sy * by;
     s2 += `<path d="M${n(cx)} ${n(cy - sy * L)}L${n(cx)} ${n(cy)}L${n(cx - sx * L)} ${n(cy)}" stroke="#fff" stroke-opacity="0.85" stroke-width="${n(4 * s)}" fill="none" stroke-linecap="round"/>`;
@@ -117,7 +187,15 @@ const SEASONS: Record<string, string[]> = {
   winter: ['#0f52ba', '#c8102e', '#ffffff', '#101820', '#8e24aa', '#00a3a3'],
 };
 
-function swatchArc(cx: number, cy: number, r: number, colors: string[], from: number, to: number, size: number): string {
+function swatchArc(
+  cx: number,
+  cy: number,
+  r: number,
+  colors: string[],
+  from: number,
+  to: number,
+  size: number,
+): string {
   return colors
     .map((c, i) => {
       const a = from + ((to - from) * i) / Math.max(1, colors.length - 1);
@@ -134,7 +212,14 @@ function slideSvg(index: number, cells: SceneCell[]): string {
   const W = SLIDE_W;
   const H = SLIDE_H;
   const id = `sl${index}`;
-  const f = (h: HairShape, base: string, x: number, y: number, scale: number, extra: Partial<Figure> = {}): Figure => ({ hair: h, paint: { base }, x, y, scale, ...extra });
+  const f = (
+    h: HairShape,
+    base: string,
+    x: number,
+    y: number,
+    scale: number,
+    extra: Partial<Figure> = {},
+  ): Figure => ({ hair: h, paint: { base }, x, y, scale, ...extra });
   switch (index) {
     case 0: {
       const bg = glowBase(id, W, H, '#FF2D55', '#FF6B8A');
@@ -152,13 +237,29 @@ function slideSvg(index: number, cells: SceneCell[]): string {
       const bg = glowBase(id, W, H, '#FF9F0A', '#FFB340');
       const fg = figures(
         [
-          f(womenHair('L4', 'T2', 10), '#FFB340', 470, 250, 0.62, { paint: colourPaint(7, '#FFB340', '#FF9F0A'), opacity: 0.9 }),
-          f(womenHair('L4', 'T2', 10), '#5E5CE6', 850, 250, 0.62, { paint: colourPaint(16, '#5E5CE6', '#AF52DE'), opacity: 0.9 }),
-          f(womenHair('L4', 'T2', 10), '#FF2D55', 660, 260, 0.86, { paint: colourPaint(14, '#FF2D55', '#FF9F0A') }),
+          f(womenHair('L4', 'T2', 10), '#FFB340', 470, 250, 0.62, {
+            paint: colourPaint(7, '#FFB340', '#FF9F0A'),
+            opacity: 0.9,
+          }),
+          f(womenHair('L4', 'T2', 10), '#5E5CE6', 850, 250, 0.62, {
+            paint: colourPaint(16, '#5E5CE6', '#AF52DE'),
+            opacity: 0.9,
+          }),
+          f(womenHair('L4', 'T2', 10), '#FF2D55', 660, 260, 0.86, {
+            paint: colourPaint(14, '#FF2D55', '#FF9F0A'),
+          }),
         ],
         id,
       );
-      const sw = swatchArc(660, 300, 250, ['#1C1C1E', '#6D4C41', '#FFB340', '#D1D1D6', '#E07A5F', '#FF6B8A', '#5E5CE6', '#00695C'], Math.PI * 1.26, Math.PI * 1.74, 15);
+      const sw = swatchArc(
+        660,
+        300,
+        250,
+        ['#1C1C1E', '#6D4C41', '#FFB340', '#D1D1D6', '#E07A5F', '#FF6B8A', '#5E5CE6', '#00695C'],
+        Math.PI * 1.26,
+        Math.PI * 1.74,
+        15,
+      );
       return svgDoc(W, H, bg.defs + fg.defs, bg.body + fg.body + sw);
     }
     case 2: {
@@ -195,7 +296,10 @@ function slideSvg(index: number, cells: SceneCell[]): string {
       const uri = `data:image/svg+xml;base64,${Buffer.from(inner).toString('base64')}`;
       const x = 660 - 165;
       const y = 70;
-      const defs = bg.defs + `<clipPath id="${id}c"><rect x="${x}" y="${y}" width="330" height="400" rx="20"/></clipPath>` + blurFilter(`${id}sh`, 14);
+      const defs =
+        bg.defs +
+        `<clipPath id="${id}c"><rect x="${x}" y="${y}" width="330" height="400" rx="20"/></clipPath>` +
+        blurFilter(`${id}sh`, 14);
       const body =
         bg.body +
         `<rect x="${x - 8}" y="${y + 18}" width="346" height="400" rx="24" fill="#000" fill-opacity="0.5" filter="url(#${id}sh)"/>` +
@@ -206,12 +310,31 @@ function slideSvg(index: number, cells: SceneCell[]): string {
     }
     case 4: {
       const bg = glowBase(id, W, H, '#5E5CE6', '#8B87FF');
-      const fg = figures([f(womenHair('L3', 'T2', 3), '#5a3a25', 650, 250, 0.95, { skin: '#c98e66' })], id);
-      return svgDoc(W, H, bg.defs + fg.defs, bg.body + rings(650, 250, 200, '#8B87FF', 4) + fg.body + faceMesh(650, 262, 0.95, '#8B87FF'));
+      const fg = figures(
+        [f(womenHair('L3', 'T2', 3), '#5a3a25', 650, 250, 0.95, { skin: '#c98e66' })],
+        id,
+      );
+      return svgDoc(
+        W,
+        H,
+        bg.defs + fg.defs,
+        bg.body +
+          rings(650, 250, 200, '#8B87FF', 4) +
+          fg.body +
+          faceMesh(650, 262, 0.95, '#8B87FF'),
+      );
     }
     default: {
       const bg = glowBase(id, W, H, '#30D158', '#63E68A');
-      const fg = figures([f(womenHair('L3', 'T3', 8), '#7b3a26', 660, 250, 0.9, { skin: '#f3cfb3', outfit: { kind: 'scoop', color: '#2f4a3a' } })], id);
+      const fg = figures(
+        [
+          f(womenHair('L3', 'T3', 8), '#7b3a26', 660, 250, 0.9, {
+            skin: '#f3cfb3',
+            outfit: { kind: 'scoop', color: '#2f4a3a' },
+          }),
+        ],
+        id,
+      );
       const sw =
         swatchArc(660, 260, 235, SEASONS.spring, Math.PI * 1.05, Math.PI * 1.45, 20) +
         swatchArc(660, 260, 235, SEASONS.autumn, Math.PI * 1.55, Math.PI * 1.95, 20);
@@ -234,7 +357,14 @@ function faceBannerSvg(): string {
   const bg = glowBase(id, BANNER_W, BANNER_H, '#5E5CE6', '#8B87FF');
   const fg = figures(
     [
-      { hair: womenHair('L4', 'T1', 9), paint: { base: '#1b1412' }, x: 700, y: 235, scale: 0.9, skin: '#e8b592' },
+      {
+        hair: womenHair('L4', 'T1', 9),
+        paint: { base: '#1b1412' },
+        x: 700,
+        y: 235,
+        scale: 0.9,
+        skin: '#e8b592',
+      },
     ],
     id,
   );
@@ -245,7 +375,16 @@ function faceBannerSvg(): string {
     `<path d="M270 96 Q316 96 318 140 Q316 196 270 218 Q224 196 222 140 Q224 96 270 96Z"/>` +
     `<rect x="110" y="250" width="84" height="112" rx="26"/>` +
     `<path d="M270 250 L314 284 L300 360 L240 360 L226 284Z"/></g>`;
-  return svgDoc(BANNER_W, BANNER_H, bg.defs + fg.defs, bg.body + shapes + rings(700, 235, 190, '#8B87FF', 4) + fg.body + faceMesh(700, 247, 0.9, '#8B87FF'));
+  return svgDoc(
+    BANNER_W,
+    BANNER_H,
+    bg.defs + fg.defs,
+    bg.body +
+      shapes +
+      rings(700, 235, 190, '#8B87FF', 4) +
+      fg.body +
+      faceMesh(700, 247, 0.9, '#8B87FF'),
+  );
 }
 
 function colourBannerSvg(): string {
@@ -253,7 +392,15 @@ function colourBannerSvg(): string {
   const bg = glowBase(id, BANNER_W, BANNER_H, '#FF9F0A', '#FF6B8A');
   const fg = figures(
     [
-      { hair: womenHair('L3', 'T2', 10), paint: colourPaint(13, '#E07A5F', '#D4A373'), x: 700, y: 235, scale: 0.9, skin: '#f3cfb3', outfit: { kind: 'scoop', color: '#6b3a4a' } },
+      {
+        hair: womenHair('L3', 'T2', 10),
+        paint: colourPaint(13, '#E07A5F', '#D4A373'),
+        x: 700,
+        y: 235,
+        scale: 0.9,
+        skin: '#f3cfb3',
+        outfit: { kind: 'scoop', color: '#6b3a4a' },
+      },
     ],
     id,
   );
@@ -281,7 +428,13 @@ function introStates(kind: IntroKind, cells: SceneCell[]): string[] {
   const W = TALL_W;
   const H = TALL_H;
   const face = { x: W / 2, y: 520, scale: 1.2 };
-  const one = (id: string, hair: HairShape, paint: HairPaint, glow: string, extra: Partial<Figure> = {}) => {
+  const one = (
+    id: string,
+    hair: HairShape,
+    paint: HairPaint,
+    glow: string,
+    extra: Partial<Figure> = {},
+  ) => {
     const bg = studioBackdrop(`${id}b`, W, H, glow);
     const fg = figures([{ hair, paint, ...face, ...extra }], id);
     return svgDoc(W, H, bg.defs + fg.defs, bg.body + fg.body);
@@ -314,9 +467,25 @@ function introStates(kind: IntroKind, cells: SceneCell[]): string[] {
             [0, mix(bgc, '#ffffff', 0.4)],
             [1, darken(bgc, 0.15)],
           ]) + blurFilter(`${id}bl`, 10);
-        const fg = figures([{ hair: womenHair('L3', 'T2', 8), paint: { base: '#5a3a25' }, ...face, skin: '#e8b592', outfit: { kind: 'scoop', color: cols[1] } }], id);
+        const fg = figures(
+          [
+            {
+              hair: womenHair('L3', 'T2', 8),
+              paint: { base: '#5a3a25' },
+              ...face,
+              skin: '#e8b592',
+              outfit: { kind: 'scoop', color: cols[1] },
+            },
+          ],
+          id,
+        );
         const sw = swatchArc(W / 2, 500, 250, cols, Math.PI * 1.08, Math.PI * 1.92, 24);
-        return svgDoc(W, H, defs + fg.defs, `<rect width="${W}" height="${H}" fill="url(#${id}bg)"/>` + sw + fg.body);
+        return svgDoc(
+          W,
+          H,
+          defs + fg.defs,
+          `<rect width="${W}" height="${H}" fill="url(#${id}bg)"/>` + sw + fg.body,
+        );
       });
     case 'scenes': {
       const cell: SceneCell = { gender: 'f', length: 'L3', texture: 'T2', style: 10 };
@@ -348,7 +517,20 @@ async function makeVideo(states: string[], file: string): Promise<void> {
     const durs = seq.map((_, i) => (i === seq.length - 1 ? FADE + 0.04 : HOLD + FADE));
     // single-threaded filtering and encoding keep the output byte-identical run to run
     const args: string[] = ['-y', '-v', 'error', '-filter_complex_threads', '1'];
-    seq.forEach((p, i) => args.push('-threads', '1', '-loop', '1', '-t', durs[i].toFixed(2), '-framerate', '25', '-i', p));
+    seq.forEach((p, i) =>
+      args.push(
+        '-threads',
+        '1',
+        '-loop',
+        '1',
+        '-t',
+        durs[i].toFixed(2),
+        '-framerate',
+        '25',
+        '-i',
+        p,
+      ),
+    );
     let chain = '';
     let last = '[0:v]';
     let len = durs[0];
@@ -368,22 +550,37 @@ async function makeVideo(states: string[], file: string): Promise<void> {
       `zoompan=z='1.045+0.03*sin(2*PI*on/${frames})':d=1:x='iw/2-(iw/zoom/2)':y='ih*0.45-(ih/zoom*0.45)':s=${TALL_W}x${TALL_H}:fps=25`;
     mkdirSync(dirname(file), { recursive: true });
     args.push(
-      '-filter_complex', `${chain};[vout]${breathe},format=yuv420p[v]`,
-      '-map', '[v]',
-      '-t', total.toFixed(2),
-      '-r', '25',
-      '-c:v', 'libx264',
-      '-profile:v', 'main',
-      '-preset', 'slow',
-      '-crf', '26',
-      '-g', '50',
-      '-pix_fmt', 'yuv420p',
-      '-threads', '1',
+      '-filter_complex',
+      `${chain};[vout]${breathe},format=yuv420p[v]`,
+      '-map',
+      '[v]',
+      '-t',
+      total.toFixed(2),
+      '-r',
+      '25',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-preset',
+      'slow',
+      '-crf',
+      '26',
+      '-g',
+      '50',
+      '-pix_fmt',
+      'yuv420p',
+      '-threads',
+      '1',
       '-an',
-      '-map_metadata', '-1',
-      '-fflags', '+bitexact',
-      '-flags:v', '+bitexact',
-      '-movflags', '+faststart',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:v',
+      '+bitexact',
+      '-movflags',
+      '+faststart',
       file,
     );
     execFileSync('ffmpeg', args, { stdio: 'inherit' });
@@ -400,8 +597,18 @@ export function promoJobs(cells: SceneCell[]): Job[] {
     make: (file: string) => svgToJpeg(slideSvg(i, cells), file, 80),
   }));
   jobs.push(
-    { group: 'promo', path: 'assets/images/home/banner_face_analyze.jpeg', manifest: true, make: (file) => svgToJpeg(faceBannerSvg(), file, 80) },
-    { group: 'promo', path: 'assets/images/home/banner_color_analyze.jpeg', manifest: true, make: (file) => svgToJpeg(colourBannerSvg(), file, 80) },
+    {
+      group: 'promo',
+      path: 'assets/images/home/banner_face_analyze.jpeg',
+      manifest: true,
+      make: (file) => svgToJpeg(faceBannerSvg(), file, 80),
+    },
+    {
+      group: 'promo',
+      path: 'assets/images/home/banner_color_analyze.jpeg',
+      manifest: true,
+      make: (file) => svgToJpeg(colourBannerSvg(), file, 80),
+    },
   );
   for (const kind of ['hairstyle', 'haircolor', 'colorseason', 'scenes'] as const) {
     jobs.push({

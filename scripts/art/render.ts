@@ -6,7 +6,11 @@ import sharp from 'sharp';
 
 export const JPEG = { quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' } as const;
 
-export async function svgToJpeg(svg: string, file: string, quality: number = JPEG.quality): Promise<number> {
+export async function svgToJpeg(
+  svg: string,
+  file: string,
+  quality: number = JPEG.quality,
+): Promise<number> {
   const buf = await sharp(Buffer.from(svg), { density: 72 })
     .flatten({ background: '#000000' })
     .jpeg({ ...JPEG, quality })
@@ -17,14 +21,21 @@ export async function svgToJpeg(svg: string, file: string, quality: number = JPE
 }
 
 export async function svgToPng(svg: string, file: string): Promise<number> {
-  const buf = await sharp(Buffer.from(svg), { density: 72 }).png({ compressionLevel: 9, palette: false }).toBuffer();
+  const buf = await sharp(Buffer.from(svg), { density: 72 })
+    .png({ compressionLevel: 9, palette: false })
+    .toBuffer();
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, buf);
   return buf.length;
 }
 
 /** Tiles images into one PNG so a batch can be looked at in one go. */
-export async function contactSheet(files: string[], out: string, tileW = 160, cols = 8): Promise<void> {
+export async function contactSheet(
+  files: string[],
+  out: string,
+  tileW = 160,
+  cols = 8,
+): Promise<void> {
   const first = await sharp(files[0]).metadata();
   const tileH = Math.round((tileW * (first.height ?? 1)) / (first.width ?? 1));
   const rows = Math.ceil(files.length / cols);
@@ -35,7 +46,9 @@ export async function contactSheet(files: string[], out: string, tileW = 160, co
       top: Math.floor(i / cols) * tileH,
     })),
   );
-  await sharp({ create: { width: cols * tileW, height: rows * tileH, channels: 3, background: '#333' } })
+  await sharp({
+    create: { width: cols * tileW, height: rows * tileH, channels: 3, background: '#333' },
+  })
     .composite(tiles)
     .png()
     .toFile(out);

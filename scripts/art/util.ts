@@ -48,10 +48,7 @@ export function parseHex(hex: string): Rgb {
 
 export function toHex([r, g, b]: Rgb): string {
   return (
-    '#' +
-    [r, g, b]
-      .map((v) => clamp(Math.round(v), 0, 255).toString(16).padStart(2, '0'))
-      .join('')
+    '#' + [r, g, b].map((v) => clamp(Math.round(v), 0, 255).toString(16).padStart(2, '0')).join('')
   );
 }
 
@@ -200,7 +197,8 @@ export function splinePoints(points: Pt[], step = 5): Pt[] {
       const t2 = t * t;
       const t3 = t2 * t;
       const f = (a: number, b: number, c: number, d: number) =>
-        0.5 * (2 * b + (-a + c) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (-a + 3 * b - 3 * c + d) * t3);
+        0.5 *
+        (2 * b + (-a + c) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (-a + 3 * b - 3 * c + d) * t3);
       out.push([f(p0[0], p1[0], p2[0], p3[0]), f(p0[1], p1[1], p2[1], p3[1])]);
     }
   }

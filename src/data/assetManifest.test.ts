@@ -33,8 +33,14 @@ const FIXED = [
 const GENDERS = ['G1', 'G2'];
 
 const groups: [string, string[]][] = [
-  ['hairstyle cells', GENDERS.flatMap((g) => StyleDatabase.getFilteredStyles(g).map((c) => c.assetPath))],
-  ['colour pictures', GENDERS.flatMap((g) => StyleDatabase.getFilteredColors(g).map((c) => c.assetPath))],
+  [
+    'hairstyle cells',
+    GENDERS.flatMap((g) => StyleDatabase.getFilteredStyles(g).map((c) => c.assetPath)),
+  ],
+  [
+    'colour pictures',
+    GENDERS.flatMap((g) => StyleDatabase.getFilteredColors(g).map((c) => c.assetPath)),
+  ],
   ['scene covers and looks', scenes.flatMap((c) => [c.cover, ...c.items.map((i) => i.image)])],
   ['home, onboarding and colour-test assets', FIXED],
 ];
@@ -46,7 +52,12 @@ it.each(groups)('every path of the %s has a bundled asset and a file', (_name, p
 });
 
 it('has no asset for a path it does not know', () => {
-  for (const p of ['assets/images/none.jpg', 'toString', '', 'assets/images/home/maneva/women hairstyle/G1_L1_T1_S1_C0.jpg']) {
+  for (const p of [
+    'assets/images/none.jpg',
+    'toString',
+    '',
+    'assets/images/home/maneva/women hairstyle/G1_L1_T1_S1_C0.jpg',
+  ]) {
     expect(assetForPath(p)).toBeUndefined();
   }
 });
@@ -58,7 +69,10 @@ function filesUnder(dir: string): string[] {
 }
 
 it('lists exactly the pictures and videos on disk (the app icons aside)', () => {
-  const onDisk = [...filesUnder(join(ROOT, 'assets/images')), ...filesUnder(join(ROOT, 'assets/videos'))]
+  const onDisk = [
+    ...filesUnder(join(ROOT, 'assets/images')),
+    ...filesUnder(join(ROOT, 'assets/videos')),
+  ]
     .map((f) => relative(ROOT, f).split('\\').join('/'))
     .filter((p) => !p.startsWith('assets/images/app/'))
     .sort();

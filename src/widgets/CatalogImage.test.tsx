@@ -33,7 +33,9 @@ it.each([
 });
 
 it('falls back after a load error, and tries again for another path', () => {
-  const { rerender } = render(<CatalogImage path="assets/a.jpg" fallback={fallback} testID="img" />);
+  const { rerender } = render(
+    <CatalogImage path="assets/a.jpg" fallback={fallback} testID="img" />,
+  );
   fireEvent(screen.getByTestId('img'), 'error', { nativeEvent: { error: 'decode failed' } });
   expect(screen.getByText('gradient')).toBeTruthy();
 

@@ -10,7 +10,7 @@ import { ColorReportPage } from '@/pages/beauty_lab/colorReportPage';
 import { FaceReportPage } from '@/pages/beauty_lab/faceReportPage';
 import { CameraCapturePage } from '@/pages/camera/CameraCaptureScreen';
 import { HomePage } from '@/pages/homePage';
-import { ScenePlaceholder } from '@/pages/placeholders';
+import { ScenePage } from '@/pages/scenes/scenePage';
 import { ScenesPage } from '@/pages/scenes/scenesPage';
 import { GenerationResultPage } from '@/pages/studio/generationResultPage';
 import { HairColorPage } from '@/pages/studio/hairColorPage';
@@ -56,7 +56,7 @@ export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): 
       <Stack.Screen name="HairStyle" component={HairStylePage} />
       <Stack.Screen name="HairColor" component={HairColorPage} />
       <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
-      <Stack.Screen name="Scene" component={ScenePlaceholder} />
+      <Stack.Screen name="Scene" component={ScenePage} />
       <Stack.Screen name="Scenes" component={ScenesPage} />
       <Stack.Screen name="FaceReport" component={FaceReportPage} />
       <Stack.Screen name="ColorReport" component={ColorReportPage} />

@@ -1,5 +1,44 @@
-import React, { useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SceneRepository, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import { useL10n } from '@/l10n/appLocalizations';
+import { localizedSceneCategory } from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+import { CatalogImage } from '@/widgets/CatalogImage';
+import { RingSpinner } from '@/widgets/RingSpinner';
+
+import { BackSquareButton, useLatest } from '../studio/tryOnShared';
+
+import { referenceCategoryIndex, visibleItemPositions } from './sceneChipRule';
+import { animateScroll, easeInOut, easeInOutCubic } from './scrollAnimation';
 
 export interface ScenesPageHandle {
   /** Jumps to the category, or remembers it until the categories are loaded. */
@@ -10,19 +49,606 @@ export interface ScenesPageProps {
   ref?: React.Ref<ScenesPageHandle>;
 }
 
-/** The Scenes tab: the scene categories of the catalogue. */
-export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
-  const [, setPendingCategory] = useState<string | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToCategory(categoryId: string) {
-        setPendingCategory(categoryId);
-      },
-    }),
-    [],
-  );
-  return <View style={styles.page} testID="scenes-page" />;
+// ───────────────────────────────────────────────────────────── layout
+
+const SIDE = 20;
+const COLUMN_GAP = 12;
+const COVER_ROW_GAP = 16;
+const LOOK_ROW_GAP = 12;
+const CELL_ASPECT = 0.72;
+const COVERS_BOTTOM = 8;
+const COVER_LABEL_HEIGHT = 30;
+const SECTION_TOP = 18;
+const SECTION_HEADER_HEIGHT = 26;
+const SECTION_GRID_TOP = 12;
+const LIST_TOP = 16;
+const LIST_BOTTOM = 130;
+const CHIP_BAR_HEIGHT = 38;
+
+const JUMP_MS = 450;
+const CHIP_SCROLL_MS = 300;
+const CHIP_FADE_MS = 200;
+
+const FAINT = 'rgba(255,255,255,0.08)';
+const FAINT_BORDER = 'rgba(255,255,255,0.12)';
+
+/** Item sizes of the scenes list for one width: every item's height is known before it is drawn. */
+export interface ScenesLayout {
+  cellWidth: number;
+  cellHeight: number;
+  /** content offset of each item, the list's top padding included */
+  offsets: number[];
+  lengths: number[];
+  /** the content height, bottom padding included */
+  contentHeight: number;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+function rows(count: number): number {
+  return Math.ceil(count / 2);
+}
+
+function gridHeight(count: number, cellHeight: number, rowGap: number): number {
+  const n = rows(count);
+  return n === 0 ? 0 : n * cellHeight + (n - 1) * rowGap;
+}
+
+/** The offsets and heights of the covers block and every section for a list `width` wide. */
+export function scenesLayout(categories: readonly SceneCategory[], width: number): ScenesLayout {
+  const cellWidth = Math.max(0, Math.floor((width - 2 * SIDE - COLUMN_GAP) / 2));
+  const cellHeight = cellWidth / CELL_ASPECT;
+  const lengths = [
+    gridHeight(categories.length, cellHeight, COVER_ROW_GAP) + COVERS_BOTTOM,
+    ...categories.map(
+      (c) =>
+        SECTION_TOP +
+        SECTION_HEADER_HEIGHT +
+        SECTION_GRID_TOP +
+        gridHeight(c.items.length, cellHeight, LOOK_ROW_GAP),
+    ),
+  ];
+  const offsets: number[] = [];
+  let y = LIST_TOP;
+  for (const length of lengths) {
+    offsets.push(y);
+    y += length;
+  }
+  return { cellWidth, cellHeight, offsets, lengths, contentHeight: y + LIST_BOTTOM };
+}
+
+// ───────────────────────────────────────────────────────────── page
+
+type ListItem = { kind: 'covers' } | { kind: 'section'; category: SceneCategory; index: number };
+
+interface ChipFrame {
+  x: number;
+  width: number;
+}
+
+/**
+ * The scene browser: the category covers, then one section of scenes per
+ * category, under a bar of category chips that follows the scrolling. Used as
+ * the third home tab and as a page of its own.
+ */
+export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useContext(NavigationRouteContext);
+  const asOwnPage = route?.name === 'Scenes';
+  const window = useWindowDimensions();
+
+  const [_categories, setCategories] = useState<readonly SceneCategory[]>([]);
+  const [_selectedChip, setSelectedChip] = useState(0);
+  const [listWidth, setListWidth] = useState<number | null>(null);
+
+  const mounted = useRef(true);
+  const categoriesRef = useRef<readonly SceneCategory[]>([]);
+  const selectedRef = useRef(0);
+  const _pendingCategory = useRef<string | null>(null);
+  const [pendingAfterLoad, setPendingAfterLoad] = useState<string | null>(null);
+
+  const _listController = useRef<FlatList<ListItem>>(null);
+  const listOffset = useRef(0);
+  const listViewport = useRef(0);
+  const listAnimation = useRef<{ cancel: () => void } | null>(null);
+
+  const _chipController = useRef<ScrollView>(null);
+  const _chipKeys = useRef<(ChipFrame | undefined)[]>([]);
+  const chipOffset = useRef(0);
+  const chipViewport = useRef(0);
+  const chipContent = useRef(0);
+  const chipAnimation = useRef<{ cancel: () => void } | null>(null);
+
+  const layout = useMemo(
+    () => scenesLayout(_categories, listWidth ?? window.width),
+    [_categories, listWidth, window.width],
+  );
+  const layoutRef = useLatest(layout);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      listAnimation.current?.cancel();
+      chipAnimation.current?.cancel();
+    };
+  }, []);
+
+  // Start: one catalogue load; a failed load leaves the page on its indicator.
+  useEffect(() => {
+    SceneRepository.instance.load().then(
+      (categories) => {
+        if (!mounted.current) return;
+        categoriesRef.current = categories;
+        _chipKeys.current = categories.map(() => undefined);
+        setCategories(categories);
+        const pending = _pendingCategory.current;
+        _pendingCategory.current = null;
+        if (pending !== null) setPendingAfterLoad(pending);
+      },
+      () => {},
+    );
+  }, []);
+
+  const select = useCallback((index: number) => {
+    selectedRef.current = index;
+    setSelectedChip(index);
+  }, []);
+
+  const _ensureChipVisible = useCallback((index: number) => {
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const frame = _chipKeys.current[index];
+      const bar = _chipController.current;
+      if (!frame || !bar) return;
+      const max = Math.max(0, chipContent.current - chipViewport.current);
+      const target = Math.min(max, Math.max(0, frame.x + frame.width / 2 - chipViewport.current / 2));
+      chipAnimation.current?.cancel();
+      chipAnimation.current = animateScroll(chipOffset.current, target, CHIP_SCROLL_MS, easeInOut, (x) =>
+        bar.scrollTo({ x, y: 0, animated: false }),
+      );
+    });
+  }, []);
+
+  const _jumpTo = useCallback(
+    async (index: number) => {
+      const list = _listController.current;
+      if (!list) return;
+      const { offsets, contentHeight } = layoutRef.current;
+      const section = offsets[index + 1];
+      if (section === undefined) return;
+      // The last sections cannot reach the top; stop where the list ends.
+      const max = listViewport.current > 0 ? Math.max(0, contentHeight - listViewport.current) : section;
+      const target = Math.min(section, max);
+      listAnimation.current?.cancel();
+      const animation = animateScroll(listOffset.current, target, JUMP_MS, easeInOutCubic, (offset) =>
+        list.scrollToOffset({ offset, animated: false }),
+      );
+      listAnimation.current = animation;
+      await animation.done;
+      if (listAnimation.current === animation) listAnimation.current = null;
+      if (!mounted.current) return;
+      select(index);
+      _ensureChipVisible(index);
+    },
+    [_ensureChipVisible, layoutRef, select],
+  );
+
+  const scrollToCategory = useCallback(
+    (categoryId: string) => {
+      const categories = categoriesRef.current;
+      if (categories.length === 0) {
+        _pendingCategory.current = categoryId;
+        return;
+      }
+      const index = categories.findIndex((c) => c.id === categoryId);
+      if (index < 0) return;
+      void _jumpTo(index);
+    },
+    [_jumpTo],
+  );
+
+  useImperativeHandle(ref, () => ({ scrollToCategory }), [scrollToCategory]);
+
+  // A request that came before the catalogue: served once the list is drawn.
+  useEffect(() => {
+    if (pendingAfterLoad === null) return;
+    const id = requestAnimationFrame(() => {
+      setPendingAfterLoad(null);
+      scrollToCategory(pendingAfterLoad);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [pendingAfterLoad, scrollToCategory]);
+
+  const _onPositionsChanged = useCallback(() => {
+    const categories = categoriesRef.current;
+    const { offsets, lengths } = layoutRef.current;
+    const positions = visibleItemPositions(offsets, lengths, listOffset.current, listViewport.current);
+    const index = referenceCategoryIndex(positions, categories.length);
+    if (index === null || index === selectedRef.current) return;
+    select(index);
+    _ensureChipVisible(index);
+  }, [_ensureChipVisible, layoutRef, select]);
+
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      listOffset.current = e.nativeEvent.contentOffset.y;
+      listViewport.current = e.nativeEvent.layoutMeasurement.height;
+      _onPositionsChanged();
+    },
+    [_onPositionsChanged],
+  );
+
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    listViewport.current = e.nativeEvent.layout.height;
+    setListWidth(e.nativeEvent.layout.width);
+  }, []);
+
+  const _openScene = useCallback(
+    (category: SceneCategory, item: SceneItem) => {
+      navigation.push('Scene', {
+        title: category.name,
+        image: item.image,
+        prompt: item.prompt,
+        autoGenerate: false,
+        doneTypes: [],
+      });
+    },
+    [navigation],
+  );
+
+  const items = useMemo<ListItem[]>(
+    () => [{ kind: 'covers' }, ..._categories.map((category, index) => ({ kind: 'section' as const, category, index }))],
+    [_categories],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
+      length: layout.lengths[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+      index,
+    }),
+    [layout],
+  );
+
+  if (_categories.length === 0) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="scenes-page">
+        <RingSpinner size={36} strokeWidth={3.5} color={AppColors.accent} testID="scenes-loading" />
+      </View>
+    );
+  }
+
+  // ─────────────────────────────────────────── parts of the screen
+
+  const _badge = (value: string) => <SceneBadge value={value} />;
+
+  const _buildHeader = () => (
+    <View style={styles.header}>
+      {asOwnPage && navigation.canGoBack() ? (
+        <View style={styles.headerBack}>
+          <BackSquareButton onPress={() => navigation.goBack()} testID="scenes-back" />
+        </View>
+      ) : null}
+      <View style={styles.headerTexts}>
+        <Text style={styles.title} role="heading">
+          {l10n.vibesTitle}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {l10n.vibesSubtitle}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const _buildChipsBar = () => (
+    <View style={styles.chipBar}>
+      <ScrollView
+        ref={_chipController}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          chipOffset.current = e.nativeEvent.contentOffset.x;
+        }}
+        onLayout={(e) => {
+          chipViewport.current = e.nativeEvent.layout.width;
+        }}
+        onContentSizeChange={(w) => {
+          chipContent.current = w;
+        }}
+        testID="scenes-chip-bar"
+      >
+        {_categories.map((category, i) => (
+          <CategoryChip
+            key={category.id}
+            label={localizedSceneCategory(l10n, category.id, category.name)}
+            selected={i === _selectedChip}
+            onPress={() => void _jumpTo(i)}
+            onLayout={(e) => {
+              _chipKeys.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+            }}
+            testID={`scene-chip-${category.id}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  const _buildCoverCard = (category: SceneCategory, index: number) => {
+    const name = localizedSceneCategory(l10n, category.id, category.name);
+    return (
+      <Pressable
+        key={category.id}
+        onPress={() => void _jumpTo(index)}
+        role="button"
+        accessibilityLabel={name}
+        testID={`scene-cover-${category.id}`}
+        style={({ pressed }) => [{ width: layout.cellWidth, height: layout.cellHeight }, pressed && styles.pressed]}
+      >
+        <View style={styles.coverImage}>
+          <CatalogImage
+            path={category.cover}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            fallback={<FaintTile />}
+          />
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.35)']}
+            locations={[0.6, 1]}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          {category.badge !== null ? <View style={styles.coverBadge}>{_badge(category.badge)}</View> : null}
+        </View>
+        <View style={styles.coverLabelRow}>
+          <Text style={styles.coverName} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.coverMore}>more</Text>
+          <MaterialCommunityIcons name="chevron-double-right" size={14} color={AppColors.accent} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  const _buildCoversBlock = () => (
+    <View style={[styles.grid, styles.coversGrid, { height: layout.lengths[0] }]} testID="scenes-covers">
+      {_categories.map((category, i) => _buildCoverCard(category, i))}
+    </View>
+  );
+
+  const _buildLookCard = (category: SceneCategory, item: SceneItem, n: number) => (
+    <Pressable
+      key={n}
+      onPress={() => _openScene(category, item)}
+      role="button"
+      accessibilityLabel={`${localizedSceneCategory(l10n, category.id, category.name)} ${n + 1}`}
+      testID={`scene-look-${category.id}-${n}`}
+      style={({ pressed }) => [
+        styles.lookCard,
+        { width: layout.cellWidth, height: layout.cellHeight },
+        pressed && styles.pressed,
+      ]}
+    >
+      <CatalogImage path={item.image} contentFit="cover" style={StyleSheet.absoluteFill} fallback={<FaintTile />} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+        locations={[0.55, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.tryPill} pointerEvents="none">
+        <Text style={styles.tryText}>Try</Text>
+        <Ionicons name="arrow-forward" size={12} color={AppColors.white} />
+      </View>
+    </Pressable>
+  );
+
+  const _buildSection = (category: SceneCategory, index: number) => (
+    <View style={{ height: layout.lengths[index + 1] }} testID={`scene-section-${category.id}`}>
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle} numberOfLines={1}>
+          {localizedSceneCategory(l10n, category.id, category.name)}
+        </Text>
+        {category.badge !== null ? <View style={styles.sectionBadge}>{_badge(category.badge)}</View> : null}
+        <View style={styles.spacer} />
+        <Text style={styles.sectionCount} testID={`scene-count-${category.id}`}>
+          {`${category.items.length} looks`}
+        </Text>
+      </View>
+      <View style={[styles.grid, styles.looksGrid]}>
+        {category.items.map((item, n) => _buildLookCard(category, item, n))}
+      </View>
+    </View>
+  );
+
+  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) =>
+    item.kind === 'covers' ? _buildCoversBlock() : _buildSection(item.category, item.index);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="scenes-page">
+      {_buildHeader()}
+      {_buildChipsBar()}
+      <FlatList
+        ref={_listController}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item) => (item.kind === 'covers' ? '#covers' : item.category.id)}
+        extraData={layout}
+        getItemLayout={getItemLayout}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onLayout={onListLayout}
+        onScroll={onListScroll}
+        onScrollBeginDrag={() => listAnimation.current?.cancel()}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        testID="scenes-list"
+      />
+    </View>
+  );
+}
+
+// ───────────────────────────────────────────────────────────── small parts
+
+function FaintTile(): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
+      <MaterialIcons name="image" size={30} color="rgba(255,255,255,0.35)" />
+    </View>
+  );
+}
+
+/** "hot" → a flame and HOT on orange to pink; anything else → a sparkle and NEW on violet. */
+function SceneBadge({ value }: { value: string }): React.JSX.Element {
+  const hot = value === 'hot';
+  return (
+    <LinearGradient
+      colors={hot ? ['#FF6723', '#FF2D55'] : ['#5E5CE6', '#8B87FF']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.badge}
+    >
+      <MaterialIcons name={hot ? 'local-fire-department' : 'auto-awesome'} size={11} color={AppColors.white} />
+      <Text style={styles.badgeText}>{hot ? 'HOT' : 'NEW'}</Text>
+    </LinearGradient>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onPress,
+  onLayout,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  testID: string;
+}): React.JSX.Element {
+  const fill = useAnimatedStyle(() => ({ opacity: withTiming(selected ? 1 : 0, { duration: CHIP_FADE_MS }) }));
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={onLayout}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
+        <LinearGradient
+          colors={AppGradients.accent}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.chipRadius]}
+        />
+      </Animated.View>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  spacer: { flex: 1 },
+
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  headerBack: { marginRight: 12 },
+  headerTexts: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  title: {
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 28,
+    letterSpacing: -0.5,
+    marginRight: 10,
+  },
+  subtitle: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
+
+  chipBar: { height: CHIP_BAR_HEIGHT, marginTop: 14 },
+  chipRow: { paddingHorizontal: SIDE, gap: 8, alignItems: 'center' },
+  chip: {
+    height: CHIP_BAR_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: CHIP_BAR_HEIGHT / 2,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: FAINT,
+    borderWidth: 1,
+    borderColor: FAINT_BORDER,
+  },
+  chipRadius: { borderRadius: CHIP_BAR_HEIGHT / 2 },
+  chipText: { fontSize: 13 },
+  chipTextSelected: { color: AppColors.white, fontFamily: interFamily(700) },
+  chipTextIdle: { color: 'rgba(255,255,255,0.6)', fontFamily: interFamily(500) },
+
+  list: { flex: 1, marginTop: 6 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_BOTTOM },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE, columnGap: COLUMN_GAP },
+  coversGrid: { rowGap: COVER_ROW_GAP, alignContent: 'flex-start' },
+  looksGrid: { rowGap: LOOK_ROW_GAP, marginTop: SECTION_GRID_TOP },
+
+  coverImage: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.surface },
+  coverBadge: { position: 'absolute', top: 10, left: 10 },
+  coverLabelRow: { height: COVER_LABEL_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingTop: 6 },
+  coverName: { flex: 1, color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, marginRight: 6 },
+  coverMore: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 12, marginRight: 1 },
+
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    marginTop: SECTION_TOP,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  sectionTitle: {
+    flexShrink: 1,
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 19,
+    lineHeight: SECTION_HEADER_HEIGHT,
+  },
+  sectionBadge: { marginLeft: 8 },
+  sectionCount: { color: AppColors.white40, fontFamily: interFamily(500), fontSize: 13, marginLeft: 12 },
+
+  lookCard: { borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.surface },
+  tryPill: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  tryText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
+
+  faintTile: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
+  badgeText: { color: AppColors.white, fontFamily: interFamily(800), fontSize: 10, letterSpacing: 0.4 },
+});

@@ -141,11 +141,13 @@ export interface TryOnRequest {
 }
 
 export interface TryOnSessionOptions {
-  type: Extract<GenerationType, 'style' | 'color'>;
-  /** analytics purpose of a picked photo: "hair_style" / "hair_color" */
+  type: GenerationType;
+  /** analytics purpose of a picked photo: "hair_style" / "hair_color" / "scene" */
   photoPurpose: string;
-  /** analytics source of a preview save: "hair_style_preview" / "hair_color_preview" */
+  /** analytics source of a preview save: "hair_style_preview" / "hair_color_preview" / "scene_preview" */
   downloadSource: string;
+  /** colour of the photo source sheet's row icons; white unless given */
+  sheetIconColor?: string;
   doneTypes: readonly GenerationType[];
   initialPhotoPath?: string;
   /** the page's current choice, for the photo current when a generation starts */
@@ -184,7 +186,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const app = useAppProvider();
   const l10n = useL10n();
   const mounted = useMountedRef();
-  const { sheet, choose } = usePhotoSourceSheet();
+  const { sheet, choose } = usePhotoSourceSheet({ iconColor: options.sheetIconColor });
   const [photoPath, setPhotoPath] = useState<string | null>(options.initialPhotoPath ?? null);
   const [resultPath, setResultPath] = useState<string | null>(null);
   const [isGenerating, setIsGenerating] = useState(false);

@@ -1,0 +1,370 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL10n } from '@/l10n/appLocalizations';
+import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
+import type { RootStackParamList } from '@/navigation/types';
+import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { CatalogImage } from '@/widgets/CatalogImage';
+import { FileImage } from '@/widgets/FileImage';
+import { ReportButton } from '@/widgets/ReportButton';
+import { RingSpinner } from '@/widgets/RingSpinner';
+
+import { BackSquareButton, useAfterFirstFrame, useTryOnSession } from '../studio/tryOnShared';
+
+type Params = RootStackParamList['Scene'];
+
+const SIDE = 20;
+const CARD_ASPECT = 0.72;
+const FAINT = 'rgba(255,255,255,0.08)';
+const FAINT_BORDER = 'rgba(255,255,255,0.12)';
+const DIM_TEXT = 'rgba(255,255,255,0.45)';
+const BAR_BUTTON_HEIGHT = 50;
+
+/** Renders the user into one scene of the catalogue. */
+export function ScenePage(): React.JSX.Element {
+  const params: Params = useRoute<RouteProp<RootStackParamList, 'Scene'>>().params ?? {
+    title: '',
+    image: '',
+    prompt: '',
+  };
+  const { title, image, prompt } = params;
+  const navigation = useNavigation();
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const localizedTitle = localizedSceneCategoryByName(l10n, title);
+
+  const session = useTryOnSession({
+    type: 'scene',
+    photoPurpose: 'scene',
+    downloadSource: 'scene_preview',
+    sheetIconColor: AppColors.accent,
+    doneTypes: params.doneTypes ?? [],
+    initialPhotoPath: params.photoPath,
+    // The scene's own prompt, exactly as the catalogue holds it.
+    request: (photoPath) => ({
+      ready: photoPath !== null,
+      buildJob: () => ({ prompt, name: title, colorName: '' }),
+    }),
+  });
+  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating } = session;
+
+  const _pickPhoto = useCallback(() => {
+    if (_isGenerating) return;
+    void session.pickPhoto();
+  }, [_isGenerating, session]);
+
+  const _generate = useCallback(() => {
+    if (_isGenerating) return;
+    if (_photoPath === null) {
+      void session.pickPhoto();
+      return;
+    }
+    void session.generate();
+  }, [_isGenerating, _photoPath, session]);
+
+  const _saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
+
+  useAfterFirstFrame(params.autoGenerate === true && !!params.photoPath, () => void session.generate());
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const faintIconTile = (icon: React.ComponentProps<typeof MaterialIcons>['name'], label?: string) => (
+    <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
+      <MaterialIcons name={icon} size={30} color={DIM_TEXT} />
+      {label !== undefined ? <Text style={styles.tileLabel}>{label}</Text> : null}
+    </View>
+  );
+
+  const _buildTargetCard = () => (
+    <View style={styles.card} testID="scene-target">
+      <CatalogImage path={image} contentFit="cover" style={StyleSheet.absoluteFill} fallback={faintIconTile('image')} />
+      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+        <Text style={styles.stripText}>{l10n.targetLook}</Text>
+      </LinearGradient>
+    </View>
+  );
+
+  const _buildUserCardContent = () => {
+    if (_isGenerating) {
+      return (
+        <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]} testID="scene-user-generating">
+          <RingSpinner size={28} strokeWidth={3} color={AppColors.accent} />
+          <Text style={styles.tileLabel}>{l10n.generatingEllipsis}</Text>
+        </View>
+      );
+    }
+    if (_resultPath !== null) {
+      return (
+        <>
+          <FileImage
+            path={_resultPath}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            fallback={faintIconTile('broken-image')}
+            testID="scene-result-image"
+          />
+          <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+            <Text style={styles.stripText}>{l10n.resultLabel}</Text>
+          </LinearGradient>
+        </>
+      );
+    }
+    if (_photoPath !== null) {
+      return (
+        <>
+          <FileImage
+            path={_photoPath}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            fallback={faintIconTile('image')}
+            testID="scene-photo-image"
+          />
+          <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+            <Ionicons name="camera" size={14} color={AppColors.white} />
+            <Text style={styles.stripText}>{l10n.changeShort}</Text>
+          </LinearGradient>
+        </>
+      );
+    }
+    return faintIconTile('add-a-photo', l10n.yourPhoto);
+  };
+
+  const _buildUserCard = () => (
+    <View style={styles.card}>
+      <Pressable
+        onPress={_pickPhoto}
+        disabled={_isGenerating}
+        role="button"
+        accessibilityLabel={_photoPath === null ? l10n.yourPhoto : l10n.changeShort}
+        style={StyleSheet.absoluteFill}
+        testID="scene-user-card"
+      >
+        {_buildUserCardContent()}
+      </Pressable>
+      {!_isGenerating && _resultPath !== null ? (
+        <View style={styles.resultActions}>
+          <ReportButton imagePath={_resultPath} size={24} />
+          <Pressable
+            onPress={_saveToGallery}
+            hitSlop={6}
+            role="button"
+            accessibilityLabel={l10n.save}
+            testID="scene-save"
+            style={styles.saveCircle}
+          >
+            <MaterialIcons name="file-download" size={15} color={AppColors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const _buildHintCard = () => (
+    <View style={styles.hintCard} testID="scene-hint">
+      <LinearGradient colors={AppGradients.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hintIcon}>
+        <Ionicons name="sparkles" size={16} color={AppColors.white} />
+      </LinearGradient>
+      <Text style={styles.hintText}>{l10n.sceneUploadHint(localizedTitle)}</Text>
+    </View>
+  );
+
+  const hasPhoto = _photoPath !== null;
+  const generateEnabled = hasPhoto && !_isGenerating;
+  const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
+  const generateLabel = _resultPath !== null ? l10n.regenerate : l10n.generate;
+
+  const _buildBottomBar = () => (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]} testID="scene-bottom-bar">
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barBackground]} />
+      <View style={styles.hairline} />
+      <Pressable
+        onPress={_pickPhoto}
+        disabled={_isGenerating}
+        role="button"
+        accessibilityLabel={photoLabel}
+        testID="photo-button"
+        style={({ pressed }) => [styles.barButton, styles.photoButton, pressed && styles.pressed]}
+      >
+        <Ionicons
+          name={hasPhoto ? 'camera' : 'images-outline'}
+          size={18}
+          color={hasPhoto ? AppColors.accent : DIM_TEXT}
+        />
+        <Text style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]} numberOfLines={1}>
+          {photoLabel}
+        </Text>
+      </Pressable>
+      {/* Without a photo the button looks idle, yet a tap leads to choosing one. */}
+      <Pressable
+        onPress={_generate}
+        disabled={_isGenerating}
+        role="button"
+        aria-disabled={!generateEnabled}
+        accessibilityState={{ disabled: !generateEnabled, busy: _isGenerating }}
+        accessibilityLabel={generateLabel}
+        testID="generate-button"
+        style={({ pressed }) => [
+          styles.barButton,
+          generateEnabled ? styles.accentShadow : styles.dimButton,
+          pressed && generateEnabled && styles.pressed,
+        ]}
+      >
+        {generateEnabled ? (
+          <LinearGradient
+            colors={AppGradients.accent}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={[StyleSheet.absoluteFill, styles.barButtonRadius]}
+          />
+        ) : null}
+        {_isGenerating ? (
+          <RingSpinner size={22} strokeWidth={2.4} color={AppColors.white} testID="generate-spinner" />
+        ) : (
+          <Text style={[styles.barButtonText, !generateEnabled && styles.dimLabel]} numberOfLines={1}>
+            {generateLabel}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="scene-page">
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <View style={styles.appBarSide}>
+          <BackSquareButton onPress={goBack} />
+        </View>
+        <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID="scene-title">
+          {localizedTitle}
+        </Text>
+        <View style={styles.appBarSide} />
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: 24 + BAR_BUTTON_HEIGHT + 28 + insets.bottom }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.cardsRow}>
+          {_buildTargetCard()}
+          {_buildUserCard()}
+        </View>
+        {_buildHintCard()}
+      </ScrollView>
+      {_buildBottomBar()}
+      {session.sheet}
+    </View>
+  );
+}
+
+const webBlur =
+  Platform.OS === 'web' ? ({ backdropFilter: 'blur(24px)', WebkitBackdropFilter: 'blur(24px)' } as object) : {};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  appBarSide: { width: 48, alignItems: 'flex-start' },
+  appBarTitle: { flex: 1, textAlign: 'center', color: AppColors.white, fontFamily: interFamily(700), fontSize: 20 },
+
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: SIDE, paddingTop: 8 },
+  cardsRow: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    aspectRatio: CARD_ASPECT,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+  },
+  faintTile: { backgroundColor: FAINT, gap: 8 },
+  tileLabel: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(600), fontSize: 13 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 44,
+    paddingTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  stripText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 13 },
+  resultActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
+  saveCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  hintCard: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.08)',
+  },
+  hintIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  hintText: {
+    flex: 1,
+    color: 'rgba(255,255,255,0.7)',
+    fontFamily: interFamily(400),
+    fontSize: 13,
+    lineHeight: 19,
+  },
+
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: SIDE,
+    paddingTop: 14,
+    overflow: 'hidden',
+  },
+  barBackground: { backgroundColor: 'rgba(0,0,0,0.7)', ...webBlur },
+  hairline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  barButton: {
+    flex: 1,
+    height: BAR_BUTTON_HEIGHT,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  barButtonRadius: { borderRadius: 14 },
+  barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
+  photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  dimLabel: { color: 'rgba(255,255,255,0.3)' },
+  accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
+});

@@ -89,17 +89,26 @@ test('a fresh start shows the splash, then the standard onboarding; four Continu
   await expect(page.getByTestId('onboarding-standard')).toHaveCount(0);
 });
 
-test('a swipe on the intro moves to the next page', async ({ page }) => {
+/** Drags across most of the pager: towards the left, or towards the right. */
+async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByTestId('intro-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = towards === 'left' ? 0.8 : 0.2;
+  const step = towards === 'left' ? -0.06 : 0.06;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (from + step * i), y);
+  await page.mouse.up();
+}
+
+test('a swipe on the intro moves to the next page and back', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('intro-title')).toHaveText('Try Any Hairstyle', { timeout: 15_000 });
-  const pager = page.getByTestId('intro-pager');
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
-  await page.mouse.up();
+  await swipe(page, 'left');
   await expect(page.getByTestId('intro-title')).toHaveText('Discover Bold New Colors');
+  await settle(page);
+  await swipe(page, 'right');
+  await expect(page.getByTestId('intro-title')).toHaveText('Try Any Hairstyle');
 });
 
 test.describe('in a German browser', () => {
@@ -127,5 +136,38 @@ test.describe('in an Arabic browser', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await settle(page);
     await page.screenshot({ path: `${OUT}/intro-1-ar.png` });
+    const first = await page.getByTestId('intro-title').textContent();
+    // the next page lies to the left, so the finger moves right
+    await swipe(page, 'right');
+    await expect(page.getByTestId('intro-title')).not.toHaveText(first ?? '');
+    await settle(page);
+    await page.screenshot({ path: `${OUT}/intro-2-ar.png` });
+  });
+});
+
+test.describe('with the competitor flow cached by an earlier start', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('cached_onboarding_variant', 's:competitor');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+  });
+
+  test('Continue fades in after the delay on every page and the flow ends on the shell', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-competitor')).toBeVisible({ timeout: 15_000 });
+    const cta = continueButton(page);
+    for (let i = 0; i < 4; i++) {
+      // hidden (and out of the accessibility tree) at first on each page,
+      // then shown after half the 1500 ms default
+      await expect(cta).toHaveCount(0, { timeout: 500 });
+      await expect(cta).toBeVisible({ timeout: 3_000 });
+      await page.waitForTimeout(900);
+      if (i === 0) await page.screenshot({ path: `${OUT}/intro-1-competitor.png` });
+      await cta.click();
+    }
+    await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });

@@ -149,8 +149,8 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
-  // Laid out left to right in every locale; `rtl` mirrors the order itself.
-  row: { flex: 1, flexDirection: 'row', direction: 'ltr' },
+  // Laid out left to right in every locale; `rtl` mirrors the page order itself.
+  viewport: { flex: 1, overflow: 'hidden', userSelect: 'none', direction: 'ltr' },
+  row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

@@ -115,12 +115,13 @@ describe('_initializeApp', () => {
         order.push('services');
         return new Promise<void>((r) => (servicesDone = r));
       },
+      flushReports: async () => void order.push('reports'),
     });
     await new Promise((r) => setTimeout(r, 10));
     expect(order).toEqual([]);
     finishLoading();
     await started; // resolves although the services are still starting
-    expect(order).toEqual(['loaded', 'ready', 'services']);
+    expect(order).toEqual(['loaded', 'ready', 'reports', 'services']);
     servicesDone();
   });
 
@@ -138,8 +139,16 @@ describe('_initializeApp', () => {
   it('does nothing more once the root is gone', async () => {
     const onReady = jest.fn();
     const startServices = jest.fn(async () => {});
-    await _initializeApp({ isMounted: () => false, onReady, provider: { initialize: async () => {} }, startServices });
+    const flushReports = jest.fn(async () => {});
+    await _initializeApp({
+      isMounted: () => false,
+      onReady,
+      provider: { initialize: async () => {} },
+      startServices,
+      flushReports,
+    });
     expect(onReady).not.toHaveBeenCalled();
+    expect(flushReports).not.toHaveBeenCalled();
     expect(startServices).not.toHaveBeenCalled();
   });
 });

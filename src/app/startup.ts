@@ -4,6 +4,7 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { RemoteConfigService } from '@/services/remoteConfigService';
+import { ReportService } from '@/services/reportService';
 
 /** Start-up of the root component: the saved state first, then the services. */
 
@@ -62,6 +63,8 @@ export async function _initializeApp(options: {
   onServicesStarted?: () => void;
   provider?: Pick<AppProvider, 'initialize'>;
   startServices?: () => Promise<void>;
+  /** sends the reports that failed on an earlier run */
+  flushReports?: () => Promise<unknown>;
 }): Promise<void> {
   const provider = options.provider ?? AppProvider.instance;
   try {
@@ -72,5 +75,6 @@ export async function _initializeApp(options: {
   }
   if (!options.isMounted()) return;
   options.onReady();
+  void (options.flushReports ?? (() => ReportService.instance.flushOutbox()))().catch(() => undefined);
   void (options.startServices ?? (() => _initFirebase()))().then(() => options.onServicesStarted?.());
 }

@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetForPath } from '@/data/assetManifest';
@@ -53,6 +53,17 @@ export function IntroVideoBackground({
 
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+
+  // The browser player drops a play() asked for before its <video> exists;
+  // asking again once the source is loaded starts it on every platform.
+  useEffect(() => {
+    if (status !== 'readyToPlay' || _failed || _ready) return;
+    try {
+      if (!player.playing) player.play();
+    } catch (e) {
+      if (__DEV__) console.debug(`intro video ${videoAsset} did not start`, e);
+    }
+  }, [status, _failed, _ready, player, videoAsset]);
 
   // Both flags only ever go one way, so they are derived while rendering.
   if (status === 'error' && !_failed) {

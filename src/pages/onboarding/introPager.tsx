@@ -47,7 +47,11 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
     onSettledRef.current = onPageSettled;
   });
 
+  // Only the page in view and its neighbours are built (each holds a video player).
+  const [near, setNear] = useState(0);
+
   const reportSettled = useCallback((page: number) => {
+    setNear(page);
     onSettledRef.current(page);
   }, []);
 
@@ -68,7 +72,9 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
       currentPage: () => (pageWidth.get() > 0 ? position.get() : null),
       animateToPage: (page: number, durationMs: number) => {
         if (pageWidth.get() <= 0) return;
-        animateTo(Math.max(0, Math.min(pageCount - 1, page)), durationMs);
+        const target = Math.max(0, Math.min(pageCount - 1, page));
+        setNear(target);
+        animateTo(target, durationMs);
       },
     }),
     [animateTo, pageCount, pageWidth, position],
@@ -139,7 +145,7 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
         <Animated.View style={[styles.row, { width: width * pageCount }, rowStyle]}>
           {order.map((i) => (
             <View key={i} style={[styles.page, { width }]} testID={testID ? `${testID}-page-${i}` : undefined}>
-              {width > 0 ? renderPage(i) : null}
+              {width > 0 && Math.abs(i - near) <= 1 ? renderPage(i) : null}
             </View>
           ))}
         </Animated.View>

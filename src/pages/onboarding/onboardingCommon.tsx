@@ -301,6 +301,8 @@ export function IntroScaffold({
           locations={[0, 0.65, 1]}
           style={styles.videoShade}
         />
+        {/* covers a video's last, sometimes lighter, pixel row */}
+        <View pointerEvents="none" style={styles.videoEdge} />
       </View>
       <View style={[styles.controls, { bottom: insets.bottom + 14 }]} pointerEvents="box-none">
         <IntroDots step={step} activeColor={dotColor} />
@@ -319,6 +321,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   videoBox: { width: '100%', aspectRatio: 0.5625, overflow: 'hidden' },
   videoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '25%' },
+  videoEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#000000' },
   controls: { position: 'absolute', left: 28, right: 28, alignItems: 'stretch' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 6, borderRadius: 6, marginHorizontal: 3 },

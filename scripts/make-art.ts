@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { StyleDatabase } from '../src/data/styleData';
 import { brandJobs } from './art/brand';
-import { CELL_H, colourCellSvg, hairstyleCellSvg } from './art/cells';
+import { colourCellSvg, hairstyleCellSvg } from './art/cells';
 import { writeManifest } from './art/manifest';
 import { promoJobs } from './art/promo';
 import { svgToJpeg } from './art/render';
@@ -67,7 +67,6 @@ function catalogueJobs(): Job[] {
       });
     }
   }
-  void CELL_H;
   return jobs;
 }
 

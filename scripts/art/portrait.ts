@@ -672,7 +672,7 @@ function curlSvg(
   return s;
 }
 
-function braidSvg(from: Pt, to: Pt, width: number, base: string, r: () => number): string {
+function braidSvg(from: Pt, to: Pt, width: number, base: string): string {
   const len = Math.hypot(to[0] - from[0], to[1] - from[1]);
   const steps = Math.max(3, Math.round(len / (width * 0.8)));
   const ang = (Math.atan2(to[1] - from[1], to[0] - from[0]) * 180) / Math.PI - 90;
@@ -687,7 +687,6 @@ function braidSvg(from: Pt, to: Pt, width: number, base: string, r: () => number
   }
   const end = lerp(from[1], to[1], 1);
   s += `<path d="M${n(to[0] - 6)} ${n(end)}q6 22 12 0" fill="${base}" stroke="${darken(base, 0.3)}" stroke-width="1"/>`;
-  void r;
   return s;
 }
 
@@ -1186,7 +1185,6 @@ export function portrait(spec: PortraitSpec): { defs: string; body: string } {
           [CX + s * (92 + h.flare * 0.3), h.panelBottom],
           26,
           base,
-          r,
         );
     }
     body += `<path d="${frontPath}" fill="url(#${id}hf)"${h.men?.line === 'buzz' ? ' fill-opacity="0.75"' : ''}/>`;

@@ -8,11 +8,11 @@ import { dirname, join } from 'node:path';
 
 import type { Job } from '../make-art';
 import { colourPaint } from './cells';
-import { menHair, womenHair } from './looks';
+import { womenHair } from './looks';
 import { type HairPaint, type HairShape, type Outfit, portrait, studioBackdrop } from './portrait';
 import { svgToJpeg, svgToPng } from './render';
 import { type SceneCell, sceneSvg } from './scenes';
-import { blurFilter, darken, linear, mix, n, radial, rng, svgDoc } from './util';
+import { blurFilter, darken, linear, mix, n, radial, svgDoc } from './util';
 
 const SLIDE_W = 960;
 const SLIDE_H = 540;
@@ -457,10 +457,8 @@ function introStates(kind: IntroKind, cells: SceneCell[]): string[] {
       ];
     }
     case 'colorseason':
-      return Object.entries(SEASONS).map(([season, cols], i) => {
+      return Object.values(SEASONS).map((cols, i) => {
         const id = `s${i}`;
-        const r = rng(season);
-        void r;
         const bgc = mix(cols[0], '#f3efe9', 0.55);
         const defs =
           linear(`${id}bg`, [
@@ -624,6 +622,5 @@ export function promoJobs(cells: SceneCell[]): Job[] {
       make: (file) => makeVideo(introStates(kind, cells), file),
     });
   }
-  void menHair;
   return jobs;
 }

@@ -4,7 +4,6 @@
 import { type BackdropKind, backdrop } from './backdrops';
 import {
   type Beard,
-  FRAME_H,
   FRAME_W,
   type HairPaint,
   type Makeup,
@@ -14,7 +13,7 @@ import {
   portrait,
 } from './portrait';
 import { menHair, womenHair } from './looks';
-import { hash, lighten, pick, rng, svgDoc } from './util';
+import { hash, pick, rng, svgDoc } from './util';
 
 export const SCENE_W = 540;
 export const SCENE_H = 750;
@@ -327,7 +326,6 @@ export function sceneSvg(
   const k = SCENE_W / 540;
   const scale = (pl.closeUp ? 1.55 : 1.04) * k;
   const tx = SCENE_W / 2 - (FRAME_W / 2) * scale;
-  void FRAME_H;
   const ty = pl.closeUp
     ? SCENE_H * 0.42 - 255 * scale
     : SCENE_H - 585 * scale + (SCENE_H / SCENE_W > 1.6 ? -SCENE_H * 0.04 : 0);
@@ -348,6 +346,5 @@ export function sceneSvg(
     `<g transform="translate(${tx.toFixed(1)} ${ty.toFixed(1)}) scale(${scale})">${fig.body}</g>` +
     `<rect width="${SCENE_W}" height="${SCENE_H}" fill="url(#${id}rim)"/>` +
     `</g>`;
-  void lighten;
   return svgDoc(SCENE_W, SCENE_H, defs, body);
 }

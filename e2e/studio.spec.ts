@@ -118,6 +118,17 @@ test('tab row and pager: taps, a swipe, and every view stays alive', async ({ pa
   await shot(page, '03-color-analyze-tab');
 });
 
+test('a Home shortcut lands on its studio sub-tab, pager and tab row together', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home-banner-face').scrollIntoViewIfNeeded();
+  await page.getByTestId('home-banner-face').click();
+  await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('face-photo-area')).toBeInViewport();
+});
+
 test('hairstyle catalogue: filters, empty-free grids and the try-on page', async ({ page }) => {
   await openStudio(page);
   await expect(page.getByTestId('studio-gender-filter')).toContainText('Women');

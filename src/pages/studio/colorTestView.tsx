@@ -557,7 +557,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.42)',
   },
   palette: { flex: 1, marginTop: 8 },
-  paletteContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 120 },
+  paletteContent: { paddingHorizontal: 20, paddingBottom: 120 },
   group: { marginBottom: 14 },
   groupTitle: {
     color: 'rgba(255,255,255,0.55)',

@@ -171,3 +171,16 @@ test.describe('with the competitor flow cached by an earlier start', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });
+
+test('a legal link that cannot be opened shows a snack bar and leaves the intro as it was', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
+  const pages = context.pages().length;
+  // The test build is exported without a privacy-policy address.
+  await page.getByRole('link', { name: 'Privacy policy', exact: true }).click();
+  await expect(page.getByText('Could not open the link. Please try again later.', { exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${OUT}/intro-link-failed.png` });
+  expect(context.pages().length).toBe(pages);
+  await expect(page.getByTestId('intro-title')).toHaveText('Try Any Hairstyle');
+});

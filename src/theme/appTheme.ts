@@ -214,7 +214,8 @@ function buildPaperTheme(): MD3Theme {
   return {
     ...MD3DarkTheme,
     dark: true,
-    roundness: 4,
+    // MD3 dialogs draw 7 × roundness: 14, as the app's dialogs are.
+    roundness: 2,
     fonts: paperFonts(),
     colors: {
       ...MD3DarkTheme.colors,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -268,6 +268,9 @@ export function IntroScaffold({
 }: IntroScaffoldProps) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
+  // 9:16 across the full width, rounded to whole pixels so no video edge shows below it
+  const { width: screenWidth } = useWindowDimensions();
+  const videoHeight = Math.round(screenWidth / 0.5625);
   const renderPage = useCallback(
     (i: number) => {
       const page = INTRO_PAGES[i];
@@ -286,7 +289,7 @@ export function IntroScaffold({
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar style="light" />
-      <View style={styles.videoBox}>
+      <View style={[styles.videoBox, { height: videoHeight }]}>
         <IntroPager
           ref={pagerRef}
           pageCount={INTRO_PAGES.length}
@@ -319,7 +322,7 @@ export function IntroScaffold({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  videoBox: { width: '100%', aspectRatio: 0.5625, overflow: 'hidden' },
+  videoBox: { width: '100%', overflow: 'hidden' },
   videoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '25%' },
   videoEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#000000' },
   controls: { position: 'absolute', left: 28, right: 28, alignItems: 'stretch' },

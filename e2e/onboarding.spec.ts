@@ -127,6 +127,17 @@ test.describe('in a German browser', () => {
   });
 });
 
+test.describe('in a German browser with French chosen in the app', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the chosen language wins over the browser language', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('app_locale', 's:fr'));
+    await page.goto('/');
+    await expect(page.getByTestId('intro-title')).toHaveText('Essayez toutes les coiffures', { timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  });
+});
+
 test.describe('in an Arabic browser', () => {
   test.use({ locale: 'ar-EG' });
 

@@ -102,7 +102,7 @@ export function ScenePage(): React.JSX.Element {
     }
     if (_resultPath !== null) {
       return (
-        <>
+        <View style={StyleSheet.absoluteFill} testID="scene-user-result">
           <FileImage
             path={_resultPath}
             contentFit="cover"
@@ -113,12 +113,12 @@ export function ScenePage(): React.JSX.Element {
           <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
             <Text style={styles.stripText}>{l10n.resultLabel}</Text>
           </LinearGradient>
-        </>
+        </View>
       );
     }
     if (_photoPath !== null) {
       return (
-        <>
+        <View style={StyleSheet.absoluteFill} testID="scene-user-photo">
           <FileImage
             path={_photoPath}
             contentFit="cover"
@@ -130,7 +130,7 @@ export function ScenePage(): React.JSX.Element {
             <Ionicons name="camera" size={14} color={AppColors.white} />
             <Text style={styles.stripText}>{l10n.changeShort}</Text>
           </LinearGradient>
-        </>
+        </View>
       );
     }
     return faintIconTile('add-a-photo', l10n.yourPhoto);
@@ -206,8 +206,7 @@ export function ScenePage(): React.JSX.Element {
         onPress={_generate}
         disabled={_isGenerating}
         role="button"
-        aria-disabled={!generateEnabled}
-        accessibilityState={{ disabled: !generateEnabled, busy: _isGenerating }}
+        accessibilityState={{ disabled: _isGenerating, busy: _isGenerating }}
         accessibilityLabel={generateLabel}
         testID="generate-button"
         style={({ pressed }) => [

@@ -151,6 +151,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const listOffset = useRef(0);
   const listViewport = useRef(0);
   const listAnimation = useRef<{ cancel: () => void } | null>(null);
+  // Where the last jump left the list: scroll reports from there keep the jumped-to chip (a section
+  // near the end cannot reach the top, so the visible items alone would name an earlier one).
+  const jumpRest = useRef<number | null>(null);
 
   const _chipController = useRef<ScrollView>(null);
   const _chipKeys = useRef<(ChipFrame | undefined)[]>([]);
@@ -221,13 +224,16 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
       const max = listViewport.current > 0 ? Math.max(0, contentHeight - listViewport.current) : section;
       const target = Math.min(section, max);
       listAnimation.current?.cancel();
+      jumpRest.current = null;
       const animation = animateScroll(listOffset.current, target, JUMP_MS, easeInOutCubic, (offset) =>
         list.scrollToOffset({ offset, animated: false }),
       );
       listAnimation.current = animation;
-      await animation.done;
+      const completed = await animation.done;
       if (listAnimation.current === animation) listAnimation.current = null;
-      if (!mounted.current) return;
+      // Another jump or the user's finger took over.
+      if (!completed || !mounted.current) return;
+      jumpRest.current = target;
       select(index);
       _ensureChipVisible(index);
     },
@@ -261,6 +267,10 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   }, [pendingAfterLoad, scrollToCategory]);
 
   const _onPositionsChanged = useCallback(() => {
+    if (jumpRest.current !== null) {
+      if (Math.abs(listOffset.current - jumpRest.current) < 1) return;
+      jumpRest.current = null;
+    }
     const categories = categoriesRef.current;
     const { offsets, lengths } = layoutRef.current;
     const positions = visibleItemPositions(offsets, lengths, listOffset.current, listViewport.current);

@@ -11,6 +11,8 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  // scratch files and screenshots of earlier runs
+  testIgnore: ['.out/**'],
   outputDir: './.out/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -6,6 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'relay/dist/*', 'node_modules/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/**',
+      'web-build/**',
+      'relay/dist/**',
+      'relay/.scratch/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'e2e/.out/**',
+      '.ci/out/**',
+    ],
   },
 ]);

@@ -255,6 +255,15 @@ test('Scenes tab → a scene → a picked photo → Generate → the result page
   expect(entry).toMatchObject({ type: 'scene', styleName: 'Street Style' });
   await shot(page, 'result-page');
 
+  // The scenes row's "More" opens the browser as a page of its own, with a way back.
+  await visible(page, 'rec-tab-scenes').click();
+  await visible(page, 'rail-more').click();
+  await expect(visible(page, 'scenes-list')).toBeVisible();
+  await expect(visible(page, 'home-page')).toHaveCount(0);
+  await shot(page, 'scenes-own-page');
+  await visible(page, 'scenes-back').click();
+  await expect(visible(page, 'generation-result-page')).toBeVisible();
+
   // Back on the scene page the result fills the user card.
   await visible(page, 'generation-result-page').getByTestId('back-button').click();
   await expect(visible(page, 'scene-user-result')).toBeVisible();

@@ -229,6 +229,8 @@ test.describe('photo on a try-on page', () => {
 
     await expect(page.getByTestId('camera-shutter')).toBeVisible();
     await expect(page.getByTestId('camera-progress')).toHaveCount(0, { timeout: 15_000 });
+    // The shutter ignores taps until the preview is live.
+    await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
     const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
     await page.getByTestId('camera-shutter').click();
     const shot = await answer;

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,9 +61,8 @@ export function HomePage(): React.JSX.Element {
   const _scenesKey = useRef<ScenesPageHandle>(null);
   const bodyRef = useRef<View>(null);
   const [barHeight, setBarHeight] = useState(0);
-  const focused = useShellFocused();
   // Messages float above the bar, but not on pages pushed over the shell.
-  useSnackBarBottomInset(focused ? barHeight : 0);
+  useSnackBarBottomInset(barHeight);
 
   const _openSceneCategory = useCallback((categoryId: string) => {
     setCurrentIndex(SCENES_TAB);
@@ -145,22 +143,6 @@ export function HomePage(): React.JSX.Element {
       />
     </View>
   );
-}
-
-/** Whether the shell is the page on show (always true outside a navigator). */
-function useShellFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 interface BottomBarProps {

@@ -1,4 +1,5 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -36,8 +37,19 @@ type Listener = () => void;
 
 let current: SnackBarMessage | null = null;
 let nextId = 1;
+/** Bars that want messages lifted above them, by owner; the latest claim wins. */
+const insetClaims = new Map<object, number>();
 let bottomInset = 0;
 const listeners = new Set<Listener>();
+
+function updateInset(): void {
+  let latest = 0;
+  for (const px of insetClaims.values()) latest = px;
+  if (latest !== bottomInset) {
+    bottomInset = latest;
+    emit();
+  }
+}
 
 function emit(): void {
   for (const l of listeners) l();
@@ -76,20 +88,39 @@ export function currentSnackBar(): Readonly<SnackBarMessage> | null {
 }
 
 /**
- * Lifts snack bars above a bar drawn over the bottom of the screen (the home
- * shell's tab bar) while the calling component is mounted.
+ * Lifts snack bars `px` above the bottom of the screen, over a bar drawn there (the home
+ * shell's tab bar, a try-on page's action bar), while the calling component is mounted and,
+ * inside a navigator, while its screen is the focused one. A page pushed over it takes the
+ * messages down again (or up to its own bar); going back gives the lift back.
  */
 export function useSnackBarBottomInset(px: number): void {
+  const navigation = useContext(NavigationContext);
+  const [owner] = useState(() => ({}));
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    bottomInset = px;
-    emit();
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
-      if (bottomInset === px) {
-        bottomInset = 0;
-        emit();
-      }
+      offFocus();
+      offBlur();
     };
-  }, [px]);
+  }, [navigation]);
+  useEffect(() => {
+    if (!focused) return;
+    insetClaims.delete(owner);
+    insetClaims.set(owner, px);
+    updateInset();
+    return () => {
+      insetClaims.delete(owner);
+      updateInset();
+    };
+  }, [owner, focused, px]);
+}
+
+/** The lift snack bars get now, for tests. */
+export function currentSnackBarBottomInset(): number {
+  return bottomInset;
 }
 
 function getSnapshot(): SnackBarMessage | null {

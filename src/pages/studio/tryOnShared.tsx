@@ -33,7 +33,7 @@ import { FileImage } from '@/widgets/FileImage';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
-import { showSnackBar } from '@/widgets/snackBar';
+import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
 
 /**
  * The parts the hairstyle and hair-colour try-on pages share: the generation
@@ -768,8 +768,15 @@ export function TryOnBottomBar({
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
+  const [barHeight, setBarHeight] = useState(0);
+  // Messages float above the bar instead of covering its buttons.
+  useSnackBarBottomInset(barHeight);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]} testID="tryon-bottom-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}
+      onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      testID="tryon-bottom-bar"
+    >
       <FrostedBackground />
       <View style={styles.hairline} />
       <Pressable

@@ -8,6 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useIsRtl } from '@/app/direction';
+
 import type { StudioPagerProps } from './studioPagerTypes';
 
 export type { StudioPagerHandle, StudioPagerProps } from './studioPagerTypes';
@@ -17,7 +19,9 @@ const SETTLE_MS = 120;
 
 /**
  * The studio's swipeable pages in the browser: a horizontal ScrollView snapping page by page
- * (CSS scroll snap), every page mounted side by side.
+ * (CSS scroll snap), every page mounted side by side. The strip is always laid out left to
+ * right (a right-to-left scroller counts its offsets from the right edge); right to left, the
+ * page order is mirrored instead, so the first page sits at the right edge.
  */
 export function StudioPager({
   initialPage,
@@ -27,6 +31,10 @@ export function StudioPager({
   ref,
   testID,
 }: StudioPagerProps): React.JSX.Element {
+  const rtl = useIsRtl();
+  const count = React.Children.count(children);
+  /** page index ↔ slot from the left edge (its own inverse) */
+  const slotOf = useRef((index: number) => index);
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
@@ -39,6 +47,7 @@ export function StudioPager({
   const callbacks = useRef({ onPageChanging, onPageSettled });
   useEffect(() => {
     callbacks.current = { onPageChanging, onPageSettled };
+    slotOf.current = (index: number) => (rtl ? count - 1 - index : index);
   });
 
   useEffect(
@@ -52,12 +61,13 @@ export function StudioPager({
     settleTimer.current = null;
     const w = widthRef.current;
     if (w <= 0) return;
-    const nearest = Math.round(offset.current / w);
-    if (Math.abs(offset.current - nearest * w) > 1) {
+    const slot = Math.round(offset.current / w);
+    if (Math.abs(offset.current - slot * w) > 1) {
       // Left between two pages (e.g. after a resize): finish the move.
-      scroll.current?.scrollTo({ x: nearest * w, animated: true });
+      scroll.current?.scrollTo({ x: slot * w, animated: true });
       return;
     }
+    const nearest = slotOf.current(slot);
     target.current = null;
     page.current = nearest;
     callbacks.current.onPageChanging(nearest);
@@ -69,7 +79,7 @@ export function StudioPager({
       offset.current = e.nativeEvent.contentOffset.x;
       const w = widthRef.current;
       if (w > 0 && target.current === null) {
-        callbacks.current.onPageChanging(Math.round(offset.current / w));
+        callbacks.current.onPageChanging(slotOf.current(Math.round(offset.current / w)));
       }
       if (settleTimer.current) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(settle, SETTLE_MS);
@@ -87,10 +97,10 @@ export function StudioPager({
   // (Re)align on the current page whenever the width changes, the first layout included.
   useEffect(() => {
     if (width <= 0) return;
-    const at = target.current ?? page.current;
-    offset.current = at * width;
-    scroll.current?.scrollTo({ x: at * width, animated: false });
-  }, [width]);
+    const at = slotOf.current(target.current ?? page.current) * width;
+    offset.current = at;
+    scroll.current?.scrollTo({ x: at, animated: false });
+  }, [width, rtl]);
 
   useImperativeHandle(
     ref,
@@ -99,17 +109,21 @@ export function StudioPager({
         const w = widthRef.current;
         page.current = index;
         if (w <= 0) return; // applied on the first layout
-        if (Math.abs(offset.current - index * w) <= 1) {
+        const x = slotOf.current(index) * w;
+        if (Math.abs(offset.current - x) <= 1) {
           target.current = null;
           callbacks.current.onPageSettled(index);
           return;
         }
         target.current = index;
-        scroll.current?.scrollTo({ x: index * w, animated: true });
+        scroll.current?.scrollTo({ x, animated: true });
       },
     }),
     [],
   );
+
+  const pages = React.Children.toArray(children);
+  const slots = rtl ? pages.reverse() : pages;
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
@@ -124,8 +138,8 @@ export function StudioPager({
         contentContainerStyle={styles.content}
         testID={testID ? `${testID}-scroll` : undefined}
       >
-        {React.Children.map(children, (child, i) => (
-          <View key={i} style={[styles.page, { width }]}>
+        {slots.map((child, i) => (
+          <View key={rtl ? count - 1 - i : i} style={[styles.page, { width, direction: rtl ? 'rtl' : 'ltr' }]}>
             {child}
           </View>
         ))}
@@ -136,7 +150,7 @@ export function StudioPager({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1 },
+  scroll: { flex: 1, direction: 'ltr' },
+  content: { flexGrow: 1, direction: 'ltr' },
   page: { height: '100%' },
 });

@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
   },
   boxTicked: { borderColor: RED_ACCENT, backgroundColor: RED_ACCENT },
   boxEmpty: { borderColor: 'rgba(255,255,255,0.3)', backgroundColor: 'transparent' },

@@ -32,6 +32,7 @@ import { useAppProvider } from '@/providers/AppProviderContext';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 import { emptyRecord } from './reportSections';
 
@@ -200,7 +201,9 @@ export function BackSquare({ onPress }: { onPress: () => void }): React.JSX.Elem
       testID="report-back"
       hitSlop={8}
     >
-      <MaterialIcons name="arrow-back-ios-new" size={18} color={AppColors.white} />
+      <DirectionalIcon>
+        <MaterialIcons name="arrow-back-ios-new" size={18} color={AppColors.white} />
+      </DirectionalIcon>
     </Pressable>
   );
 }

@@ -29,6 +29,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 import { HomeNavTarget } from '../homeNavTarget';
 import {
@@ -334,7 +335,9 @@ function CarouselPage({
         </Text>
         <View style={styles.tryPill}>
           <Text style={styles.tryPillText}>{l10n.tryNow}</Text>
-          <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+          <DirectionalIcon>
+            <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+          </DirectionalIcon>
         </View>
       </View>
     </Pressable>
@@ -435,7 +438,9 @@ function TitleRow({
         testID={linkTestID}
       >
         <Text style={styles.linkText}>{link}</Text>
-        <MaterialIcons name="chevron-right" size={16} color={AppColors.accent} />
+        <DirectionalIcon>
+          <MaterialIcons name="chevron-right" size={16} color={AppColors.accent} />
+        </DirectionalIcon>
       </Pressable>
     </View>
   );
@@ -681,7 +686,9 @@ function SceneCard({
       />
       <View style={styles.tryChip}>
         <Text style={styles.tryChipText}>{tryText}</Text>
-        <MaterialIcons name="arrow-forward" size={12} color={AppColors.white} />
+        <DirectionalIcon>
+          <MaterialIcons name="arrow-forward" size={12} color={AppColors.white} />
+        </DirectionalIcon>
       </View>
     </Pressable>
   );
@@ -752,7 +759,7 @@ const styles = StyleSheet.create({
     fontFamily: interFamily(700),
     fontSize: 28,
     letterSpacing: -0.5,
-    marginRight: 10,
+    marginEnd: 10,
   },
   tagline: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
 
@@ -766,15 +773,15 @@ const styles = StyleSheet.create({
   },
   slideFooter: {
     position: 'absolute',
-    left: 24,
-    right: 20,
+    start: 24,
+    end: 20,
     bottom: 14,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
   slideTitle: {
     flex: 1,
-    marginRight: 12,
+    marginEnd: 12,
     color: AppColors.white,
     fontFamily: interFamily(800),
     fontSize: 22,
@@ -825,7 +832,7 @@ const styles = StyleSheet.create({
   },
 
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 12 },
+  titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginEnd: 12 },
   sectionTitle: {
     flexShrink: 1,
     color: AppColors.white,

@@ -35,6 +35,7 @@ import { AppColors, interFamily } from '@/theme/appTheme';
 import { FileImage } from '@/widgets/FileImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 /** Per-view values of the shared parts. */
 export interface AnalyzeLook {
@@ -440,7 +441,9 @@ export function HistoryList({ records, look, icon, onOpen }: HistoryListProps): 
                 </Text>
                 <Text style={styles.historyDate}>{historyDate(record.createdAt)}</Text>
               </View>
-              <MaterialIcons name="chevron-right" size={22} color={AppColors.white40} />
+              <DirectionalIcon>
+                <MaterialIcons name="chevron-right" size={22} color={AppColors.white40} />
+              </DirectionalIcon>
             </Pressable>
           ))}
         </View>

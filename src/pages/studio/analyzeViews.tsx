@@ -20,6 +20,7 @@ import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
 import { AppColors, interFamily } from '@/theme/appTheme';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 import {
   COLOR_LOOK,
@@ -376,7 +377,9 @@ export function ColorAnalyzeView(): React.JSX.Element {
                   <Text style={analyzeText.cardTitle}>{tip.title}</Text>
                   <Text style={[analyzeText.cardSubtitle, styles.tipSubtitle]}>{tip.subtitle}</Text>
                 </View>
-                <MaterialIcons name="chevron-right" size={20} color={AppColors.white40} />
+                <DirectionalIcon>
+                  <MaterialIcons name="chevron-right" size={20} color={AppColors.white40} />
+                </DirectionalIcon>
               </View>
             ))}
           </View>

@@ -26,6 +26,7 @@ import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 import { BackSquareButton, CatalogPicture, ChipRow, GradientChip, useMountedRef } from './tryOnShared';
 
@@ -280,7 +281,9 @@ export function GenerationResultPage(): React.JSX.Element {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.tilePicture, styles.moreBox]}>
-        <Ionicons name="arrow-forward" size={24} color={AppColors.accent} />
+        <DirectionalIcon>
+          <Ionicons name="arrow-forward" size={24} color={AppColors.accent} />
+        </DirectionalIcon>
       </View>
       <Text style={styles.tileLabel} numberOfLines={1}>
         {l10n.more}

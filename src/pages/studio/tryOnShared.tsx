@@ -34,6 +34,7 @@ import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 
 /**
  * The parts the hairstyle and hair-colour try-on pages share: the generation
@@ -343,7 +344,9 @@ export function BackSquareButton({ onPress, testID = 'back-button' }: { onPress:
       testID={testID}
       style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+      <DirectionalIcon>
+        <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+      </DirectionalIcon>
     </Pressable>
   );
 }

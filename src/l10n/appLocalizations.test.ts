@@ -169,6 +169,22 @@ describe.each(tables)('%s table', (_name, table) => {
     expect(table.studioTabHairColor).toBe(table.hairColorTitle);
   });
 
+  it('breaks every studio tab label inside its narrow button only between words or at a soft hyphen', () => {
+    // A fifth of the phone's width holds about ten letters a line; a longer word would be cut
+    // in the middle of a letter run. Ideographic and Hangul texts break between any letters.
+    const labels = [
+      table.studioTabHairStyle,
+      table.studioTabHairColor,
+      table.studioTabFaceAnalyze,
+      table.studioTabColorAnalyze,
+      table.studioTabColorTest,
+    ];
+    const tooLong = labels
+      .flatMap((label) => label.split(/[\s\u00AD-]+/))
+      .filter((word) => !/[\u3040-\u30FF\u4E00-\u9FFF\uAC00-\uD7AF]/.test(word) && word.length > 10);
+    expect(tooLong).toEqual([]);
+  });
+
   it('has a non-blank text for every key', () => {
     const blank = textKeys.filter((key) => {
       const text = table[key] as unknown;

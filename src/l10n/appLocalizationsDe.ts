@@ -17,19 +17,20 @@ export class AppL10nDe implements AppL10n {
   readonly sectionHairStyles = 'Frisuren';
   readonly sectionHairColors = 'Haarfarben';
   readonly sectionFaceAnalyze = 'Gesichtsanalyse';
-  readonly sectionColorAnalyze = 'Farbanalyse';
+  readonly sectionColorAnalyze = 'Farb\u00ADanalyse';
   readonly sectionScenes = 'Szenen';
   readonly seeAll = 'Alle ansehen';
   readonly more = 'Mehr';
   readonly tryShort = 'Testen';
 
-  // Studio page and catalogue tabs (the gender words also on the try-on pages)
+  // Studio page and catalogue tabs (the gender words also on the try-on pages); the soft
+  // hyphens let the long words break in two in the narrow studio tab buttons
   readonly studioTitle = 'Studio';
   readonly studioSubtitle = 'Styling, Farbe & KI-Analyse';
   readonly studioTabHairStyle = 'Frisur';
   readonly studioTabHairColor = 'Haarfarbe';
-  readonly studioTabFaceAnalyze = 'Gesichtsanalyse';
-  readonly studioTabColorAnalyze = 'Farbanalyse';
+  readonly studioTabFaceAnalyze = 'Gesichts\u00ADanalyse';
+  readonly studioTabColorAnalyze = 'Farb\u00ADanalyse';
   readonly studioTabColorTest = 'Farbtest';
   readonly genderWomen = 'Damen';
   readonly genderMen = 'Herren';

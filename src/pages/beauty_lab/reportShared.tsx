@@ -117,7 +117,7 @@ export function GradientIcon({
   const code = MaterialIcons.glyphMap[name] as number;
   return (
     <View style={{ width: size, height: size }} testID={testID} accessibilityLabel={name}>
-      <Svg key={fontReady ? 'font' : 'no-font'} width={size} height={size}>
+      <Svg key={fontReady ? 'font' : 'no-font'} width={size} height={size} style={styles.svgLtr}>
         <GradientDefs id={id} colors={colors} />
         <SvgText x={0} y={size} fontSize={size} fontFamily="material" fill={`url(#${id})`}>
           {String.fromCodePoint(code)}
@@ -169,7 +169,7 @@ export function GradientText({
         <Svg
           width={box.w + 2}
           height={box.h}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.svgLtr]}
           pointerEvents="none"
           aria-hidden
           accessibilityElementsHidden
@@ -532,6 +532,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gradientTextBox: { alignSelf: 'flex-start' },
+  // SVG text starts at x = 0 and runs to the right; read right to left it would run off the
+  // canvas (the gradient icons and headlines vanished in Arabic).
+  svgLtr: { direction: 'ltr' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sectionTitleText: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, letterSpacing: 0.2 },
   section: { marginTop: 28 },

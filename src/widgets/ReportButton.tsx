@@ -289,6 +289,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 12,
     paddingVertical: 10,
   },
   box: {
@@ -298,7 +299,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 12,
   },
   boxTicked: { borderColor: RED_ACCENT, backgroundColor: RED_ACCENT },
   boxEmpty: { borderColor: 'rgba(255,255,255,0.3)', backgroundColor: 'transparent' },

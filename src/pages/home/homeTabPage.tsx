@@ -753,13 +753,12 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap28: { height: 28 },
 
-  header: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24 },
+  header: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 24 },
   wordMark: {
     color: AppColors.white,
     fontFamily: interFamily(700),
     fontSize: 28,
     letterSpacing: -0.5,
-    marginEnd: 10,
   },
   tagline: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
 
@@ -773,15 +772,15 @@ const styles = StyleSheet.create({
   },
   slideFooter: {
     position: 'absolute',
-    start: 24,
-    end: 20,
+    left: 24,
+    right: 20,
     bottom: 14,
     flexDirection: 'row',
     alignItems: 'flex-end',
+    gap: 12,
   },
   slideTitle: {
     flex: 1,
-    marginEnd: 12,
     color: AppColors.white,
     fontFamily: interFamily(800),
     fontSize: 22,
@@ -831,8 +830,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
-  titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginEnd: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24 },
+  titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: {
     flexShrink: 1,
     color: AppColors.white,

@@ -10,17 +10,20 @@ describe('DirectionalIcon', () => {
   it.each([
     [false, undefined],
     [true, [{ scaleX: -1 }]],
-  ])('right to left %s: mirrored by %j, the glyph itself laid out left to right', (rtl, transform) => {
-    const screen = render(
-      <RtlContext.Provider value={rtl}>
-        <DirectionalIcon testID="icon">
-          <Text>→</Text>
-        </DirectionalIcon>
-      </RtlContext.Provider>,
-    );
-    const style = StyleSheet.flatten(screen.getByTestId('icon').props.style);
-    expect(style.transform).toEqual(transform);
-    expect(style.direction).toBe('ltr');
-    expect(screen.getByText('→')).toBeTruthy();
-  });
+  ])(
+    'right to left %s: mirrored by %j, the glyph itself laid out left to right',
+    (rtl, transform) => {
+      const screen = render(
+        <RtlContext.Provider value={rtl}>
+          <DirectionalIcon testID="icon">
+            <Text>→</Text>
+          </DirectionalIcon>
+        </RtlContext.Provider>,
+      );
+      const style = StyleSheet.flatten(screen.getByTestId('icon').props.style);
+      expect(style.transform).toEqual(transform);
+      expect(style.direction).toBe('ltr');
+      expect(screen.getByText('→')).toBeTruthy();
+    },
+  );
 });

@@ -1,180 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import sharp from 'sharp';
+import { countRelayRequests, openApp, portraitFile, screenshots, storedList, visible } from './support/fixtures';
+import { ANALYZE_PATH, RELAY_URL } from './support/settings';
 
 /**
  * The beauty lab in the real web build in Chromium against the real relay (local demo engine): a
  * face analysis from a picked photo to its report and on to the hairstyle page, and a colour
- * analysis to its report and on to the colour page. The build is exported once for this suite
- * with the relay's address and key (BEAUTYLAB_WEB_DIR reuses a build made for the same relay port).
+ * analysis to its report and on to the colour page.
  */
-
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(__dirname, '.out', 'beautylab');
-const SHOTS = path.join(OUT, 'screenshots');
-const PREBUILT = process.env.BEAUTYLAB_WEB_DIR ?? '';
-const WEB_DIR = PREBUILT || path.join(OUT, 'web');
-const RELAY_PORT = Number(process.env.BEAUTYLAB_RELAY_PORT ?? 18793);
-const RELAY_URL = `http://127.0.0.1:${RELAY_PORT}`;
-const RELAY_KEY = 'beautylab-e2e-key-0123456789';
-const GENERATE_PATH = '/v1beta/models/gemini-2.5-flash-image:generateContent';
-const ANALYZE_PATH = '/v1beta/models/gemini-2.5-flash:generateContent';
 
 test.use({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
-  launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
 });
 test.describe.configure({ mode: 'serial' });
 
-let webServer: http.Server | null = null;
-let webOrigin = '';
-let relay: ChildProcess | null = null;
+const shot = screenshots('beautylab', 400);
 let photoFile = '';
 
-// ───────────────────────────────────────────────────────────── servers
-
-function run(command: string, args: string[], env: Record<string, string>, timeoutMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'pipe' });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${log.slice(-4000)}`));
-    });
-  });
-}
-
-function serveStatic(dir: string): Promise<http.Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.jpeg': 'image/jpeg',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-    '.mp4': 'video/mp4',
-    '.ico': 'image/x-icon',
-    '.wasm': 'application/wasm',
-  };
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, urlPath);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** Starts the relay from its CLI in local mode and waits for its "listening" line. */
-function startRelay(): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    // One process (no npx/tsx wrapper), so stopping it really stops the relay.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'relay/src/cli.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        RELAY_MODE: 'local',
-        RELAY_PORT: String(RELAY_PORT),
-        RELAY_KEYS: RELAY_KEY,
-        RELAY_CORS_ORIGINS: webOrigin,
-        RELAY_LOG_LEVEL: 'warn',
-      },
-      stdio: 'pipe',
-    });
-    let log = '';
-    const timer = setTimeout(() => reject(new Error(`relay did not start:\n${log}`)), 60_000);
-    child.stdout.on('data', (d) => {
-      log += d;
-      if (log.includes('novique relay listening')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.stderr.on('data', (d) => (log += d));
-    child.on('exit', (code) => reject(new Error(`relay exited (${code}):\n${log}`)));
-  });
-}
-
 test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  fs.mkdirSync(SHOTS, { recursive: true });
-  if (!PREBUILT) {
-    // A private Metro cache: the relay address is inlined into the bundle.
-    const metroTmp = path.join(OUT, 'metro-tmp');
-    fs.mkdirSync(metroTmp, { recursive: true });
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
-      {
-        EXPO_OFFLINE: '1',
-        TMPDIR: metroTmp,
-        NOVIQUE_AI_BASE_URL: RELAY_URL,
-        NOVIQUE_AI_API_KEY: RELAY_KEY,
-        NOVIQUE_AI_ENGINE: 'gemini',
-      },
-      280_000,
-    );
-  }
-  webServer = await serveStatic(WEB_DIR);
-  webOrigin = `http://127.0.0.1:${(webServer.address() as AddressInfo).port}`;
-  relay = await startRelay();
-
-  // A front-facing portrait with a face-like oval, as a user would pick it.
-  photoFile = path.join(OUT, 'portrait.jpg');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600">
-    <rect width="480" height="600" fill="#5a4a60"/><ellipse cx="240" cy="260" rx="115" ry="150" fill="#d9a98a"/>
-    <path d="M115 240 Q240 50 365 240 L365 170 Q240 30 115 170 Z" fill="#2e1c14"/>
-    <ellipse cx="195" cy="250" rx="14" ry="8" fill="#2a2a2a"/><ellipse cx="285" cy="250" rx="14" ry="8" fill="#2a2a2a"/>
-    <path d="M205 340 Q240 362 275 340" stroke="#a0524a" stroke-width="8" fill="none"/>
-    <rect x="140" y="410" width="200" height="190" fill="#3d5a80"/></svg>`;
-  await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toFile(photoFile);
-});
-
-test.afterAll(async () => {
-  const child = relay;
-  relay = null;
-  if (child && child.exitCode === null) {
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  }
-  await new Promise<void>((resolve) => (webServer ? webServer.close(() => resolve()) : resolve()));
+  photoFile = await portraitFile();
 });
 
 // ───────────────────────────────────────────────────────────── page helpers
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Requests the page sent to the relay, by kind. */
-function countRequests(page: Page): { generations: number; analyses: number } {
-  const counter = { generations: 0, analyses: 0 };
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().startsWith(RELAY_URL)) return;
-    if (r.url().includes(GENERATE_PATH)) counter.generations++;
-    else if (r.url().includes(ANALYZE_PATH)) counter.analyses++;
-  });
-  return counter;
-}
 
 /** Holds each analysis answer back a moment, so the busy state can be seen. */
 async function slowAnalyses(page: Page, ms: number): Promise<void> {
@@ -185,8 +32,7 @@ async function slowAnalyses(page: Page, ms: number): Promise<void> {
 }
 
 async function openStudioTab(page: Page, tab: 2 | 3): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
-  await page.goto(`${webOrigin}/home`);
+  await openApp(page, '/home');
   await visible(page, 'tab-studio').click();
   await visible(page, `studio-tab-${tab}`).click();
 }
@@ -214,15 +60,7 @@ interface StoredRecord {
 }
 
 /** The analysis records as the store persisted them (newest first). */
-async function storedRecords(page: Page): Promise<StoredRecord[]> {
-  const raw = await page.evaluate(() => localStorage.getItem('analysis_records'));
-  if (!raw || !raw.startsWith('l:')) return [];
-  return raw
-    .slice(2)
-    .split('\n')
-    .filter((line) => line.length > 0)
-    .map((line) => JSON.parse(JSON.parse(line) as string) as StoredRecord);
-}
+const storedRecords = (page: Page) => storedList<StoredRecord>(page, 'analysis_records');
 
 async function scrollReport(page: Page, y: number): Promise<void> {
   await page.mouse.move(195, 500);
@@ -233,7 +71,7 @@ async function scrollReport(page: Page, y: number): Promise<void> {
 // ───────────────────────────────────────────────────────────── the roads
 
 test('face analysis: picked photo → report → a recommended style opens the hairstyle page waiting for Generate', async ({ page }) => {
-  const sent = countRequests(page);
+  const sent = countRelayRequests(page);
   await slowAnalyses(page, 1500);
   await openStudioTab(page, 2);
   await expect(visible(page, 'face-analyze-view')).toBeVisible();
@@ -291,7 +129,7 @@ test('face analysis: picked photo → report → a recommended style opens the h
 });
 
 test('colour analysis: picked photo → report with numbered tips → a recommended colour opens the colour page', async ({ page }) => {
-  const sent = countRequests(page);
+  const sent = countRelayRequests(page);
   await slowAnalyses(page, 1500);
   await openStudioTab(page, 3);
   await expect(visible(page, 'color-analyze-view')).toBeVisible();
@@ -341,8 +179,7 @@ test('colour analysis: picked photo → report with numbered tips → a recommen
 });
 
 test('a report opened for a record that is no longer stored shows its fallbacks', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
-  await page.goto(`${webOrigin}/face-report?recordId=gone`);
+  await openApp(page, '/face-report?recordId=gone');
   await expect(visible(page, 'face-report-page')).toBeVisible();
   await expect(visible(page, 'face-headline')).toHaveText('Analysis Complete');
   await expect(visible(page, 'report-photo-fallback')).toBeVisible();

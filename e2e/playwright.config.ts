@@ -1,11 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
+import path from 'node:path';
+import { BASE_URL, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './support/settings';
 
 /**
- * End-to-end suite against the exported web build (`npm run export:web` →
- * dist/web), served on 127.0.0.1 and driven in the system's Chromium.
+ * End-to-end suite against one exported web build with the relay's address and key inlined
+ * (e2e/support/build.ts → e2e/.out/web, or E2E_WEB_DIR), served on 127.0.0.1 and driven in the
+ * system's Chromium, with the real relay in local mode (started by the global setup).
  */
-const PORT = Number(process.env.E2E_PORT ?? 4173);
-export const BASE_URL = `http://127.0.0.1:${PORT}`;
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -14,6 +15,8 @@ export default defineConfig({
   // scratch files and screenshots of earlier runs
   testIgnore: ['.out/**'],
   outputDir: './.out/results',
+  globalSetup: './support/globalSetup.ts',
+  globalTeardown: './support/globalTeardown.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -41,11 +44,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-static.mjs dist/web ${PORT}`,
-    cwd: '..',
+    // Exports the build first (unless E2E_WEB_DIR names one), then serves it with the SPA fallback.
+    command: `node --import tsx e2e/support/build.ts && node scripts/serve-static.mjs ${JSON.stringify(path.relative(ROOT, WEB_DIR))} ${WEB_PORT}`,
+    cwd: ROOT,
     url: BASE_URL,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: PREBUILT_WEB_DIR ? 60_000 : 300_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,64 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
+import { openApp } from './support/fixtures';
+import { BASE_URL, OUT, ROOT } from './support/settings';
 
 /**
  * The Studio tab in the real web build: the tab row and the swipeable pager, both catalogues with
  * their filters and the road into the try-on pages, and the colour test with a real photo, the
  * real browser face detector (its weights served by the build itself), recolouring and the saved
  * PNG. The photo is one of the app's own catalogue portraits, drawn by scripts/make-art.ts.
- * The build is dist/web (or STUDIO_E2E_WEB_DIR), served by this suite with the SPA fallback.
  */
 
-const ROOT = path.resolve(__dirname, '..');
-const SHOTS = path.join(__dirname, '.out', 'studio');
+const SHOTS = path.join(OUT, 'studio');
 const PORTRAIT = path.join(ROOT, 'assets/images/home/maneva/women hairstyle/G1_L2_T1_S10_C0.jpg');
-const WEB_DIR = path.resolve(ROOT, process.env.STUDIO_E2E_WEB_DIR ?? 'dist/web');
 
 test.describe.configure({ mode: 'serial' });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.bin': 'application/octet-stream',
-};
-
-let server: http.Server;
-let origin = '';
-
-test.beforeAll(async () => {
+test.beforeAll(() => {
   fs.mkdirSync(SHOTS, { recursive: true });
-  // The detector's weights travel with the build; make sure this build has them.
-  execFileSync('node', ['scripts/copy-face-model.mjs', WEB_DIR], { cwd: ROOT });
-  server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(WEB_DIR, urlPath);
-    if (!file.startsWith(WEB_DIR) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      if (path.extname(urlPath)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = path.join(WEB_DIR, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
 });
 
 async function shot(page: Page, name: string) {
@@ -66,8 +26,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function openStudio(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
-  await page.goto(`${origin}/`);
+  await openApp(page, '/');
   await page.getByTestId('home-page').waitFor();
   await page.getByText('Studio', { exact: true }).last().click();
   await expect(page.getByTestId('studio-tab-row')).toBeVisible();
@@ -121,8 +80,7 @@ test('tab row and pager: taps, a swipe, and every view stays alive', async ({ pa
 test('a Home shortcut lands on its studio sub-tab, pager and tab row together', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
-  await page.goto(`${origin}/`);
+  await openApp(page, '/');
   await page.getByTestId('home-banner-face').scrollIntoViewIfNeeded();
   await page.getByTestId('home-banner-face').click();
   await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
@@ -293,6 +251,6 @@ test('colour test: a photo, the shirt under the face, instant colours and a save
   // nothing of this left the device
   const external = requests
     .slice(startedAfterPick)
-    .filter((u) => !u.startsWith(origin) && !u.startsWith('blob:') && !u.startsWith('data:'));
+    .filter((u) => !u.startsWith(BASE_URL) && !u.startsWith('blob:') && !u.startsWith('data:'));
   expect(external).toEqual([]);
 });

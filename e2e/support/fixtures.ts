@@ -1,0 +1,94 @@
+/**
+ * Photos and page helpers the e2e specs share.
+ */
+import { expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { ANALYZE_PATH, GENERATE_PATH, OUT, RELAY_URL } from './settings';
+
+const FIXTURES = path.join(OUT, 'fixtures');
+
+let portrait: Promise<string> | null = null;
+
+/** A front-facing portrait with a face-like oval, as a user would pick it: the file's path. */
+export function portraitFile(): Promise<string> {
+  portrait ??= (async () => {
+    fs.mkdirSync(FIXTURES, { recursive: true });
+    const file = path.join(FIXTURES, `portrait-${process.pid}.jpg`);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600">
+      <rect width="480" height="600" fill="#5a4a60"/><ellipse cx="240" cy="260" rx="115" ry="150" fill="#d9a98a"/>
+      <path d="M115 240 Q240 50 365 240 L365 170 Q240 30 115 170 Z" fill="#2e1c14"/>
+      <ellipse cx="195" cy="250" rx="14" ry="8" fill="#2a2a2a"/><ellipse cx="285" cy="250" rx="14" ry="8" fill="#2a2a2a"/>
+      <path d="M205 340 Q240 362 275 340" stroke="#a0524a" stroke-width="8" fill="none"/>
+      <rect x="140" y="410" width="200" height="190" fill="#3d5a80"/></svg>`;
+    await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toFile(file);
+    return file;
+  })();
+  return portrait;
+}
+
+/** The element with this test id that is on screen (pages below the top one stay mounted). */
+export const visible = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]:visible`);
+
+/** Opens a route of the app with the onboarding already done. */
+export async function openApp(page: Page, urlPath: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
+  await page.goto(urlPath);
+}
+
+/** A screenshot taker writing into e2e/.out/<dir>/screenshots, after letting the page settle. */
+export function screenshots(
+  dir: string,
+  settleMs: number,
+): (page: Page, name: string) => Promise<void> {
+  const shots = path.join(OUT, dir, 'screenshots');
+  fs.mkdirSync(shots, { recursive: true });
+  return async (page, name) => {
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  };
+}
+
+/** Requests the page sent to the relay, by kind. */
+export function countRelayRequests(page: Page): {
+  readonly generations: number;
+  readonly analyses: number;
+} {
+  const counter = { generations: 0, analyses: 0 };
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || !r.url().startsWith(RELAY_URL)) return;
+    if (r.url().includes(GENERATE_PATH)) counter.generations++;
+    else if (r.url().includes(ANALYZE_PATH)) counter.analyses++;
+  });
+  return counter;
+}
+
+/** The result page on top, with its image really decoded. */
+export async function expectResultImage(page: Page): Promise<void> {
+  const card = visible(page, 'result-card');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(async () =>
+      card
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.some(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
+    .toBe(true);
+}
+
+/** A list the app's store persisted under `key` (its "l:" format: one JSON string a line). */
+export async function storedList<T>(page: Page, key: string): Promise<T[]> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  if (!raw || !raw.startsWith('l:')) return [];
+  return raw
+    .slice(2)
+    .split('\n')
+    .filter((line) => line.length > 0)
+    .map((line) => JSON.parse(JSON.parse(line) as string) as T);
+}

@@ -1,0 +1,5 @@
+import { stopRelay } from './servers';
+
+export default async function globalTeardown(): Promise<void> {
+  await stopRelay();
+}

@@ -18,6 +18,7 @@ import { Menu } from 'react-native-paper';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsRtl } from '@/app/direction';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { pushForResult } from '@/navigation/pushForResult';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
@@ -496,6 +497,7 @@ export interface MenuFilterChipProps {
 /** A translucent chip showing the current value; a tap opens the menu of all values. */
 export function MenuFilterChip({ icon, options, current, onSelect, testID }: MenuFilterChipProps) {
   const [open, setOpen] = useState(false);
+  const rtl = useIsRtl();
   const shown = options.find((o) => o.value === current)?.display ?? current;
   return (
     <Menu
@@ -530,7 +532,11 @@ export function MenuFilterChip({ icon, options, current, onSelect, testID }: Men
               onSelect(o.value);
             }}
             style={styles.menuItem}
-            titleStyle={[styles.menuItemText, isCurrent && styles.menuItemCurrent]}
+            titleStyle={[
+              styles.menuItemText,
+              isCurrent && styles.menuItemCurrent,
+              rtl && Platform.OS === 'web' && styles.menuItemTextRtl,
+            ]}
             testID={`${testID}-option-${o.value}`}
           />
         );
@@ -885,6 +891,9 @@ const styles = StyleSheet.create({
   menuItem: { height: 48, minWidth: 160 },
   menuItemText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 14 },
   menuItemCurrent: { color: AppColors.accent, fontFamily: interFamily(600) },
+  // Paper's menu text is set left to right, left-aligned, unless the platform itself reads right
+  // to left (Android); the browser takes the app's direction from here.
+  menuItemTextRtl: { writingDirection: 'rtl', textAlign: 'right' },
 
   cell: { borderRadius: 16 },
   cellClip: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surface },

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { useSnackBarBottomInset } from '@/widgets/snackBar';
 
 import { BackSquareButton, useAfterFirstFrame, useTryOnSession } from '../studio/tryOnShared';
 
@@ -36,6 +37,9 @@ export function ScenePage(): React.JSX.Element {
   const navigation = useNavigation();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  // Messages float above the bottom bar instead of covering its buttons.
+  useSnackBarBottomInset(barHeight);
   const localizedTitle = localizedSceneCategoryByName(l10n, title);
 
   const session = useTryOnSession({
@@ -181,7 +185,11 @@ export function ScenePage(): React.JSX.Element {
   const generateLabel = _resultPath !== null ? l10n.regenerate : l10n.generate;
 
   const _buildBottomBar = () => (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]} testID="scene-bottom-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]}
+      onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      testID="scene-bottom-bar"
+    >
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barBackground]} />
       <View style={styles.hairline} />
       <Pressable

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dragRight } from './support/fixtures';
 
 /**
  * The Home tab in the real web build in Chromium: a hairstyle card opens its catalogue cell on the
@@ -45,12 +46,7 @@ test('one swipe back shows the headshot slide, which lands on the Scenes tab', a
   expect(await activeDot(page)).toBe(4);
 
   // A mouse drag to the right, well inside the 4 s before the first automatic move.
-  const box = (await carousel.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 60, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 25, y);
-  await page.mouse.up();
+  await dragRight(page, carousel);
 
   const headshot = carousel.getByRole('button', { name: 'Professional Headshot' });
   await expect(headshot).toBeInViewport({ ratio: 0.9 });

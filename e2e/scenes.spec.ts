@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   countRelayRequests,
+  dragRight,
   expectResultImage,
   openApp,
   portraitFile,
@@ -158,12 +159,7 @@ test('the Home carousel headshot slide lands on the Scenes tab at "id_photo"', a
   await expect(carousel.getByRole('button', { name: 'See Your Best Look' })).toBeInViewport();
 
   // One mouse drag to the right shows the slide before.
-  const box = (await carousel.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 60, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 25, y);
-  await page.mouse.up();
+  await dragRight(page, carousel);
   const headshot = carousel.getByRole('button', { name: 'Professional Headshot' });
   await expect(headshot).toBeInViewport({ ratio: 0.9 });
   await headshot.click();

@@ -1,7 +1,7 @@
 /**
  * Photos and page helpers the e2e specs share.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -63,6 +63,16 @@ export function countRelayRequests(page: Page): {
     else if (r.url().includes(ANALYZE_PATH)) counter.analyses++;
   });
   return counter;
+}
+
+/** A mouse drag of 250 px to the right across the middle of `target` (a swipe to the item before). */
+export async function dragRight(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 25, y);
+  await page.mouse.up();
 }
 
 /** The result page on top, with its image really decoded. */

@@ -65,6 +65,9 @@ test('tab row and pager: taps, a swipe, and every view stays alive', async ({ pa
 
   // A swipe: the pager scrolled by one page width settles on the next tab.
   const scroller = page.getByTestId('studio-pager-scroll');
+  // Let the tap's own animated scroll back to the first page finish first, or it carries on
+  // over the swipe.
+  await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBe(0);
   // (the scroll node's own scrollTo is React Native's; set the offset as a finger would move it)
   await scroller.evaluate((el) => {
     el.scrollLeft = el.clientWidth * 2;

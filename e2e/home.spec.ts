@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+import { OUT } from './support/settings';
 import { dragRight } from './support/fixtures';
 
 /**
@@ -7,7 +9,7 @@ import { dragRight } from './support/fixtures';
  * Scenes tab, the carousel moves on by itself, and the tab is photographed in English and German.
  */
 
-const SHOTS = 'e2e/.out/home';
+const SHOTS = path.join(OUT, 'home');
 
 /** Opens the app past the onboarding, on the Home tab. */
 async function openHome(page: Page): Promise<void> {

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { OUT } from './support/settings';
 
 /**
  * First start in a fresh browser: the splash, the standard onboarding, the
  * home shell, and what a reload and a German browser show.
  */
 
-const OUT = 'e2e/.out';
+const SHOTS = OUT;
 
 /**
  * Holds the opening of the web file index for `ms`, so the splash (which
@@ -51,7 +52,7 @@ test('a fresh start shows the splash, then the standard onboarding; four Continu
   await expect(splash.getByText('Novique', { exact: true })).toBeVisible();
   await expect(splash.getByText('AI HAIR STYLIST', { exact: true })).toBeVisible();
   await page.waitForTimeout(1700); // the entry animation is 1.6 s
-  await page.screenshot({ path: `${OUT}/splash.png` });
+  await page.screenshot({ path: `${SHOTS}/splash.png` });
 
   await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
   await expect(splash).toHaveCount(0);
@@ -61,7 +62,7 @@ test('a fresh start shows the splash, then the standard onboarding; four Continu
   for (let i = 0; i < titles.length; i++) {
     await expect(page.getByTestId('intro-title')).toHaveText(titles[i]);
     await settle(page);
-    await page.screenshot({ path: `${OUT}/intro-${i + 1}.png` });
+    await page.screenshot({ path: `${SHOTS}/intro-${i + 1}.png` });
     await continueButton(page).click();
   }
 
@@ -72,11 +73,11 @@ test('a fresh start shows the splash, then the standard onboarding; four Continu
   }
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(800); // the 550 ms fade into the shell
-  await page.screenshot({ path: `${OUT}/home-shell.png` });
+  await page.screenshot({ path: `${SHOTS}/home-shell.png` });
 
   await page.getByRole('tab', { name: 'Studio', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Studio', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: `${OUT}/home-shell-studio.png` });
+  await page.screenshot({ path: `${SHOTS}/home-shell-studio.png` });
 
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
@@ -123,7 +124,7 @@ test.describe('in a German browser', () => {
     await expect(page.getByRole('link', { name: 'Nutzungsbedingungen' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await settle(page);
-    await page.screenshot({ path: `${OUT}/intro-1-de.png` });
+    await page.screenshot({ path: `${SHOTS}/intro-1-de.png` });
   });
 });
 
@@ -146,13 +147,13 @@ test.describe('in an Arabic browser', () => {
     await expect(page.getByTestId('onboarding-standard')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await settle(page);
-    await page.screenshot({ path: `${OUT}/intro-1-ar.png` });
+    await page.screenshot({ path: `${SHOTS}/intro-1-ar.png` });
     const first = await page.getByTestId('intro-title').textContent();
     // the next page lies to the left, so the finger moves right
     await swipe(page, 'right');
     await expect(page.getByTestId('intro-title')).not.toHaveText(first ?? '');
     await settle(page);
-    await page.screenshot({ path: `${OUT}/intro-2-ar.png` });
+    await page.screenshot({ path: `${SHOTS}/intro-2-ar.png` });
   });
 });
 
@@ -176,7 +177,7 @@ test.describe('with the competitor flow cached by an earlier start', () => {
       await expect(cta).toHaveCount(0, { timeout: 500 });
       await expect(cta).toBeVisible({ timeout: 3_000 });
       await page.waitForTimeout(900);
-      if (i === 0) await page.screenshot({ path: `${OUT}/intro-1-competitor.png` });
+      if (i === 0) await page.screenshot({ path: `${SHOTS}/intro-1-competitor.png` });
       await cta.click();
     }
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -191,7 +192,7 @@ test('a legal link that cannot be opened shows a snack bar and leaves the intro 
   await page.getByRole('link', { name: 'Privacy policy', exact: true }).click();
   await expect(page.getByText('Could not open the link. Please try again later.', { exact: true })).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${OUT}/intro-link-failed.png` });
+  await page.screenshot({ path: `${SHOTS}/intro-link-failed.png` });
   expect(context.pages().length).toBe(pages);
   await expect(page.getByTestId('intro-title')).toHaveText('Try Any Hairstyle');
 });

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import path from 'node:path';
-import { BASE_URL, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './support/settings';
+import { BASE_URL, OUT, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './support/settings';
 
 /**
  * End-to-end suite against one exported web build with the relay's address and key inlined
@@ -14,7 +14,7 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   // scratch files and screenshots of earlier runs
   testIgnore: ['.out/**'],
-  outputDir: './.out/results',
+  outputDir: path.join(OUT, 'results'),
   globalSetup: './support/globalSetup.ts',
   globalTeardown: './support/globalTeardown.ts',
   timeout: 60_000,

@@ -8,10 +8,14 @@ import path from 'node:path';
  *   E2E_WEB_DIR     an export already built against E2E_RELAY_PORT and RELAY_KEY (skips the export)
  *   E2E_PORT        the static server's port (4173)
  *   E2E_RELAY_PORT  the relay's port (18797)
+ *   E2E_OUT         the scratch folder for the build, results and screenshots (e2e/.out), so two
+ *                   runs on one machine keep apart
  */
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const OUT = path.join(ROOT, 'e2e', '.out');
+export const OUT = process.env.E2E_OUT
+  ? path.resolve(ROOT, process.env.E2E_OUT)
+  : path.join(ROOT, 'e2e', '.out');
 
 export const WEB_PORT = Number(process.env.E2E_PORT ?? 4173);
 export const BASE_URL = `http://127.0.0.1:${WEB_PORT}`;

@@ -6,6 +6,10 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const googleServicesFile = env('NOVIQUE_GOOGLE_SERVICES_FILE');
 
+const CAMERA_TEXT = 'Novique uses the camera to take the selfie you restyle.';
+const PHOTOS_TEXT = 'Novique opens your photos so you can pick a portrait to restyle.';
+const SAVE_TEXT = 'Novique saves your new looks to the album "Maneva".';
+
 const plugins: ExpoConfig['plugins'] = [
   [
     'expo-splash-screen',
@@ -14,32 +18,58 @@ const plugins: ExpoConfig['plugins'] = [
   'expo-font',
   'expo-video',
   'expo-localization',
+  // Development builds open the dev launcher; release builds leave it out.
+  'expo-dev-client',
+  // Stills only: no microphone, and no barcode scanner (which would pull in a second ML Kit model).
   [
     'expo-camera',
-    {
-      cameraPermission: 'Novique uses the camera to take the selfie you restyle.',
-      recordAudioAndroid: false,
-    },
+    { cameraPermission: CAMERA_TEXT, recordAudioAndroid: false, barcodeScannerEnabled: false },
   ],
+  // The system photo picker needs no storage permission; false blocks the microphone outright.
   [
     'expo-image-picker',
-    {
-      photosPermission: 'Novique opens your photos so you can pick a portrait to restyle.',
-      cameraPermission: 'Novique uses the camera to take the selfie you restyle.',
-    },
+    { photosPermission: PHOTOS_TEXT, cameraPermission: CAMERA_TEXT, microphonePermission: false },
   ],
+  // Saving into the "Maneva" album looks the album up first, so it reads images (photos only,
+  // never video or audio) besides writing them.
   [
     'expo-media-library',
     {
-      photosPermission: 'Novique saves your new looks to the album "Maneva".',
-      savePhotosPermission: 'Novique saves your new looks to the album "Maneva".',
+      photosPermission: SAVE_TEXT,
+      savePhotosPermission: SAVE_TEXT,
       isAccessMediaLocationEnabled: false,
+      granularPermissions: ['photo'],
     },
   ],
+  // The camera is optional hardware: without one the app falls back to the photo picker.
+  './plugins/withOptionalCamera',
 ];
+// Firebase's Gradle plugin fails a build without google-services.json, so it is wired only
+// when the file is given; react-native-firebase's modules are autolinked either way and stay
+// unused (the app then runs on its built-in defaults).
 if (googleServicesFile) {
   plugins.push('@react-native-firebase/app');
 }
+
+/**
+ * Permissions that libraries (or the native template) bring along but the app never uses. Each is
+ * written into the manifest as tools:node="remove", so the Gradle manifest merger drops it from
+ * every library as well. scripts/check-android-manifest.mjs keeps this list and the final
+ * permission set honest.
+ */
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO', // photos only; the camera never records
+  'android.permission.SYSTEM_ALERT_WINDOW', // template; the debug manifest keeps it for the dev menu
+  'android.permission.VIBRATE', // template; nothing in the app vibrates
+  'android.permission.READ_MEDIA_VIDEO', // the gallery is read for images only
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_MEDIA_LOCATION', // saved looks carry no location
+  'android.permission.CHANGE_NETWORK_STATE', // tcp socket: only for binding to a chosen interface
+  // Firebase Analytics counts events; the app shows no ads and needs no advertising id.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
 
 const config: ExpoConfig = {
   name: 'Novique',
@@ -58,6 +88,7 @@ const config: ExpoConfig = {
     },
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['android.permission.CAMERA'],
+    blockedPermissions,
   },
   web: {
     bundler: 'metro',

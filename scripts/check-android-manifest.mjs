@@ -89,10 +89,7 @@ const GMS_PLUGIN = 'com.google.gms.google-services';
 /** The `<uses-permission>` entries of a parsed manifest: name, maxSdkVersion, removed. */
 export function permissionEntries(manifest) {
   const root = manifest?.manifest ?? {};
-  const entries = [
-    ...(root['uses-permission'] ?? []),
-    ...(root['uses-permission-sdk-23'] ?? []),
-  ];
+  const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
   return entries.map((e) => {
     const a = e.$ ?? {};
     const max = a['android:maxSdkVersion'];
@@ -124,7 +121,10 @@ export function mergedPermissions(appManifest, libraryManifests) {
         seen.maxSdk = p.maxSdk === null ? null : Math.max(seen.maxSdk, p.maxSdk);
     }
   }
-  return { permissions: [...merged.values()].sort((a, b) => a.name.localeCompare(b.name)), removed };
+  return {
+    permissions: [...merged.values()].sort((a, b) => a.name.localeCompare(b.name)),
+    removed,
+  };
 }
 
 /** Problems with the permissions; empty when they are exactly as they should be. */

@@ -42,7 +42,21 @@ export interface AnalysisRecord {
 }
 
 const text = z.string().nullish();
-const int = z.number().int().nullish();
+// Any integral JSON number is an integer here, also beyond 2^53 (zod's int() stops at the safe
+// range and would make the whole record unreadable for one large number).
+const int = z.number().refine(Number.isInteger).nullish();
+
+/**
+ * A map of text to text. Checked by hand rather than with z.record, which skips a key named
+ * "__proto__" (JSON.parse makes it an ordinary own key): its value went unchecked and was lost.
+ */
+const textMap = z.custom<Record<string, string>>(
+  (v) =>
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    Object.values(v).every((x) => typeof x === 'string'),
+);
 
 const styleRecSchema = z.object({
   styleName: text,
@@ -64,7 +78,7 @@ const analysisRecordSchema = z.object({
   gender: text,
   photoPath: text,
   summary: text,
-  attributes: z.record(z.string(), z.string()).nullish(),
+  attributes: textMap.nullish(),
   styleRecs: z.array(styleRecSchema).nullish(),
   colorRecs: z.array(colorRecSchema).nullish(),
   createdAt: text,
@@ -91,7 +105,8 @@ export function analysisRecordToJson(r: AnalysisRecord): Record<string, unknown>
     gender: r.gender,
     photoPath: r.photoPath,
     summary: r.summary,
-    attributes: { ...r.attributes },
+    // copied by entries: the compiled object spread assigns keys and so drops a "__proto__" one
+    attributes: Object.fromEntries(Object.entries(r.attributes)),
     styleRecs: r.styleRecs.map(styleRecommendationToJson),
     colorRecs: r.colorRecs.map(colorRecommendationToJson),
     createdAt: formatLocalDateTime(r.createdAt, r.createdAtMicros ?? 0),
@@ -116,7 +131,7 @@ export function analysisRecordFromJson(
     gender: j.gender ?? 'female',
     photoPath: j.photoPath ?? '',
     summary: j.summary ?? '',
-    attributes: { ...(j.attributes ?? {}) },
+    attributes: Object.fromEntries(Object.entries(j.attributes ?? {})),
     styleRecs: (j.styleRecs ?? []).map((s) => ({
       styleName: s.styleName ?? '',
       styleNum: s.styleNum ?? null,

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, View } from 'react-native';
+import { Dimensions, FlatList, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -268,4 +268,91 @@ describe('hair-colour tab', () => {
       doneTypes: [],
     });
   });
+});
+
+describe('catalogue grids mount only what is near the screen', () => {
+  // A phone: the window, and the grid's own box under the studio's heading, tabs and filters.
+  const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  const GRID_HEIGHT = 600;
+  let original: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    original = Dimensions.get('window');
+    Dimensions.set({ window: PHONE, screen: PHONE });
+  });
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+  /** Test ids of the cards of a grid that are mounted, once the list has stopped adding rows. */
+  async function settledCards(prefix: string): Promise<string[]> {
+    const mounted = () =>
+      screen.queryAllByTestId(new RegExp(`^${prefix}`)).map((n) => String(n.props.testID));
+    let last = mounted();
+    for (let i = 0, same = 0; i < 60 && same < 3; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      });
+      const next = mounted();
+      same = next.join() === last.join() ? same + 1 : 0;
+      last = next;
+    }
+    return last;
+  }
+
+  it.each([
+    {
+      grid: 'studio-style-grid',
+      prefix: 'studio-style-card-',
+      total: 108,
+      cardId: (c: StyleGridItem) => `${c.lengthCode}-${c.textureCode}-${c.styleNum}`,
+    },
+    {
+      grid: 'studio-color-grid',
+      prefix: 'studio-color-card-',
+      total: 27,
+      cardId: (c: ColorGridItem) => String(c.colorNum),
+    },
+  ])(
+    '$grid: two screens at most at start, the last cards after scrolling to the end',
+    async ({ grid, prefix, total, cardId }) => {
+      await renderStudio();
+      const cards = gridData<StyleGridItem & ColorGridItem>(grid);
+      expect(cards).toHaveLength(total);
+
+      // two columns of cards 0.82 as wide as high, 20 in from the sides and 12 apart
+      const cardWidth = Math.floor((PHONE.width - 2 * 20 - 12) / 2);
+      const pitch = cardWidth / 0.82 + 12;
+      const rows = Math.ceil(cards.length / 2);
+      const contentHeight = rows * pitch - 12 + 120;
+      const layout = {
+        nativeEvent: { layout: { x: 0, y: 0, width: PHONE.width, height: GRID_HEIGHT } },
+      };
+      act(() => {
+        fireEvent(screen.getByTestId(`${grid}-area`), 'layout', layout);
+        fireEvent(screen.getByTestId(grid), 'layout', layout);
+        fireEvent(screen.getByTestId(grid), 'contentSizeChange', PHONE.width, contentHeight);
+      });
+
+      const atStart = await settledCards(prefix);
+      const rowsOnScreen = Math.ceil(GRID_HEIGHT / pitch);
+      // every card on screen, and no more than two screens' worth of cards
+      for (const card of cards.slice(0, 2 * rowsOnScreen)) {
+        expect(atStart).toContain(`${prefix}${cardId(card)}`);
+      }
+      expect(atStart.length).toBeLessThanOrEqual(2 * 2 * rowsOnScreen);
+
+      act(() => {
+        fireEvent.scroll(screen.getByTestId(grid), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: contentHeight - GRID_HEIGHT },
+            layoutMeasurement: { width: PHONE.width, height: GRID_HEIGHT },
+            contentSize: { width: PHONE.width, height: contentHeight },
+          },
+        });
+      });
+      const atEnd = await settledCards(prefix);
+      expect(atEnd).toContain(`${prefix}${cardId(cards[cards.length - 1])}`);
+      expect(atEnd).toContain(`${prefix}${cardId(cards[cards.length - 2])}`);
+      expect(atEnd.length).toBeLessThan(total);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -60,16 +61,90 @@ function currentLabel(options: readonly FilterOption[], code: string | null): st
 
 // ───────────────────────────────────────────────────────────── grid and card
 
-/** Card width from the grid's measured width (the window's until it has been laid out). */
-function useCardWidth(): [number, (e: LayoutChangeEvent) => void] {
+interface GridMetrics {
+  cardWidth: number;
+  cardHeight: number;
+  /** from the top of one row of cards to the top of the next */
+  rowPitch: number;
+  /** rows of cards that one height of the grid shows, partial rows included */
+  rowsPerScreen: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+/** Card size from the grid's measured size (the window's until it has been laid out). */
+function useGridMetrics(): GridMetrics {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const w = width ?? window.width;
-  return [Math.max(0, Math.floor((w - 2 * GRID_SIDE - GRID_GAP) / 2)), onLayout];
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const cardWidth = Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
+  const cardHeight = cardWidth / CARD_ASPECT;
+  const rowPitch = cardHeight + GRID_GAP;
+  const rowsPerScreen = Math.max(1, Math.ceil(height / Math.max(1, rowPitch)));
+  return { cardWidth, cardHeight, rowPitch, rowsPerScreen, onLayout };
 }
 
 const RowGap = () => <View style={{ height: GRID_GAP }} />;
+
+interface CatalogGridProps<T> {
+  data: readonly T[];
+  metrics: GridMetrics;
+  keyExtractor: (item: T) => string;
+  renderItem: (info: { item: T }) => React.ReactElement;
+  ListEmptyComponent?: React.ReactElement;
+  testID: string;
+}
+
+/**
+ * A two-column card grid that mounts only the rows near the screen: one screen's worth at
+ * first, then a window of the visible rows and one screen above and below them. Every row's
+ * place is known from the card size, so nothing waits on measuring.
+ */
+function CatalogGrid<T>({
+  data,
+  metrics,
+  keyExtractor,
+  renderItem,
+  ListEmptyComponent,
+  testID,
+}: CatalogGridProps<T>): React.JSX.Element {
+  const { cardWidth, cardHeight, rowPitch, rowsPerScreen } = metrics;
+  const rowCount = Math.ceil(data.length / 2);
+  // A row's cell holds its cards and the gap under them; the last row has no gap.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, row: number) => ({
+      length: row < rowCount - 1 ? rowPitch : cardHeight,
+      offset: row * rowPitch,
+      index: row,
+    }),
+    [rowCount, rowPitch, cardHeight],
+  );
+  return (
+    <FlatList
+      data={data}
+      numColumns={2}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      extraData={cardWidth}
+      getItemLayout={getItemLayout}
+      style={styles.grid}
+      contentContainerStyle={[styles.gridContent, data.length === 0 && styles.gridEmpty]}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={RowGap}
+      // counted in rows of two cards
+      initialNumToRender={rowsPerScreen}
+      maxToRenderPerBatch={rowsPerScreen}
+      windowSize={3}
+      removeClippedSubviews={Platform.OS === 'android'}
+      ListEmptyComponent={ListEmptyComponent}
+      testID={testID}
+    />
+  );
+}
 
 interface CatalogCardProps {
   width: number;
@@ -137,7 +212,8 @@ function HairStyleTab(): React.JSX.Element {
     lengthOptions: _lengthOptions,
     textureOptions: _textureOptions,
   } = filters;
-  const [cardWidth, onGridLayout] = useCardWidth();
+  const grid = useGridMetrics();
+  const cardWidth = grid.cardWidth;
 
   const items = useMemo(
     () => StyleDatabase.getFilteredStyles(_gender, _lengthFilter, _textureFilter),
@@ -231,21 +307,12 @@ function HairStyleTab(): React.JSX.Element {
           testID="studio-texture-filter"
         />
       </ChipRow>
-      <View style={styles.gridArea} onLayout={onGridLayout}>
-        <FlatList
+      <View style={styles.gridArea} onLayout={grid.onLayout} testID="studio-style-grid-area">
+        <CatalogGrid
           data={items}
-          numColumns={2}
+          metrics={grid}
           keyExtractor={(c) => `${c.gender}_${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
           renderItem={renderCard}
-          extraData={cardWidth}
-          style={styles.grid}
-          contentContainerStyle={[styles.gridContent, items.length === 0 && styles.gridEmpty]}
-          columnWrapperStyle={styles.gridRow}
-          ItemSeparatorComponent={RowGap}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          removeClippedSubviews
           ListEmptyComponent={
             <View style={styles.empty} testID="studio-no-styles">
               <MaterialIcons name="search-off" size={44} color="rgba(255,255,255,0.3)" />
@@ -268,7 +335,8 @@ function HairColorTab(): React.JSX.Element {
   const navigation = useNavigation<StudioNavigation>();
   const [_gender, setGender] = useState('G1');
   const [_categoryIndex, setCategoryIndex] = useState(0);
-  const [cardWidth, onGridLayout] = useCardWidth();
+  const grid = useGridMetrics();
+  const cardWidth = grid.cardWidth;
   const categories = useMemo(() => StyleDatabase.colorCategories, []);
 
   const colors = useMemo(
@@ -338,21 +406,12 @@ function HairColorTab(): React.JSX.Element {
           ))}
         </ChipRow>
       </View>
-      <View style={styles.gridArea} onLayout={onGridLayout}>
-        <FlatList
+      <View style={styles.gridArea} onLayout={grid.onLayout} testID="studio-color-grid-area">
+        <CatalogGrid
           data={colors}
-          numColumns={2}
+          metrics={grid}
           keyExtractor={(c) => String(c.colorNum)}
           renderItem={renderCard}
-          extraData={cardWidth}
-          style={styles.grid}
-          contentContainerStyle={styles.gridContent}
-          columnWrapperStyle={styles.gridRow}
-          ItemSeparatorComponent={RowGap}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          removeClippedSubviews
           testID="studio-color-grid"
         />
       </View>

@@ -15,7 +15,8 @@ const _itemSchema = z.object({
 const _categorySchema = z.object({
   id: z.string(),
   name: z.string(),
-  order: z.number().int(),
+  // any integral number (zod's int() would refuse those beyond 2^53)
+  order: z.number().refine(Number.isInteger),
   badge: z.string().nullable().optional(),
   audience: z.string().nullable().optional(),
   cover: z.string(),

@@ -20,7 +20,8 @@
 //   node scripts/scan-secrets.mjs scan [--env-file FILE] [--repo] [--build DIR]... [--logs PATH]...
 //                                      [--exclude PATH]... [--control NAME]
 //       values come from the environment (and FILE, e.g. .env, for a check before a push);
-//       --exclude skips a file or folder under a logs/build path ("*" ends a name prefix);
+//       --exclude skips a file or folder under a logs path ("*" ends a name prefix), such as a
+//       build kept among the logs;
 //       --control names an "app" setting that must turn up in at least one build, proving the
 //       values looked for really reached the builds (else a clean result would mean nothing).
 //       Exits 1 when a value is found, a control is missing or nothing could be checked.
@@ -271,7 +272,7 @@ function main(argv) {
     }
     targets.push({
       what: `build ${dir}`,
-      files: filesUnder(dir, excludes),
+      files: filesUnder(dir),
       secrets: secrets.filter((s) => !s.inApp),
     });
   }

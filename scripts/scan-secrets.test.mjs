@@ -188,7 +188,8 @@ describe('the command', () => {
     const logs = writeTree('logs-bad', {
       'step.log': `request with key ${env.NOVIQUE_AI_API_KEY}\nupstream ${env.RELAY_GEMINI_API_KEY}`,
     });
-    const r = scan('--build', build, '--logs', logs);
+    // A build is scanned whole: excluding a folder from the logs never hides a build.
+    const r = scan('--build', build, '--logs', logs, '--exclude', build);
     assert.equal(r.status, 1);
     const out = r.stdout + r.stderr;
     assert.match(r.stderr, /RELAY_KEYS found in .*bundle\.js/);

@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
 const googleServicesFile = env('NOVIQUE_GOOGLE_SERVICES_FILE');
+// EAS Build needs the project's id in the config (not a secret: it names the project).
+const easProjectId = env('NOVIQUE_EAS_PROJECT_ID');
 
 const CAMERA_TEXT = 'Novique uses the camera to take the selfie you restyle.';
 const PHOTOS_TEXT = 'Novique opens your photos so you can pick a portrait to restyle.';
@@ -122,6 +124,7 @@ const config: ExpoConfig = {
       messagingSenderId: env('NOVIQUE_FIREBASE_WEB_MESSAGING_SENDER_ID'),
     },
     androidFirebase: googleServicesFile !== '',
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
 };
 

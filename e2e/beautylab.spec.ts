@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { countRelayRequests, openApp, portraitFile, screenshots, storedList, visible } from './support/fixtures';
+import { countRelayRequests, openApp, pickAnalysisPhoto, portraitFile, screenshots, storedList, visible } from './support/fixtures';
 import { ANALYZE_PATH, RELAY_URL } from './support/settings';
 
 /**
@@ -39,14 +39,11 @@ async function openStudioTab(page: Page, tab: 2 | 3): Promise<void> {
 
 /** Opens the "Upload Photo" sheet from the photo area and picks the portrait from the gallery. */
 async function pickPhoto(page: Page, area: string, sheetShot?: string): Promise<void> {
-  await visible(page, area).click();
-  const sheet = visible(page, 'analyze-source-sheet');
-  await expect(sheet.getByText('Upload Photo', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('Choose a clear, front-facing photo')).toBeVisible();
-  if (sheetShot) await shot(page, sheetShot);
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'analyze-source-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await pickAnalysisPhoto(page, area, photoFile, async (sheet) => {
+    await expect(sheet.getByText('Upload Photo', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Choose a clear, front-facing photo')).toBeVisible();
+    if (sheetShot) await shot(page, sheetShot);
+  });
 }
 
 interface StoredRecord {

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { openApp } from './support/fixtures';
-import { BASE_URL, OUT, ROOT } from './support/settings';
+import { CATALOGUE_PORTRAIT as PORTRAIT, openApp } from './support/fixtures';
+import { BASE_URL, OUT } from './support/settings';
 
 /**
  * The Studio tab in the real web build: the tab row and the swipeable pager, both catalogues with
@@ -13,7 +13,6 @@ import { BASE_URL, OUT, ROOT } from './support/settings';
  */
 
 const SHOTS = path.join(OUT, 'studio');
-const PORTRAIT = path.join(ROOT, 'assets/images/home/maneva/women hairstyle/G1_L2_T1_S10_C0.jpg');
 
 test.describe.configure({ mode: 'serial' });
 

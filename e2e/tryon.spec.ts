@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { countRelayRequests, expectResultImage, openApp, portraitFile, screenshots, visible } from './support/fixtures';
+import { countRelayRequests, expectResultImage, openApp, pickPhoto as pickFrom, portraitFile, screenshots, visible } from './support/fixtures';
 import { startRelay } from './support/servers';
 
 /**
@@ -36,11 +36,7 @@ test.afterAll(async () => {
 // ───────────────────────────────────────────────────────────── page helpers
 
 async function pickPhoto(page: Page): Promise<void> {
-  await visible(page, 'photo-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from Gallery').click();
-  await (await chooser).setFiles(photoFile);
-  await expect(visible(page, 'photo-preview')).toBeVisible();
+  await pickFrom(page, photoFile, { shows: 'photo-preview' });
 }
 
 // ───────────────────────────────────────────────────────────── the roads

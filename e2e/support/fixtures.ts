@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { ANALYZE_PATH, GENERATE_PATH, OUT, RELAY_URL } from './settings';
+import { ANALYZE_PATH, GENERATE_PATH, OUT, RELAY_URL, ROOT } from './settings';
 
 const FIXTURES = path.join(OUT, 'fixtures');
 
@@ -27,6 +27,15 @@ export function portraitFile(): Promise<string> {
   })();
   return portrait;
 }
+
+/**
+ * One of the app's own catalogue portraits (drawn by scripts/make-art.ts): a face the browser's
+ * face detector really finds, for the colour test.
+ */
+export const CATALOGUE_PORTRAIT = path.join(
+  ROOT,
+  'assets/images/home/maneva/women hairstyle/G1_L2_T1_S10_C0.jpg',
+);
 
 /** The element with this test id that is on screen (pages below the top one stay mounted). */
 export const visible = (page: Page, testID: string) =>
@@ -101,4 +110,41 @@ export async function storedList<T>(page: Page, key: string): Promise<T[]> {
     .split('\n')
     .filter((line) => line.length > 0)
     .map((line) => JSON.parse(JSON.parse(line) as string) as T);
+}
+
+/**
+ * Picks `file` as a user does on a try-on, scene or colour-test page: `opener` opens the
+ * photo-source sheet, its gallery row opens the browser's file chooser. With `shows`, waits for
+ * that element (the page's photo preview) to appear.
+ */
+export async function pickPhoto(
+  page: Page,
+  file: string,
+  { opener = 'photo-button', shows }: { opener?: string; shows?: string } = {},
+): Promise<void> {
+  await visible(page, opener).click();
+  await expect(visible(page, 'photo-source-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'photo-source-gallery').click();
+  await (await chooser).setFiles(file);
+  if (shows) await expect(visible(page, shows)).toBeVisible();
+}
+
+/**
+ * Picks `file` for an analysis: `area` (the view's photo area) opens the "Upload Photo" sheet,
+ * `onSheet` runs while it is open (checks, a screenshot), its gallery row opens the file chooser.
+ */
+export async function pickAnalysisPhoto(
+  page: Page,
+  area: string,
+  file: string,
+  onSheet?: (sheet: Locator) => Promise<void>,
+): Promise<void> {
+  await visible(page, area).click();
+  const sheet = visible(page, 'analyze-source-sheet');
+  await expect(sheet).toBeVisible();
+  if (onSheet) await onSheet(sheet);
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'analyze-source-gallery').click();
+  await (await chooser).setFiles(file);
 }

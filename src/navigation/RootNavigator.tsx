@@ -2,24 +2,67 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { ColorReportPage } from '@/pages/beauty_lab/colorReportPage';
-import { FaceReportPage } from '@/pages/beauty_lab/faceReportPage';
-import { CameraCapturePage } from '@/pages/camera/CameraCaptureScreen';
 import { HomePage } from '@/pages/homePage';
-import { ScenePage } from '@/pages/scenes/scenePage';
-import { ScenesPage } from '@/pages/scenes/scenesPage';
-import { GenerationResultPage } from '@/pages/studio/generationResultPage';
-import { HairColorPage } from '@/pages/studio/hairColorPage';
-import { HairStylePage } from '@/pages/studio/hairStylePage';
+import { HistoryDetailPage, HistoryGalleryPage } from '@/pages/profile/historyPages';
 
 import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
+import { lazyPage, whenIdle } from './lazyPage';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages pushed over the first screen load their code when they first open.
+const HairStylePage = lazyPage(() =>
+  import('@/pages/studio/hairStylePage').then((m) => m.HairStylePage),
+);
+const HairColorPage = lazyPage(() =>
+  import('@/pages/studio/hairColorPage').then((m) => m.HairColorPage),
+);
+const GenerationResultPage = lazyPage(() =>
+  import('@/pages/studio/generationResultPage').then((m) => m.GenerationResultPage),
+);
+const ScenePage = lazyPage(() => import('@/pages/scenes/scenePage').then((m) => m.ScenePage));
+const ScenesPage = lazyPage(() => import('@/pages/scenes/scenesPage').then((m) => m.ScenesPage));
+const FaceReportPage = lazyPage(() =>
+  import('@/pages/beauty_lab/faceReportPage').then((m) => m.FaceReportPage),
+);
+const ColorReportPage = lazyPage(() =>
+  import('@/pages/beauty_lab/colorReportPage').then((m) => m.ColorReportPage),
+);
+const CameraCapturePage = lazyPage(() =>
+  import('@/pages/camera/CameraCaptureScreen').then((m) => m.CameraCapturePage),
+);
+const PUSHED_PAGES = [
+  HairStylePage,
+  HairColorPage,
+  GenerationResultPage,
+  ScenePage,
+  ScenesPage,
+  FaceReportPage,
+  ColorReportPage,
+  CameraCapturePage,
+];
+
+/** Fetches the pushed pages' code one at a time while the app is idle, so they open at once. */
+function usePreloadedPages(): void {
+  useEffect(() => {
+    let stopped = false;
+    let cancel = () => {};
+    const next = (i: number) => {
+      if (stopped || i >= PUSHED_PAGES.length) return;
+      cancel = whenIdle(() => void PUSHED_PAGES[i].preload().then(() => next(i + 1)), 5000);
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
+}
 
 export { HOME_FADE_MS, resetToHome } from './homeEntry';
 
@@ -49,6 +92,7 @@ export interface RootNavigatorProps {
 
 /** Every page of the app. The first screen is onboarding until it is done, then the shell. */
 export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): React.JSX.Element {
+  usePreloadedPages();
   return (
     <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
       <Stack.Screen name="Onboarding" component={onboarding} />
@@ -60,6 +104,8 @@ export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): 
       <Stack.Screen name="Scenes" component={ScenesPage} />
       <Stack.Screen name="FaceReport" component={FaceReportPage} />
       <Stack.Screen name="ColorReport" component={ColorReportPage} />
+      <Stack.Screen name="HistoryGallery" component={HistoryGalleryPage} />
+      <Stack.Screen name="HistoryDetail" component={HistoryDetailPage} />
       <Stack.Screen
         name="CameraCapture"
         component={CameraCapturePage}

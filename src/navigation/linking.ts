@@ -24,6 +24,8 @@ export const routePaths: Record<RouteName, string> = {
   FaceReport: 'face-report',
   ColorReport: 'color-report',
   CameraCapture: 'camera',
+  HistoryGallery: 'my-looks',
+  HistoryDetail: 'my-looks/look',
 };
 
 const GENERATION_TYPES: readonly GenerationType[] = ['style', 'color', 'scene'];
@@ -69,6 +71,8 @@ export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['con
     path: routePaths.CameraCapture,
     parse: { quality: asNumber, maxSide: asNumber },
   },
+  HistoryGallery: routePaths.HistoryGallery,
+  HistoryDetail: { path: routePaths.HistoryDetail, parse: { index: asNumber } },
 };
 
 type FirstScreen = 'Home' | 'Onboarding';

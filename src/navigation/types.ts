@@ -45,6 +45,9 @@ export type RootStackParamList = {
   FaceReport: { recordId: string };
   ColorReport: { recordId: string };
   CameraCapture: { resultKey?: string; quality: number; maxSide: number };
+  HistoryGallery: undefined;
+  /** one look of the history: its id, and its position in `history` when it was opened */
+  HistoryDetail: { entryId: string; index?: number };
 };
 
 export type RouteName = keyof RootStackParamList;

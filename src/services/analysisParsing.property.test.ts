@@ -127,7 +127,7 @@ function mistype(
   withStyles: boolean,
 ): fc.Arbitrary<JsonObject> {
   const lists = withStyles ? ['styleRecs', 'colorRecs'] : ['colorRecs'];
-  const bad = fc.oneof<fc.Arbitrary<Json>>(
+  const bad = fc.oneof<fc.Arbitrary<Json>[]>(
     fc.integer(),
     fc.boolean(),
     fc.constant([]),
@@ -138,13 +138,13 @@ function mistype(
     fc
       .tuple(
         fc.constantFrom(...lists),
-        fc.oneof<fc.Arbitrary<Json>>(text, fc.integer(), fc.constant(null), fc.constant([])),
+        fc.oneof<fc.Arbitrary<Json>[]>(text, fc.integer(), fc.constant(null), fc.constant([])),
       )
       .map(([k, v]) => ({ ...answer, [k]: [...(Array.isArray(answer[k]) ? answer[k] : []), v] })),
     fc
       .tuple(
         fc.constantFrom(...lists),
-        fc.oneof<fc.Arbitrary<Json>>(
+        fc.oneof<fc.Arbitrary<Json>[]>(
           fc.constant('3'),
           fc.constant(1.5),
           fc.boolean(),
@@ -155,7 +155,7 @@ function mistype(
     fc
       .tuple(
         fc.constantFrom(...lists),
-        fc.oneof<fc.Arbitrary<Json>>(fc.integer(), fc.boolean(), fc.constant({})),
+        fc.oneof<fc.Arbitrary<Json>[]>(fc.integer(), fc.boolean(), fc.constant({})),
       )
       .map(([k, v]) => ({ ...answer, [k]: [{ num: 1, reason: v }] })),
   );

@@ -7,7 +7,6 @@ import { Platform } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { HomePage } from '@/pages/homePage';
-import { HistoryDetailPage, HistoryGalleryPage } from '@/pages/profile/historyPages';
 
 import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
 import { lazyPage, whenIdle } from './lazyPage';
@@ -36,6 +35,12 @@ const ColorReportPage = lazyPage(() =>
 const CameraCapturePage = lazyPage(() =>
   import('@/pages/camera/CameraCaptureScreen').then((m) => m.CameraCapturePage),
 );
+const HistoryGalleryPage = lazyPage(() =>
+  import('@/pages/profile/historyPages').then((m) => m.HistoryGalleryPage),
+);
+const HistoryDetailPage = lazyPage(() =>
+  import('@/pages/profile/historyPages').then((m) => m.HistoryDetailPage),
+);
 const PUSHED_PAGES = [
   HairStylePage,
   HairColorPage,
@@ -45,6 +50,8 @@ const PUSHED_PAGES = [
   FaceReportPage,
   ColorReportPage,
   CameraCapturePage,
+  HistoryGalleryPage,
+  HistoryDetailPage,
 ];
 
 /** Fetches the pushed pages' code one at a time while the app is idle, so they open at once. */

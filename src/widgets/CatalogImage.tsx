@@ -11,6 +11,10 @@ export interface CatalogImageProps {
   contentFit?: ImageContentFit;
   /** Drawn instead when the path has no bundled asset or the picture fails to load. */
   fallback?: ReactNode;
+  /**
+   * What the picture shows, for screen readers. Without one the picture is decorative: hidden from
+   * assistive technology (an empty alt text on web).
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -34,7 +38,8 @@ export function CatalogImage({
       source={asset}
       style={style}
       contentFit={contentFit}
-      accessibilityLabel={accessibilityLabel}
+      accessible={!!accessibilityLabel}
+      accessibilityLabel={accessibilityLabel || ''}
       testID={testID}
       onError={() => setFailedPath(path ?? null)}
     />

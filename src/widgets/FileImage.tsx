@@ -46,6 +46,10 @@ export interface FileImageProps {
   style?: StyleProp<ImageStyle>;
   /** Shown when there is no path, no such file, or the image cannot be decoded. */
   fallback?: ReactNode;
+  /**
+   * What the picture shows, for screen readers. Without one the picture is decorative: hidden from
+   * assistive technology (an empty alt text on web).
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -71,7 +75,8 @@ export function FileImage({
       source={{ uri }}
       contentFit={contentFit}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      accessible={!!accessibilityLabel}
+      accessibilityLabel={accessibilityLabel || ''}
       testID={testID}
       onError={() => setFailedUri(uri)}
     />

@@ -99,8 +99,10 @@ describe('usePhotoSourceSheet', () => {
     });
     open();
     expect(screen.getByText('Take Photo')).toBeTruthy();
-    expect(screen.getByTestId('icon-camera-alt')).toHaveStyle({ color: '#FF2D55' });
-    expect(screen.getByTestId('icon-photo-library')).toHaveStyle({ color: '#FF2D55' });
+    // (the row icons are decorative, hidden from assistive technology)
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('icon-camera-alt', hidden)).toHaveStyle({ color: '#FF2D55' });
+    expect(screen.getByTestId('icon-photo-library', hidden)).toHaveStyle({ color: '#FF2D55' });
   });
 
   it('answers an earlier caller with null when opened again', async () => {

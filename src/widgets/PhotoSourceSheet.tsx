@@ -75,9 +75,11 @@ function PhotoSourceSheetView({
   iconColor = '#FFFFFF',
   labels,
 }: SheetViewProps) {
+  const l10n = useL10n();
   return (
     <Modal
       visible={visible}
+      aria-label={labels ? 'Upload Photo' : l10n.uploadPhoto}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -102,6 +104,7 @@ function SheetBody({
       <Pressable
         style={styles.scrim}
         testID="photo-source-scrim"
+        role="button"
         accessibilityLabel="Dismiss"
         onPress={() => onAnswer(null)}
       />
@@ -143,7 +146,7 @@ function SheetRow(props: {
       onPress={props.onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.iconColor} />
+      <MaterialIcons name={props.icon} size={24} color={props.iconColor} aria-hidden />
       <Text style={styles.rowText}>{props.text}</Text>
     </Pressable>
   );

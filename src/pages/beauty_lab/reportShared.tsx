@@ -116,7 +116,8 @@ export function GradientIcon({
   const id = `gi${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const code = MaterialIcons.glyphMap[name] as number;
   return (
-    <View style={{ width: size, height: size }} testID={testID} accessibilityLabel={name}>
+    // An icon beside its own text: decorative, hidden from assistive technology.
+    <View style={{ width: size, height: size }} testID={testID} aria-hidden>
       <Svg key={fontReady ? 'font' : 'no-font'} width={size} height={size} style={styles.svgLtr}>
         <GradientDefs id={id} colors={colors} />
         <SvgText x={0} y={size} fontSize={size} fontFamily="material" fill={`url(#${id})`}>

@@ -293,7 +293,7 @@ function Header({ l10n }: { l10n: AppL10n }) {
   return (
     <View style={styles.header}>
       <Text style={styles.wordMark}>Novique</Text>
-      <Text style={styles.tagline} numberOfLines={1}>
+      <Text style={styles.tagline} numberOfLines={1} testID="home-tagline">
         {l10n.homeTagline}
       </Text>
     </View>

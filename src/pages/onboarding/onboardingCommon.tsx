@@ -170,7 +170,7 @@ function Dot({ active, activeColor }: { active: boolean; activeColor: string }) 
 
 export function IntroDots({ step, activeColor }: { step: number; activeColor: string }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${step + 1} of ${INTRO_PAGES.length}`}>
+    <View style={styles.dots} role="img" accessibilityLabel={`Page ${step + 1} of ${INTRO_PAGES.length}`}>
       {INTRO_PAGES.map((_, i) => (
         <Dot key={i} active={i === step} activeColor={activeColor} />
       ))}
@@ -227,16 +227,18 @@ export function LegalFooter({
   const urls = legalUrls();
   return (
     <View style={styles.footer}>
-      <BottomLink label={l10n.privacyPolicy} onPress={() => onOpen(urls.privacy)} />
-      <Text style={[styles.middleDot, { marginHorizontal: dotMargin }]}>·</Text>
-      <BottomLink label={l10n.termsOfUse} onPress={() => onOpen(urls.terms)} />
+      <BottomLink label={l10n.privacyPolicy} onPress={() => onOpen(urls.privacy)} testID="legal-link-privacy" />
+      <Text style={[styles.middleDot, { marginHorizontal: dotMargin }]} aria-hidden>
+        ·
+      </Text>
+      <BottomLink label={l10n.termsOfUse} onPress={() => onOpen(urls.terms)} testID="legal-link-terms" />
     </View>
   );
 }
 
-function BottomLink({ label, onPress }: { label: string; onPress: () => void }) {
+function BottomLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} role="link" accessibilityLabel={label} style={styles.link}>
+    <Pressable onPress={onPress} role="link" accessibilityLabel={label} style={styles.link} testID={testID}>
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );

@@ -215,6 +215,8 @@ export function ScenePage(): React.JSX.Element {
         onPress={_generate}
         disabled={_isGenerating}
         role="button"
+        aria-disabled={_isGenerating}
+        aria-busy={_isGenerating}
         accessibilityState={{ disabled: _isGenerating, busy: _isGenerating }}
         accessibilityLabel={generateLabel}
         testID="generate-button"
@@ -373,6 +375,8 @@ const styles = StyleSheet.create({
   barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
   dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  dimLabel: { color: 'rgba(255,255,255,0.3)' },
+  // The idle button still takes taps (they lead to choosing a photo), so its dim label stays
+  // readable: white at 50 % on the faint fill is over 4.5:1.
+  dimLabel: { color: 'rgba(255,255,255,0.5)' },
   accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
 });

@@ -154,6 +154,7 @@ function PhotoSourceSheetModal({
   return (
     <Modal
       visible={visible}
+      aria-label="Upload Photo"
       transparent
       animationType="slide"
       statusBarTranslucent
@@ -172,6 +173,7 @@ function SheetPanel({ onAnswer }: { onAnswer(source: PhotoSource | null): void }
       <Pressable
         style={styles.scrim}
         testID="analyze-sheet-scrim"
+        role="button"
         accessibilityLabel="Dismiss"
         onPress={() => onAnswer(null)}
       />
@@ -239,7 +241,14 @@ function AnalyzingDialog({
   message: string;
 }): React.JSX.Element {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      aria-label="Analyzing..."
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+    >
       {visible ? (
         <View style={styles.dialogRoot}>
           <View style={styles.dialog} testID="analyzing-dialog" accessibilityViewIsModal>

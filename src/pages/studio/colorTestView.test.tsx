@@ -137,7 +137,7 @@ function teeColor(): string {
 
 function selectedSwatches(): string[] {
   return screen
-    .getAllByRole('button')
+    .getAllByRole('option')
     .filter(
       (b) =>
         b.props.testID?.startsWith('color-test-swatch-') && b.props.accessibilityState?.selected,

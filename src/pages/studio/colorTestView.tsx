@@ -20,6 +20,7 @@ import { imageCodec } from '@/platform/imageCodec';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
+import { listBoxA11y } from '@/widgets/a11y';
 import { FileImage } from '@/widgets/FileImage';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { showSnackBar } from '@/widgets/snackBar';
@@ -254,7 +255,7 @@ export function ColorTestView(): React.JSX.Element {
       style={[styles.capture, { width: content.width, height: content.height }]}
       testID="color-test-capture"
     >
-      <FileImage path={_photoPath} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <FileImage path={_photoPath} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Your photo" />
       <TintedTee rect={teeRect} color={_teeColor.color} />
     </View>
   );
@@ -328,7 +329,7 @@ export function ColorTestView(): React.JSX.Element {
       {TEE_PALETTE.map((group) => (
         <View key={group.name} style={styles.group}>
           <Text style={styles.groupTitle}>{group.name}</Text>
-          <View style={styles.swatchRow}>
+          <View style={styles.swatchRow} {...listBoxA11y(group.name, group.colors.length)}>
             {group.colors.map((tee) => (
               <Swatch
                 key={tee.name}
@@ -450,7 +451,7 @@ function Swatch({
   return (
     <Pressable
       onPress={onPress}
-      role="button"
+      role="option"
       aria-selected={selected}
       accessibilityState={{ selected }}
       accessibilityLabel={tee.name}
@@ -532,7 +533,8 @@ const styles = StyleSheet.create({
     fontFamily: interFamily(600),
     fontSize: 15,
   },
-  emptyHint: { color: 'rgba(255,255,255,0.45)', fontFamily: interFamily(400), fontSize: 12 },
+  // dimmer than the title, yet readable on the empty box (white at 50 %: over 5:1)
+  emptyHint: { color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(400), fontSize: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -351,7 +351,7 @@ export function GenerationResultPage(): React.JSX.Element {
   const _buildRecommendations = () => (
     <View style={styles.recommendations}>
       <Text style={styles.heading}>{l10n.tryNextTitle}</Text>
-      <ChipRow height={34} testID="rec-tabs">
+      <ChipRow height={34} role="tablist" testID="rec-tabs">
         {_tabChip(_RecTab.styles, l10n.tabHairstyles)}
         {_tabChip(_RecTab.colors, l10n.tabColors)}
         {_tabChip(_RecTab.scenes, l10n.tabScenes)}

@@ -9,6 +9,7 @@ import { localizedColorCategory, localizedColorName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors } from '@/theme/appTheme';
+import { listBoxA11y } from '@/widgets/a11y';
 
 import {
   CatalogPicture,
@@ -104,7 +105,7 @@ export function HairColorPage(): React.JSX.Element {
   const cellWidth = gridCellWidth(gridWidth);
 
   const _buildGenderToggle = () => (
-    <View style={styles.genderRow}>
+    <View style={styles.genderRow} role="tablist">
       {(['G1', 'G2'] as const).map((code) => (
         <GradientChip
           key={code}
@@ -119,7 +120,7 @@ export function HairColorPage(): React.JSX.Element {
   );
 
   const _buildCategoryTabs = () => (
-    <ChipRow height={36} testID="color-category-row">
+    <ChipRow height={36} role="tablist" testID="color-category-row">
       {COLOR_CATEGORIES.map((category, i) => (
         <GradientChip
           key={category}
@@ -189,6 +190,7 @@ export function HairColorPage(): React.JSX.Element {
           initialNumToRender={8}
           windowSize={7}
           removeClippedSubviews
+          {...listBoxA11y(l10n.hairColorTitle, _filtered.length)}
           testID="color-grid"
         />
       </View>

@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
   title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 30, letterSpacing: 0.3 },
   subtitle: {
     flexShrink: 1,
-    color: 'rgba(255,255,255,0.45)',
+    // dim, yet readable: white at 50 % keeps 5.3:1 on black
+    color: 'rgba(255,255,255,0.5)',
     fontFamily: interFamily(500),
     fontSize: 13,
   },

@@ -9,6 +9,7 @@ import { localizedHairToken, localizedStyleName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
+import { listBoxA11y } from '@/widgets/a11y';
 
 import {
   CatalogPicture,
@@ -262,6 +263,7 @@ export function HairStylePage(): React.JSX.Element {
               <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
             </View>
           }
+          {...listBoxA11y(l10n.hairStyleTitle, _filtered.length)}
           testID="style-grid"
         />
       </View>

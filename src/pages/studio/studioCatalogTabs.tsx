@@ -379,7 +379,7 @@ function HairColorTab(): React.JSX.Element {
 
   return (
     <View style={styles.tab} testID="studio-color-tab">
-      <View style={styles.genderRow}>
+      <View style={styles.genderRow} role="tablist">
         {(['G1', 'G2'] as const).map((code) => (
           <GradientChip
             key={code}
@@ -393,7 +393,7 @@ function HairColorTab(): React.JSX.Element {
         ))}
       </View>
       <View style={styles.categoryBand}>
-        <ChipRow height={36} testID="studio-color-categories">
+        <ChipRow height={36} role="tablist" testID="studio-color-categories">
           {categories.map((category, i) => (
             <GradientChip
               key={category}

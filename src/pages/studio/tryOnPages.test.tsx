@@ -204,7 +204,8 @@ describe('HairStylePage', () => {
     expect(screen.getByText('Generate')).toBeTruthy();
     expect(screen.queryByTestId('preview-result-image')).toBeNull();
     expect(screen.getByTestId('generate-button').props.accessibilityState.disabled).toBe(true);
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.getAllByRole('option').length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('option', { selected: true })).toHaveLength(0);
   });
 });
 
@@ -217,7 +218,7 @@ describe('HairColorPage', () => {
     renderStudioStack('HairColor', { colorNum, photoPath: PHOTO }, store);
 
     expect(screen.getByTestId(`category-chip-${category}`).props.accessibilityState.selected).toBe(true);
-    const selected = screen.queryAllByRole('button', { selected: true }).map((n) => n.props.testID);
+    const selected = screen.queryAllByRole('option', { selected: true }).map((n) => n.props.testID);
     expect(selected).toEqual(colorNum === undefined ? [] : [`color-cell-${colorNum}`]);
   });
 

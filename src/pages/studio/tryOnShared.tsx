@@ -511,6 +511,8 @@ export function MenuFilterChip({ icon, options, current, onSelect, testID }: Men
           onPress={() => setOpen(true)}
           role="button"
           accessibilityLabel={shown}
+          aria-haspopup="menu"
+          aria-expanded={open}
           testID={testID}
           style={({ pressed }) => [styles.menuChip, pressed && styles.pressed]}
         >
@@ -551,16 +553,20 @@ export function ChipRow({
   children,
   height,
   gap = 8,
+  role,
   testID,
 }: {
   children: React.ReactNode;
   height: number;
   gap?: number;
+  /** "tablist" when the row holds `GradientChip`s, which are tabs of one choice */
+  role?: 'tablist';
   testID?: string;
 }): React.JSX.Element {
   return (
     <View style={{ height }}>
       <ScrollView
+        role={role}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.chipRow, { gap }]}
@@ -624,9 +630,10 @@ export function SelectableCell({
     transform: [{ scale: withTiming(selected ? 1 : 0.6, { duration: SELECT_ANIMATION_MS }) }],
   }));
   return (
+    // One choice of the grid's list box (`listBoxA11y`).
     <Pressable
       onPress={onPress}
-      role="button"
+      role="option"
       aria-selected={selected}
       accessibilityState={{ selected }}
       accessibilityLabel={accessibilityLabel}

@@ -423,6 +423,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
         </View>
       </Pressable>
     );
+        role="tablist"
   };
 
   const _buildCoversBlock = () => (
@@ -587,7 +588,8 @@ const styles = StyleSheet.create({
     letterSpacing: -0.5,
     marginRight: 10,
   },
-  subtitle: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
+  // dim, yet readable: white at 50 % keeps 5.3:1 on black
+  subtitle: { flexShrink: 1, color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(400), fontSize: 13 },
 
   chipBar: { height: CHIP_BAR_HEIGHT, marginTop: 14 },
   chipRow: { paddingHorizontal: SIDE, gap: 8, alignItems: 'center' },

@@ -18,8 +18,9 @@ import { BASE_URL } from './support/settings';
  * A new user's day in the real web build in Chromium against the real relay (local demo engine),
  * walked once in an English and once in a German browser: the standard onboarding from a fresh
  * browser, every Home shortcut, the Studio's five sub-tabs, a hairstyle → colour → scene chain, both
- * analyses with their reports, the colour test, the weekly cap, and a reload that keeps what the
- * day left behind. The competitor onboarding is reached the way the app chooses it: through the
+ * analyses with their reports, the colour test, the history (a look, its source photo saved, one
+ * deleted, all cleared), the weekly cap, the language sheet (German, Traditional Chinese, Arabic
+ * right to left), and a reload that keeps what the day left behind. The competitor onboarding is reached the way the app chooses it: through the
  * variant tag that remote configuration cached at an earlier start. Every screen is photographed
  * into <E2E_OUT>/journey/screenshots as <language>-<step>-<screen>.png.
  */
@@ -45,6 +46,7 @@ interface Lang {
   readonly naturalBlack: string;
   readonly streetStyle: string;
   readonly weeklyLimit: string;
+  readonly systemDefault: string;
 }
 
 const LANGS: readonly Lang[] = [
@@ -65,6 +67,7 @@ const LANGS: readonly Lang[] = [
     naturalBlack: 'Natural Black',
     streetStyle: 'Street Style',
     weeklyLimit: 'Weekly limit reached (12). Resets next week.',
+    systemDefault: 'System default',
   },
   {
     tag: 'de',
@@ -83,8 +86,18 @@ const LANGS: readonly Lang[] = [
     naturalBlack: 'Naturschwarz',
     streetStyle: 'Streetstyle',
     weeklyLimit: 'Wochenlimit erreicht (12). Wird nächste Woche zurückgesetzt.',
+    systemDefault: 'Systemstandard',
   },
 ];
+
+/** The languages the journey switches to through the Me tab's language sheet, in this order. */
+const SWITCHES = [
+  { tag: 'de', lang: 'de', dir: 'ltr', name: 'Deutsch', language: 'Sprache', homeText: 'Du bist eine natürliche Schönheit' },
+  // the Traditional table, not the Simplified one ('发型与发色')
+  { tag: 'zh-TW', lang: 'zh-TW', dir: 'ltr', name: '繁體中文', language: '語言', homeText: '髮型與髮色' },
+  { tag: 'ar', lang: 'ar', dir: 'rtl', name: 'العربية', language: 'اللغة', homeText: 'جمالك طبيعي' },
+] as const;
+const ARABIC_WEEKLY_LIMIT = 'بلغت الحد الأسبوعي (12). تتم إعادة التعيين الأسبوع القادم.';
 
 /** A phone-sized browser of its own, with nothing stored yet. */
 function freshContext(browser: Browser, locale: string): Promise<BrowserContext> {
@@ -130,9 +143,15 @@ async function expectStudioTab(page: Page, i: number): Promise<void> {
   await expectTab(page, 'studio');
   await expect(studioTab(page, i)).toHaveAttribute('aria-selected', 'true');
   const pager = page.getByTestId('studio-pager-scroll');
-  // settled on the sub-tab's page, whichever way the pager runs
+  // Settled on the sub-tab's page. Right to left the strip keeps its left-to-right scrolling with
+  // the pages in mirrored order, so the first sub-tab is the rightmost page.
   await expect
-    .poll(() => pager.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth)))
+    .poll(() =>
+      pager.evaluate((el) => {
+        const at = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+        return document.documentElement.dir === 'rtl' ? 4 - at : at;
+      }),
+    )
     .toBe(i);
 }
 
@@ -297,7 +316,11 @@ for (const lang of LANGS) {
     let context: BrowserContext;
     let page: Page;
     let photoFile = '';
-    const shot = (name: string) => shoot(page, `${lang.tag}-${name}`);
+    const shot = async (name: string) => {
+      // a button left under the pointer shows its tooltip
+      await page.mouse.move(195, 1);
+      await shoot(page, `${lang.tag}-${name}`);
+    };
 
     test.beforeAll(async ({ browser }) => {
       photoFile = await portraitFile();
@@ -520,6 +543,74 @@ for (const lang of LANGS) {
       expect(sent).toEqual({ generations: 0, analyses: 0 });
     });
 
+    test('the Me tab and the history: a look full size, its source photo saved, one deleted, then all cleared', async () => {
+      const history = await storedHistory(page);
+      expect(history).toHaveLength(3);
+      await tab(page, 'me').click();
+      await expectTab(page, 'me');
+      await expect(visible(page, 'profile-usage')).toHaveText('3/12 this week');
+      for (let i = 0; i < 8; i++) {
+        await expect(visible(page, i < 3 ? `profile-look-${i}` : `profile-look-empty-${i}`)).toBeVisible();
+      }
+      await expect(visible(page, 'profile-looks').locator('img')).toHaveCount(3);
+      await shot('12-me-tab');
+
+      await visible(page, 'profile-see-all').click();
+      await expect(visible(page, 'history-gallery')).toBeVisible();
+      await expect(visible(page, 'history-title')).toHaveText('My Looks');
+      for (let i = 0; i < 3; i++) await expect(visible(page, `history-tile-${i}`)).toContainText(history[i].styleName);
+      await expect(visible(page, 'history-tile-3')).toHaveCount(0);
+      await shot('12-history-gallery');
+
+      // The newest look, the scene: made from the recoloured image, which "View Original" shows.
+      await visible(page, 'history-tile-open-0').click();
+      await expect(visible(page, 'history-detail')).toBeVisible();
+      await expect(visible(page, 'history-detail-title')).toHaveText('Street Style');
+      await expect(visible(page, 'history-shown-chip')).toHaveText('Result');
+      await shot('12-history-detail');
+      await visible(page, 'history-toggle-original').click();
+      await expect(visible(page, 'history-shown-chip')).toHaveText('Original');
+      await expect(visible(page, 'history-toggle-original')).toContainText('View Result');
+      await shot('12-history-detail-original');
+
+      // Save keeps what is shown: the source photo, as a download of that very file.
+      const download = page.waitForEvent('download');
+      await visible(page, 'history-save').click();
+      const file = await download;
+      const basename = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+      expect(file.suggestedFilename()).toBe(basename(history[0].originalImagePath));
+      expect(file.suggestedFilename()).not.toBe(basename(history[0].generatedImagePath));
+      expect(['jpeg', 'png']).toContain((await sharp(fs.readFileSync((await file.path())!)).metadata()).format);
+      await expect(page.getByText('Saved to Photos!', { exact: true })).toBeVisible();
+      await shot('12-history-detail-saved');
+
+      // Delete: the look goes, the two older ones stay, on screen and in the store.
+      await visible(page, 'history-delete').click();
+      await expect(visible(page, 'history-gallery')).toBeVisible();
+      await expect(visible(page, 'history-tile-2')).toHaveCount(0);
+      await expect(visible(page, 'history-tile-0')).toContainText(history[1].styleName);
+      await expect(visible(page, 'history-tile-1')).toContainText(history[2].styleName);
+      await expect.poll(async () => (await storedHistory(page)).map((e) => e.id)).toEqual([history[1].id, history[2].id]);
+      await shot('12-history-after-delete');
+
+      await visible(page, 'history-clear-all').click();
+      await expect(visible(page, 'history-clear-dialog')).toBeVisible();
+      await expect(visible(page, 'history-clear-dialog')).toContainText('Clear All Looks?');
+      await shot('12-history-clear-dialog');
+      await visible(page, 'history-clear-dialog-confirm').click();
+      await expect(visible(page, 'history-empty')).toBeVisible();
+      await expect(visible(page, 'history-empty')).toContainText('No Looks Yet');
+      await expect(visible(page, 'history-clear-all')).toHaveCount(0);
+      await expect.poll(() => storedHistory(page)).toEqual([]);
+      expect(await stored(page, 'generation_history')).toBe('l:');
+      await shot('12-history-empty');
+
+      await back(page, 'history-gallery', 'home-page');
+      await expect(visible(page, 'profile-look-empty-0')).toBeVisible();
+      await expect(visible(page, 'profile-looks').locator('img')).toHaveCount(0);
+      await shot('12-me-tab-empty');
+    });
+
     test('the twelfth generation of the week is the last one: the next tap shows the cap and sends nothing', async () => {
       // Eleven of the week's twelve are used, as the store would have it after a busy week.
       expect(await stored(page, 'weekly_usage_week')).toMatch(/^s:\d{4}-W\d+$/);
@@ -535,31 +626,96 @@ for (const lang of LANGS) {
       await expectResultImage(page);
       expect(sent.generations).toBe(1);
       await expect.poll(() => stored(page, 'weekly_usage_count')).toBe('i:12');
+      expect((await storedHistory(page)).map((e) => e.type)).toEqual(['color']);
       await back(page, 'generation-result-page', 'hair-color-page');
 
       await visible(page, 'generate-button').click();
       await expect(page.getByText(lang.weeklyLimit, { exact: true })).toBeVisible();
-      await shot('12-weekly-limit');
+      await shot('13-weekly-limit');
       expect(sent.generations).toBe(1);
       await back(page, 'hair-color-page', 'home-page');
     });
 
-    test('a reload keeps the history, the analyses and the week’s count', async () => {
+    test('the language sheet turns the whole app German, Traditional Chinese and Arabic, right to left', async () => {
+      await tab(page, 'me').click();
+      await expectTab(page, 'me');
+      await expect(visible(page, 'menu-language-value')).toHaveText(lang.systemDefault);
+      expect(await stored(page, 'app_locale')).toBeNull();
+      let marked = 'language-tile-system';
+      for (const to of SWITCHES) {
+        await visible(page, 'menu-language').click();
+        await expect(visible(page, 'language-sheet')).toBeVisible();
+        // the current choice is marked, and only it
+        await expect(visible(page, 'language-sheet').locator('[data-testid$="-check"]')).toHaveCount(1);
+        await expect(visible(page, `${marked}-check`)).toBeVisible();
+        await page.waitForTimeout(300); // the sheet's slide-in
+        await shot(`16-language-sheet-before-${to.tag}`);
+        await visible(page, `language-tile-${to.tag}`).click();
+        await expect(visible(page, 'language-sheet')).toHaveCount(0);
+        marked = `language-tile-${to.tag}`;
+
+        await expect(page.locator('html')).toHaveAttribute('lang', to.lang);
+        await expect(page.locator('html')).toHaveAttribute('dir', to.dir);
+        await expect(visible(page, 'menu-language-value')).toHaveText(to.name);
+        await expect(visible(page, 'menu-language')).toContainText(to.language);
+        expect(await stored(page, 'app_locale')).toBe(`s:${to.tag}`);
+        await shot(`16-me-tab-${to.tag}`);
+        await tab(page, 'home').click();
+        await expect(visible(page, 'home-tab-page').getByText(to.homeText, { exact: true }).first()).toBeVisible();
+        await shot(`16-home-${to.tag}`);
+        await tab(page, 'me').click();
+      }
+
+      // Right to left the tab bar is mirrored: Home at the right end, Me at the left.
+      const home = (await tab(page, 'home').boundingBox())!;
+      const me = (await tab(page, 'me').boundingBox())!;
+      expect(home.x).toBeGreaterThan(me.x);
+      for (const name of ['studio', 'scenes'] as const) {
+        await tab(page, name).click();
+        await expectTab(page, name);
+        await shot(`16-${name}-ar`);
+      }
+      await tab(page, 'studio').click();
+      await studioTab(page, 1).click();
+      await page.locator('[data-testid^="studio-color-card-"]:visible').first().click();
+      await expect(visible(page, 'hair-color-page')).toBeVisible();
+      await shot('16-hair-color-ar');
+      await back(page, 'hair-color-page', 'home-page');
+    });
+
+    test('a reload keeps the history, the analyses, the language and the week’s count', async () => {
       const historyBefore = await storedHistory(page);
-      expect(historyBefore).toHaveLength(4);
+      expect(historyBefore).toHaveLength(1);
       await page.reload();
       await expect(visible(page, 'home-tab-page')).toBeVisible({ timeout: 15_000 });
-      await expect(visible(page, 'home-tab-page').getByText(lang.tagline)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(visible(page, 'home-tab-page').getByText('جمالك طبيعي', { exact: true })).toBeVisible();
+      await shot('17-after-reload-home');
 
+      await tab(page, 'me').click();
+      await expect(visible(page, 'menu-language-value')).toHaveText('العربية');
+      await expect(visible(page, 'profile-usage')).toHaveText('12/12 this week');
+      await expect(visible(page, 'profile-look-0')).toBeVisible();
+      await expect(visible(page, 'profile-look-empty-1')).toBeVisible();
       expect((await storedHistory(page)).map((e) => e.id)).toEqual(historyBefore.map((e) => e.id));
+      await shot('17-after-reload-me');
+      await visible(page, 'profile-see-all').click();
+      await expect(visible(page, 'history-tile-0')).toContainText(historyBefore[0].styleName);
+      await expect(visible(page, 'history-tile-1')).toHaveCount(0);
+      await shot('17-after-reload-history');
+      await back(page, 'history-gallery', 'home-page');
+
       await tab(page, 'studio').click();
       await studioTab(page, 2).click();
       await expectStudioTab(page, 2);
-      await expect(visible(page, 'face-analyze-view').getByTestId('history-row-0')).toBeVisible();
+      await visible(page, 'face-analyze-view').getByTestId('history-row-0').scrollIntoViewIfNeeded();
+      await expect(visible(page, 'face-analyze-view').getByTestId('history-row-0')).toBeInViewport();
+      await shot('17-after-reload-face-view');
       await studioTab(page, 3).click();
       await expectStudioTab(page, 3);
-      await expect(visible(page, 'color-analyze-view').getByTestId('history-row-0')).toBeVisible();
-      await shot('13-after-reload-color-view');
+      await visible(page, 'color-analyze-view').getByTestId('history-row-0').scrollIntoViewIfNeeded();
+      await expect(visible(page, 'color-analyze-view').getByTestId('history-row-0')).toBeInViewport();
+      await shot('17-after-reload-color-view');
 
       // The count survived: the cap still holds.
       const sent = countRelayRequests(page);
@@ -567,7 +723,8 @@ for (const lang of LANGS) {
       await page.locator('[data-testid^="studio-color-card-"]:visible').first().click();
       await pickPhoto(page, photoFile, { shows: 'photo-preview' });
       await visible(page, 'generate-button').click();
-      await expect(page.getByText(lang.weeklyLimit, { exact: true })).toBeVisible();
+      await expect(page.getByText(ARABIC_WEEKLY_LIMIT, { exact: true })).toBeVisible();
+      await shot('17-after-reload-weekly-limit');
       expect(sent.generations).toBe(0);
       expect(await stored(page, 'weekly_usage_count')).toBe('i:12');
       await back(page, 'hair-color-page', 'home-page');

@@ -26,9 +26,18 @@ import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
-import { showSnackBar } from '@/widgets/snackBar';
+import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
 
-import { ACCENT_10, BrokenImage, ConfirmDialog, WHITE_10, glass, lookKind, type IconName } from './profileShared';
+import {
+  ACCENT_10,
+  BrokenImage,
+  ConfirmDialog,
+  WHITE_10,
+  glass,
+  lookKind,
+  useTextStart,
+  type IconName,
+} from './profileShared';
 
 /**
  * The history of generated looks: a two-column gallery (newest first) and one look full
@@ -284,6 +293,7 @@ function GalleryTile({
   onLongPress: (index: number) => void;
 }): React.JSX.Element {
   const rtl = useIsRtl();
+  const start = useTextStart();
   const kind = lookKind(entry.type);
   const title = tileTitle(entry);
   return (
@@ -314,7 +324,7 @@ function GalleryTile({
           pointerEvents="none"
         />
         <View style={styles.tileText} pointerEvents="none">
-          <Text style={styles.tileTitle} numberOfLines={1}>
+          <Text style={[styles.tileTitle, start]} numberOfLines={1}>
             {title}
           </Text>
           <View style={styles.tileKind}>
@@ -363,6 +373,9 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
   const [_showOriginal, setShowOriginal] = useState(false);
   const [_isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
+  const [actionsHeight, setActionsHeight] = useState(0);
+  // Messages float above the buttons instead of covering them.
+  useSnackBarBottomInset(actionsHeight);
 
   const shownPath = _showOriginal ? entry.originalImagePath : entry.generatedImagePath;
   const hasOriginal = entry.originalImagePath !== '' && files.exists(entry.originalImagePath);
@@ -435,7 +448,10 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           <ReportButton imagePath={entry.generatedImagePath} size={28} />
         </View>
       </View>
-      <View style={[styles.actions, { paddingBottom: 20 + insets.bottom }]}>
+      <View
+        style={[styles.actions, { paddingBottom: 20 + insets.bottom }]}
+        onLayout={(e) => setActionsHeight(Math.round(e.nativeEvent.layout.height))}
+      >
         {hasOriginal ? (
           <Pressable
             onPress={() => setShowOriginal((v) => !v)}
@@ -452,7 +468,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           onPress={_isSaving ? undefined : () => void _saveToGallery()}
           accessibilityRole="button"
           accessibilityLabel={_isSaving ? 'Saving...' : 'Save'}
-          accessibilityState={{ busy: _isSaving }}
+          aria-busy={_isSaving}
           style={({ pressed }) => [styles.save, glass(8), pressed && !_isSaving && styles.pressed]}
           testID="history-save"
         >

@@ -52,7 +52,7 @@ const languageValue = () => screen.getByTestId('menu-language-value').props.chil
 function selectedTiles(): string[] {
   return screen
     .getAllByTestId(/^language-tile-[^-]+(-[A-Z]+)?$/)
-    .filter((n) => n.props.accessibilityState?.selected)
+    .filter((n) => (n.props.accessibilityState?.checked ?? n.props['aria-checked']) === true)
     .map((n) => (n.props.testID as string).replace('language-tile-', ''));
 }
 
@@ -157,7 +157,7 @@ describe('language', () => {
     ['a plain listed language', 'de', 'Deutsch', ['de']],
     ['a region the list does not offer', 'en-GB', 'System default', []],
     ['an unlisted region, shown in its language', 'pt-BR', 'Padrão do sistema', []],
-  ])('%s: the row reads %s and the sheet marks %j', async (_case, tag, label, marked) => {
+  ])('%s (stored %s): the row reads %s and the sheet marks %j', async (_case, tag, label, marked) => {
     t = await testStore(tag === null ? {} : { app_locale: `s:${tag}` });
     store = t.store;
     renderProfileStack(store);

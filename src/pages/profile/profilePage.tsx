@@ -27,6 +27,7 @@ import {
   WHITE_10,
   WHITE_15,
   glass,
+  useTextStart,
   type IconName,
 } from './profileShared';
 
@@ -97,7 +98,7 @@ export function ProfilePage(): React.JSX.Element {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-page">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <_ProfileHeader l10n={l10n} used={app.dailyUsed} limit={app.dailyLimit} period={app.usagePeriodLabel} />
+        <ProfileHeader l10n={l10n} used={app.dailyUsed} limit={app.dailyLimit} period={app.usagePeriodLabel} />
         <View style={styles.section}>
           <View style={styles.titleRow}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -114,7 +115,7 @@ export function ProfilePage(): React.JSX.Element {
               <Text style={styles.seeAllText}>{l10n.seeAll}</Text>
             </Pressable>
           </View>
-          <_PreviewGrid
+          <PreviewGrid
             history={app.history}
             l10n={l10n}
             onOpen={openGallery}
@@ -122,7 +123,7 @@ export function ProfilePage(): React.JSX.Element {
           />
         </View>
         <View style={[styles.menuCard, glass(10)]} testID="profile-menu">
-          <_MenuItem
+          <MenuItem
             icon="language"
             label={l10n.language}
             trailingLabel={currentLanguageLabel(app.locale, l10n)}
@@ -130,16 +131,16 @@ export function ProfilePage(): React.JSX.Element {
             testID="menu-language"
           />
           <View style={styles.divider} />
-          <_MenuItem icon="star-outline" label={l10n.rateUs} onTap={() => void _rateUs()} testID="menu-rate" />
+          <MenuItem icon="star-outline" label={l10n.rateUs} onTap={() => void _rateUs()} testID="menu-rate" />
           <View style={styles.divider} />
-          <_MenuItem
+          <MenuItem
             icon="mail-outline"
             label={l10n.contactUs}
             onTap={() => setSheet('feedback')}
             testID="menu-contact"
           />
           <View style={styles.divider} />
-          <_MenuItem
+          <MenuItem
             icon="description"
             label={l10n.privacyPolicy}
             onTap={() => _openLegalUrl(urls.privacy)}
@@ -147,7 +148,7 @@ export function ProfilePage(): React.JSX.Element {
             testID="menu-privacy"
           />
           <View style={styles.divider} />
-          <_MenuItem
+          <MenuItem
             icon="gavel"
             label={l10n.termsOfUse}
             onTap={() => _openLegalUrl(urls.terms)}
@@ -174,7 +175,7 @@ export function ProfilePage(): React.JSX.Element {
         padding={{ horizontal: 20, top: 8, bottom: 24 }}
         testID="language-sheet"
       >
-        <_LanguageSheet l10n={l10n} currentTag={currentLanguageTag(app.locale)} onChoose={chooseLanguage} />
+        <LanguageSheet l10n={l10n} currentTag={currentLanguageTag(app.locale)} onChoose={chooseLanguage} />
       </BottomSheet>
       <BottomSheet
         visible={sheet === 'feedback'}
@@ -182,7 +183,7 @@ export function ProfilePage(): React.JSX.Element {
         padding={{ horizontal: 24, top: 8, bottom: 40 }}
         testID="feedback-sheet"
       >
-        <_FeedbackSheet l10n={l10n} address={getSettings().supportEmail} onSend={sendFeedback} />
+        <FeedbackSheet l10n={l10n} address={getSettings().supportEmail} onSend={sendFeedback} />
       </BottomSheet>
     </View>
   );
@@ -190,7 +191,7 @@ export function ProfilePage(): React.JSX.Element {
 
 // ───────────────────────────────────────────────────────────── profile card
 
-function _ProfileHeader({
+function ProfileHeader({
   l10n,
   used,
   limit,
@@ -201,6 +202,7 @@ function _ProfileHeader({
   limit: number;
   period: string;
 }): React.JSX.Element {
+  const start = useTextStart();
   return (
     <View style={[styles.headerCard, glass(15)]} testID="profile-header">
       <LinearGradient
@@ -212,13 +214,13 @@ function _ProfileHeader({
         <MaterialIcons name="person" size={32} color={AppColors.white} />
       </LinearGradient>
       <View style={styles.headerText}>
-        <Text style={styles.profileName} numberOfLines={1}>
+        <Text style={[styles.profileName, start]} numberOfLines={1}>
           {l10n.profileName}
         </Text>
-        <Text style={styles.usage} testID="profile-usage">
+        <Text style={[styles.usage, start]} testID="profile-usage">
           {`${used}/${limit} ${period}`}
         </Text>
-        <Text style={styles.usageNote}>Up to 12 AI generations per week</Text>
+        <Text style={[styles.usageNote, start]}>Up to 12 AI generations per week</Text>
       </View>
     </View>
   );
@@ -226,7 +228,7 @@ function _ProfileHeader({
 
 // ───────────────────────────────────────────────────────────── "My Looks" preview
 
-function _PreviewGrid({
+function PreviewGrid({
   history,
   l10n,
   onOpen,
@@ -298,7 +300,7 @@ function _PreviewGrid({
 
 // ───────────────────────────────────────────────────────────── menu
 
-function _MenuItem({
+function MenuItem({
   icon,
   label,
   trailingLabel,
@@ -313,6 +315,7 @@ function _MenuItem({
   role?: 'button' | 'link';
   testID: string;
 }): React.JSX.Element {
+  const start = useTextStart();
   return (
     <Pressable
       onPress={onTap}
@@ -325,7 +328,7 @@ function _MenuItem({
         <MaterialIcons name={icon} size={18} color={AppColors.accent} />
       </View>
       <View style={styles.menuIconGap} />
-      <Text style={styles.menuLabel} numberOfLines={1}>
+      <Text style={[styles.menuLabel, start]} numberOfLines={1}>
         {label}
       </Text>
       {trailingLabel ? (
@@ -342,7 +345,7 @@ function _MenuItem({
 
 // ───────────────────────────────────────────────────────────── sheets
 
-function _LanguageSheet({
+function LanguageSheet({
   l10n,
   currentTag,
   onChoose,
@@ -351,21 +354,22 @@ function _LanguageSheet({
   currentTag: string | null;
   onChoose: (tag: string | null) => void;
 }): React.JSX.Element {
+  const start = useTextStart();
   return (
     <>
       <Grabber marginBottom={16} />
-      <Text style={styles.sheetTitle} accessibilityRole="header">
+      <Text style={[styles.sheetTitle, start]} accessibilityRole="header">
         {l10n.language}
       </Text>
       <ScrollView style={styles.languageList} bounces={false}>
-        <_LanguageTile
+        <LanguageTile
           name={l10n.languageSystemDefault}
           selected={currentTag === null}
           onPress={() => onChoose(null)}
           testID="language-tile-system"
         />
         {LANGUAGE_OPTIONS.map((o) => (
-          <_LanguageTile
+          <LanguageTile
             key={o.tag}
             name={o.name}
             selected={o.tag === currentTag}
@@ -378,7 +382,7 @@ function _LanguageSheet({
   );
 }
 
-function _LanguageTile({
+function LanguageTile({
   name,
   selected,
   onPress,
@@ -389,16 +393,17 @@ function _LanguageTile({
   onPress: () => void;
   testID: string;
 }): React.JSX.Element {
+  const start = useTextStart();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.languageTile, pressed && styles.pressed]}
       testID={testID}
     >
-      <Text style={[styles.languageName, selected && styles.languageNameSelected]} numberOfLines={1}>
+      <Text style={[styles.languageName, start, selected && styles.languageNameSelected]} numberOfLines={1}>
         {name}
       </Text>
       {selected ? <MaterialIcons name="check" size={20} color={AppColors.accent} testID={`${testID}-check`} /> : null}
@@ -406,7 +411,7 @@ function _LanguageTile({
   );
 }
 
-function _FeedbackSheet({
+function FeedbackSheet({
   l10n,
   address,
   onSend,
@@ -438,7 +443,7 @@ function _FeedbackSheet({
         />
         <MaterialIcons name="mail" size={18} color={AppColors.white} />
         <Text style={styles.mailText} numberOfLines={1}>
-          {address}
+          {address || l10n.contactUs}
         </Text>
       </Pressable>
     </View>

@@ -72,6 +72,8 @@ const storedHistory = (page: Page) => storedList<StoredEntry>(page, 'history_ent
 test('Scenes tab → a scene → a picked photo → Generate → the result page shows the relay image', async ({ page }) => {
   const sent = countRelayRequests(page);
   await openScenesTab(page);
+  // The sections start below the covers, out of sight (and not mounted): the first chip goes there.
+  await visible(page, 'scene-chip-street_style').click();
   await expect(visible(page, 'scene-count-street_style')).toHaveText(/^\d+ looks$/);
 
   await visible(page, 'scenes-list').locator('[data-testid="scene-look-street_style-0"]').click();

@@ -154,21 +154,52 @@ async function scrollToEnd(
   return { end, seen };
 }
 
+/**
+ * A script for the page, run before the app: on every change of the DOM from the first one on,
+ * counts the cells of each list (hidden tabs included) and keeps the largest count in
+ * `window.__benchListPeaks`.
+ */
+function peakWatcher(lists: readonly ListProbe[]): string {
+  return `(() => {
+    const lists = ${JSON.stringify(lists.map((l) => l.cells))};
+    const peaks = lists.map(() => 0);
+    window.__benchListPeaks = peaks;
+    new MutationObserver(() => {
+      lists.forEach((prefixes, i) => {
+        let n = 0;
+        for (const p of prefixes) n += document.querySelectorAll('[data-testid^="' + p + '"]').length;
+        if (n > peaks[i]) peaks[i] = n;
+      });
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
 function bound(s: Snapshot): { perScreen: number; twoScreens: number } {
   const perScreen = s.pitch > 0 ? s.columns * Math.ceil(s.viewport / s.pitch) : s.mounted.length;
   return { perScreen, twoScreens: 2 * perScreen };
 }
 
-async function measure(page: Page, name: string, total: number, probe: ListProbe): Promise<void> {
+async function measure(
+  page: Page,
+  name: string,
+  total: number,
+  probe: ListProbe,
+  peakIndex: number,
+): Promise<void> {
   const start = await rest(page, probe);
+  const peak = await page.evaluate(
+    (i) => (window as unknown as { __benchListPeaks: number[] }).__benchListPeaks[i],
+    peakIndex,
+  );
   const { perScreen, twoScreens } = bound(start);
   const { end, seen } = await scrollToEnd(page, probe);
-  const verdict = start.mounted.length <= twoScreens ? 'within' : 'OVER';
+  const verdict = (n: number) => (n <= twoScreens ? 'within' : 'OVER');
   console.log(
-    `${name}: ${total} cells; mounted at start ${start.mounted.length} ` +
-      `(${verdict} two screens' worth = ${twoScreens}: ${perScreen} a screen, viewport ${start.viewport} px, ` +
-      `row pitch ${start.pitch.toFixed(0)} px); after scrolling to the end ${end.mounted.length} mounted, ` +
-      `${seen.size} of ${total} mounted on the way`,
+    `${name}: ${total} cells\n` +
+      `  two screens' worth: ${twoScreens} (${perScreen} a screen: viewport ${start.viewport} px, row pitch ${start.pitch.toFixed(0)} px)\n` +
+      `  mounted once the screen has opened: ${start.mounted.length} (${verdict(start.mounted.length)})\n` +
+      `  most mounted at once from app start until then: ${peak} (${verdict(peak)})\n` +
+      `  after scrolling to the end: ${end.mounted.length} mounted; ${seen.size} of ${total} mounted on the way`,
   );
 }
 
@@ -183,6 +214,13 @@ async function main(): Promise<void> {
     fs.readFileSync(path.join(ROOT, 'assets', 'data', 'scenes.json'), 'utf8'),
   );
   const sceneCells = scenes.length + scenes.reduce((n, c) => n + c.items.length, 0);
+
+  const lists = {
+    styles: { list: 'studio-style-grid', cells: ['studio-style-card-'] },
+    colors: { list: 'studio-color-grid', cells: ['studio-color-card-'] },
+    scenes: { list: 'scenes-list', cells: ['scene-cover-', 'scene-look-'] },
+  };
+  const probes = [lists.styles, lists.colors, lists.scenes];
 
   const server = await startServer();
   const browser = await chromium.launch({
@@ -201,30 +239,22 @@ async function main(): Promise<void> {
     console.log(`viewport: Pixel 7, ${pixel7.viewport.width}×${pixel7.viewport.height} CSS px`);
     const context = await browser.newContext({ ...pixel7, baseURL: BASE_URL });
     await context.addInitScript(() => localStorage.setItem('onboarding_v2_completed', 'b:true'));
+    await context.addInitScript({ content: peakWatcher(probes) });
     const page = await context.newPage();
     await page.goto('/');
     await page.locator('[data-testid="home-page"]').waitFor({ timeout: 60_000 });
 
     await page.locator('[data-testid="tab-studio"]').click();
     await page.locator('[data-testid^="studio-style-card-"]:visible').first().waitFor();
-    await measure(page, 'hairstyle grid (Women, all)', styles, {
-      list: 'studio-style-grid',
-      cells: ['studio-style-card-'],
-    });
+    await measure(page, 'hairstyle grid (Women, all)', styles, lists.styles, 0);
 
     await page.locator('[data-testid="studio-tab-1"]').click();
     await page.locator('[data-testid^="studio-color-card-"]:visible').first().waitFor();
-    await measure(page, 'hair-colour grid (Women, All)', colors, {
-      list: 'studio-color-grid',
-      cells: ['studio-color-card-'],
-    });
+    await measure(page, 'hair-colour grid (Women, All)', colors, lists.colors, 1);
 
     await page.locator('[data-testid="tab-scenes"]').click();
     await page.locator('[data-testid^="scene-cover-"]:visible').first().waitFor();
-    await measure(page, 'scenes list (covers and looks)', sceneCells, {
-      list: 'scenes-list',
-      cells: ['scene-cover-', 'scene-look-'],
-    });
+    await measure(page, 'scenes list (covers and looks)', sceneCells, lists.scenes, 2);
     await context.close();
   } finally {
     await browser.close();

@@ -47,7 +47,7 @@ let pageRef: React.RefObject<ScenesPageHandle | null>;
 let scrollToOffset: jest.SpyInstance;
 
 /** The catalogue load answers only when the test says so. */
-function heldCatalogue(): { resolve: () => Promise<void>; reject: () => Promise<void> } {
+function heldCatalogue(catalogue: unknown = CATALOGUE): { resolve: () => Promise<void>; reject: () => Promise<void> } {
   let answer!: (value: unknown) => void;
   let fail!: (e: Error) => void;
   const source = () =>
@@ -57,7 +57,7 @@ function heldCatalogue(): { resolve: () => Promise<void>; reject: () => Promise<
     });
   jest.spyOn(SceneRepository, 'instance', 'get').mockReturnValue(new SceneRepository(source));
   return {
-    resolve: async () => act(async () => answer(CATALOGUE)),
+    resolve: async () => act(async () => answer(catalogue)),
     reject: async () => act(async () => fail(new Error('asset missing'))),
   };
 }
@@ -87,11 +87,11 @@ function renderScenes() {
   );
 }
 
-/** Lays the list out `WIDTH` wide and 700 high. */
+/** Lays the list out `WIDTH` wide and 700 high, as tall as its content (the list mounts rows near the screen from then on). */
 function layOutList() {
-  fireEvent(screen.getByTestId('scenes-list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
-  });
+  const list = screen.getByTestId('scenes-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', WIDTH, layout().contentHeight);
 }
 
 function scrollListTo(y: number) {
@@ -137,6 +137,7 @@ describe('ScenesPage', () => {
     const load = heldCatalogue();
     renderScenes();
     await load.resolve();
+    layOutList();
 
     expect(screen.getByText('Vibes')).toBeTruthy();
     expect(screen.getByText('Discover your beauty in every scene')).toBeTruthy();
@@ -148,13 +149,17 @@ describe('ScenesPage', () => {
       'Beard Styles',
     ]);
     expect(selectedChip()).toBe('street_style');
-    expect(screen.getByTestId('scene-count-art_portrait')).toHaveTextContent('1 looks', { exact: true });
-    expect(screen.getByTestId('scene-count-street_style')).toHaveTextContent('4 looks', { exact: true });
     // HOT on the cover and the section header of street_style, NEW on lip_makeup's, none elsewhere.
     expect(screen.getByTestId('scene-cover-street_style')).toHaveTextContent(/HOT/);
-    expect(screen.getByTestId('scene-section-street_style')).toHaveTextContent(/HOT/);
     expect(screen.getByTestId('scene-cover-lip_makeup')).toHaveTextContent(/NEW/);
     expect(screen.getByTestId('scene-cover-art_portrait')).not.toHaveTextContent(/HOT|NEW/);
+
+    // the sections, once the list has scrolled to them
+    scrollListTo(layout().offsets[1]);
+    expect(await screen.findByTestId('scene-count-street_style')).toHaveTextContent('4 looks', { exact: true });
+    expect(screen.getByTestId('scene-section-street_style')).toHaveTextContent(/HOT/);
+    scrollListTo(layout().offsets[2]);
+    expect(await screen.findByTestId('scene-count-art_portrait')).toHaveTextContent('1 looks', { exact: true });
     expect(screen.getByTestId('scene-section-art_portrait')).not.toHaveTextContent(/HOT|NEW/);
   });
 
@@ -237,12 +242,15 @@ describe('ScenesPage', () => {
     const load = heldCatalogue();
     renderScenes();
     await load.resolve();
+    layOutList();
 
     fireEvent.press(screen.getByTestId('scene-cover-art_portrait'));
     await waitFor(() => expect(selectedChip()).toBe('art_portrait'), { timeout: 3000 });
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: layout().offsets[2], animated: false });
 
-    fireEvent.press(screen.getByTestId('scene-look-art_portrait-0'));
+    // the list reports where the jump left it, and mounts the rows there
+    scrollListTo(layout().offsets[2]);
+    fireEvent.press(await screen.findByTestId('scene-look-art_portrait-0'));
     await waitFor(() => expect(screen.getByTestId('scene-page')).toBeTruthy());
     const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.at(-1)?.params).toEqual({
@@ -252,5 +260,84 @@ describe('ScenesPage', () => {
       autoGenerate: false,
       doneTypes: [],
     });
+  });
+});
+
+describe('the list mounts only what is near the screen', () => {
+  // A phone, and a catalogue the size of the shipped one: 11 categories of 8 scenes.
+  const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  const LIST_HEIGHT = 700;
+  const FULL = Array.from({ length: 11 }, (_, i) => category(`category_${i}`, `Category ${i}`, i, null, 8));
+  let original: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    original = Dimensions.get('window');
+    Dimensions.set({ window: PHONE, screen: PHONE });
+  });
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
+
+  /** Test ids of the mounted covers and scenes, once the list has stopped adding rows. */
+  async function settledCells(): Promise<string[]> {
+    const mounted = () => screen.queryAllByTestId(/^scene-(cover|look)-/).map((n) => String(n.props.testID));
+    let last = mounted();
+    for (let i = 0, same = 0; i < 60 && same < 3; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      });
+      const next = mounted();
+      same = next.join() === last.join() ? same + 1 : 0;
+      last = next;
+    }
+    return last;
+  }
+
+  it('mounts two screens of cells at most at start, and the last scenes once scrolled to the end', async () => {
+    const load = heldCatalogue(FULL);
+    renderScenes();
+    await load.resolve();
+    const phone = scenesLayout(parseSceneCatalogue(FULL), PHONE.width);
+    const list = screen.getByTestId('scenes-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: PHONE.width, height: LIST_HEIGHT } } });
+      fireEvent(list, 'contentSizeChange', PHONE.width, phone.contentHeight);
+    });
+
+    const atStart = await settledCells();
+    // the closest rows of cells are the scenes', 12 apart
+    const rowsOnScreen = Math.ceil(LIST_HEIGHT / (phone.cellHeight + 12));
+    expect(atStart.length).toBeLessThanOrEqual(2 * 2 * rowsOnScreen);
+    // every cover on screen is there: cover rows start 16 down and are 16 apart
+    const coversOnScreen = FULL.filter((_, i) => 16 + Math.floor(i / 2) * (phone.cellHeight + 16) < LIST_HEIGHT);
+    expect(coversOnScreen.length).toBeGreaterThan(2);
+    for (const c of coversOnScreen) expect(atStart).toContain(`scene-cover-${c.id}`);
+
+    act(() => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: phone.contentHeight - LIST_HEIGHT },
+          layoutMeasurement: { width: PHONE.width, height: LIST_HEIGHT },
+          contentSize: { width: PHONE.width, height: phone.contentHeight },
+        },
+      });
+    });
+    const atEnd = await settledCells();
+    expect(atEnd).toEqual(expect.arrayContaining(['scene-look-category_10-6', 'scene-look-category_10-7']));
+    expect(atEnd.length).toBeLessThan(FULL.length * 9);
+  });
+
+  it('a list first laid out with no width (a tab not yet shown) does not mount every cell', async () => {
+    const load = heldCatalogue(FULL);
+    renderScenes();
+    await load.resolve();
+    const phone = scenesLayout(parseSceneCatalogue(FULL), PHONE.width);
+    const list = screen.getByTestId('scenes-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: LIST_HEIGHT } } });
+      fireEvent(list, 'contentSizeChange', 0, 2000);
+    });
+
+    const mounted = await settledCells();
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(2 * 2 * Math.ceil(LIST_HEIGHT / (phone.cellHeight + 12)));
   });
 });

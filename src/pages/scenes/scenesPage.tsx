@@ -15,6 +15,7 @@ import React, {
 } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -117,9 +118,56 @@ export function scenesLayout(categories: readonly SceneCategory[], width: number
   return { cellWidth, cellHeight, offsets, lengths, contentHeight: y + LIST_BOTTOM };
 }
 
-// ───────────────────────────────────────────────────────────── page
+/**
+ * One row of the list as it is virtualized: two covers, a section's header (with the space above
+ * and below it), or two scenes of a section. Rows are mounted only near the screen.
+ */
+type ListRow =
+  | { kind: 'covers'; key: string; first: number }
+  | { kind: 'header'; key: string; category: SceneCategory; index: number }
+  | { kind: 'looks'; key: string; category: SceneCategory; index: number; first: number };
 
-type ListItem = { kind: 'covers' } | { kind: 'section'; category: SceneCategory; index: number };
+interface RowsLayout {
+  rows: ListRow[];
+  /** content offset of each row, the list's top padding included */
+  offsets: number[];
+  lengths: number[];
+}
+
+/** The rows of the covers block and of every section, laid where `scenesLayout` puts them. */
+function scenesRows(categories: readonly SceneCategory[], layout: ScenesLayout): RowsLayout {
+  const out: RowsLayout = { rows: [], offsets: [], lengths: [] };
+  const push = (row: ListRow, offset: number, length: number) => {
+    out.rows.push(row);
+    out.offsets.push(offset);
+    out.lengths.push(length);
+  };
+  const { cellHeight } = layout;
+  const coverRows = rows(categories.length);
+  for (let r = 0; r < coverRows; r++) {
+    push(
+      { kind: 'covers', key: `#covers-${r}`, first: 2 * r },
+      layout.offsets[0] + r * (cellHeight + COVER_ROW_GAP),
+      cellHeight + (r < coverRows - 1 ? COVER_ROW_GAP : COVERS_BOTTOM),
+    );
+  }
+  categories.forEach((category, index) => {
+    const top = layout.offsets[index + 1];
+    const headerLength = SECTION_TOP + SECTION_HEADER_HEIGHT + SECTION_GRID_TOP;
+    push({ kind: 'header', key: category.id, category, index }, top, headerLength);
+    const lookRows = rows(category.items.length);
+    for (let r = 0; r < lookRows; r++) {
+      push(
+        { kind: 'looks', key: `${category.id}#${r}`, category, index, first: 2 * r },
+        top + headerLength + r * (cellHeight + LOOK_ROW_GAP),
+        cellHeight + (r < lookRows - 1 ? LOOK_ROW_GAP : 0),
+      );
+    }
+  });
+  return out;
+}
+
+// ───────────────────────────────────────────────────────────── page
 
 interface ChipFrame {
   x: number;
@@ -141,7 +189,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
 
   const [_categories, setCategories] = useState<readonly SceneCategory[]>([]);
   const [_selectedChip, setSelectedChip] = useState(0);
-  const [listWidth, setListWidth] = useState<number | null>(null);
+  const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
 
   const mounted = useRef(true);
   const categoriesRef = useRef<readonly SceneCategory[]>([]);
@@ -149,7 +197,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const _pendingCategory = useRef<string | null>(null);
   const [pendingAfterLoad, setPendingAfterLoad] = useState<string | null>(null);
 
-  const _listController = useRef<FlatList<ListItem>>(null);
+  const _listController = useRef<FlatList<ListRow>>(null);
   const listOffset = useRef(0);
   const listViewport = useRef(0);
   const listAnimation = useRef<{ cancel: () => void } | null>(null);
@@ -165,8 +213,8 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const chipAnimation = useRef<{ cancel: () => void } | null>(null);
 
   const layout = useMemo(
-    () => scenesLayout(_categories, listWidth ?? window.width),
-    [_categories, listWidth, window.width],
+    () => scenesLayout(_categories, listSize?.width ?? window.width),
+    [_categories, listSize?.width, window.width],
   );
   const layoutRef = useLatest(layout);
 
@@ -292,8 +340,12 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   );
 
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
-    listViewport.current = e.nativeEvent.layout.height;
-    setListWidth(e.nativeEvent.layout.width);
+    const { width, height } = e.nativeEvent.layout;
+    listViewport.current = height;
+    // A list of no size yet (a hidden tab before its first real layout) keeps the window's: cells
+    // of no size would all count as on screen, and every one would be mounted.
+    if (width <= 0 || height <= 0) return;
+    setListSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
 
   const _openScene = useCallback(
@@ -309,19 +361,23 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     [navigation],
   );
 
-  const items = useMemo<ListItem[]>(
-    () => [{ kind: 'covers' }, ..._categories.map((category, index) => ({ kind: 'section' as const, category, index }))],
-    [_categories],
-  );
+  const rowsLayout = useMemo(() => scenesRows(_categories, layout), [_categories, layout]);
 
   const getItemLayout = useCallback(
-    (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
-      length: layout.lengths[index] ?? 0,
-      offset: layout.offsets[index] ?? 0,
+    (_data: ArrayLike<ListRow> | null | undefined, index: number) => ({
+      length: rowsLayout.lengths[index] ?? 0,
+      offset: rowsLayout.offsets[index] ?? 0,
       index,
     }),
-    [layout],
+    [rowsLayout],
   );
+
+  // The rows one height of the list shows (the window's height until the list is laid out):
+  // mounted first, and as many again per batch.
+  const rowsPerScreen = useMemo(() => {
+    const height = listSize?.height ?? window.height;
+    return Math.max(1, rowsLayout.offsets.filter((offset) => offset < height).length);
+  }, [rowsLayout, listSize?.height, window.height]);
 
   if (_categories.length === 0) {
     return (
@@ -370,6 +426,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
         onContentSizeChange={(w) => {
           chipContent.current = w;
         }}
+        role="tablist"
         testID="scenes-chip-bar"
       >
         {_categories.map((category, i) => (
@@ -423,12 +480,12 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
         </View>
       </Pressable>
     );
-        role="tablist"
   };
 
-  const _buildCoversBlock = () => (
-    <View style={[styles.grid, styles.coversGrid, { height: layout.lengths[0] }]} testID="scenes-covers">
-      {_categories.map((category, i) => _buildCoverCard(category, i))}
+  // The covers block, a row at a time; its first row carries the block's test id.
+  const _buildCoversBlock = (first: number, length: number) => (
+    <View style={[styles.row, { height: length }]} testID={first === 0 ? 'scenes-covers' : undefined}>
+      {_categories.slice(first, first + 2).map((category, k) => _buildCoverCard(category, first + k))}
     </View>
   );
 
@@ -459,8 +516,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     </Pressable>
   );
 
-  const _buildSection = (category: SceneCategory, index: number) => (
-    <View style={{ height: layout.lengths[index + 1] }} testID={`scene-section-${category.id}`}>
+  // A section, a row at a time: its header (which carries the section's test id), then its scenes.
+  const _buildSection = (category: SceneCategory, length: number) => (
+    <View style={{ height: length }} testID={`scene-section-${category.id}`}>
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle} numberOfLines={1}>
           {localizedSceneCategory(l10n, category.id, category.name)}
@@ -471,14 +529,26 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
           {`${category.items.length} looks`}
         </Text>
       </View>
-      <View style={[styles.grid, styles.looksGrid]}>
-        {category.items.map((item, n) => _buildLookCard(category, item, n))}
-      </View>
     </View>
   );
 
-  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) =>
-    item.kind === 'covers' ? _buildCoversBlock() : _buildSection(item.category, item.index);
+  const _buildLooksRow = (category: SceneCategory, first: number, length: number) => (
+    <View style={[styles.row, { height: length }]}>
+      {category.items.slice(first, first + 2).map((item, k) => _buildLookCard(category, item, first + k))}
+    </View>
+  );
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListRow>) => {
+    const length = rowsLayout.lengths[index];
+    switch (item.kind) {
+      case 'covers':
+        return _buildCoversBlock(item.first, length);
+      case 'header':
+        return _buildSection(item.category, length);
+      case 'looks':
+        return _buildLooksRow(item.category, item.first, length);
+    }
+  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="scenes-page">
@@ -486,10 +556,10 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
       {_buildChipsBar()}
       <FlatList
         ref={_listController}
-        data={items}
+        data={rowsLayout.rows}
         renderItem={renderItem}
-        keyExtractor={(item) => (item.kind === 'covers' ? '#covers' : item.category.id)}
-        extraData={layout}
+        keyExtractor={(row) => row.key}
+        extraData={rowsLayout}
         getItemLayout={getItemLayout}
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -497,8 +567,10 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
         onScroll={onListScroll}
         onScrollBeginDrag={() => listAnimation.current?.cancel()}
         scrollEventThrottle={16}
-        initialNumToRender={3}
-        windowSize={5}
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
+        windowSize={3}
+        removeClippedSubviews={Platform.OS === 'android'}
         showsVerticalScrollIndicator={false}
         testID="scenes-list"
       />
@@ -611,9 +683,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 6 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_BOTTOM },
 
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE, columnGap: COLUMN_GAP },
-  coversGrid: { rowGap: COVER_ROW_GAP, alignContent: 'flex-start' },
-  looksGrid: { rowGap: LOOK_ROW_GAP, marginTop: SECTION_GRID_TOP },
+  // a row of two cells, the gap under it inside its height
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SIDE, columnGap: COLUMN_GAP },
 
   coverImage: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.surface },
   coverBadge: { position: 'absolute', top: 10, left: 10 },

@@ -355,4 +355,19 @@ describe('catalogue grids mount only what is near the screen', () => {
       expect(atEnd.length).toBeLessThan(total);
     },
   );
+
+  it('a grid first laid out with no width (a pager page not yet measured) does not mount every card', async () => {
+    await renderStudio();
+    const pitch = Math.floor((PHONE.width - 2 * 20 - 12) / 2) / 0.82 + 12;
+    const unmeasured = { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: GRID_HEIGHT } } };
+    act(() => {
+      fireEvent(screen.getByTestId('studio-style-grid-area'), 'layout', unmeasured);
+      fireEvent(screen.getByTestId('studio-style-grid'), 'layout', unmeasured);
+      fireEvent(screen.getByTestId('studio-style-grid'), 'contentSizeChange', 0, 2000);
+    });
+
+    const mounted = await settledCards('studio-style-card-');
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(2 * 2 * Math.ceil(GRID_HEIGHT / pitch));
+  });
 });

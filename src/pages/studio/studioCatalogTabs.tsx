@@ -77,6 +77,9 @@ function useGridMetrics(): GridMetrics {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A page of the browser's pager is laid out with no width before the pager has measured
+    // itself: cards of no size would all count as on screen, and every one would be mounted.
+    if (width <= 0 || height <= 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
   const width = size?.width ?? window.width;

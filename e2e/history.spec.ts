@@ -155,8 +155,12 @@ test('two looks: preview, gallery, detail with the source photo, save, delete, c
 });
 
 test('the language sheet turns the app to Arabic, right to left, and back to English', async ({ page }) => {
-  await openApp(page, '/home');
-  await visible(page, 'tab-me').click();
+  // One look, so the gallery and the detail page are seen right to left too.
+  await openApp(page, '/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1');
+  await pickPhoto(page, photoFile, { shows: 'photo-preview' });
+  await visible(page, 'generate-button').click();
+  await expectResultImage(page);
+  await openMeTab(page);
   await expect(visible(page, 'menu-language-value')).toHaveText('System default');
 
   await visible(page, 'menu-language').click();
@@ -169,14 +173,38 @@ test('the language sheet turns the app to Arabic, right to left, and back to Eng
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(visible(page, 'menu-language-value')).toHaveText('العربية');
   expect(await page.evaluate(() => localStorage.getItem('app_locale'))).toBe('s:ar');
-  // Right to left: the section title sits on the right, "See All" on the left; rows start at the right.
+  // Right to left: the section title sits on the right, "See All" on the left, the newest look
+  // in the rightmost cell; rows start at the right.
   const title = (await page.getByText('إطلالاتي', { exact: true }).boundingBox())!;
   const seeAll = (await visible(page, 'profile-see-all').boundingBox())!;
   expect(seeAll.x).toBeLessThan(title.x);
+  const first = (await visible(page, 'profile-look-0').boundingBox())!;
+  const second = (await visible(page, 'profile-look-empty-1').boundingBox())!;
+  expect(second.x).toBeLessThan(first.x);
   const row = (await visible(page, 'menu-language').boundingBox())!;
   const value = (await visible(page, 'menu-language-value').boundingBox())!;
   expect(value.x).toBeLessThan(row.x + row.width / 2);
+  await expect.poll(() => imageShown(page, 'profile-look-0')).toBe(true);
   await shot(page, '10-me-arabic');
+
+  // The history pages keep their English texts and mirror their layout.
+  await visible(page, 'profile-see-all').click();
+  await expect(visible(page, 'history-tile-open-0')).toHaveAttribute('aria-label', 'Blunt Bob, Hair Style');
+  const back = (await visible(page, 'back-button').boundingBox())!;
+  const clearAll = (await visible(page, 'history-clear-all').boundingBox())!;
+  expect(clearAll.x).toBeLessThan(back.x);
+  await expect.poll(() => imageShown(page, 'history-tile-0')).toBe(true);
+  await shot(page, '11-gallery-arabic');
+  await visible(page, 'history-tile-open-0').click();
+  await expect(visible(page, 'history-detail-title')).toHaveText('Blunt Bob');
+  const chip = (await visible(page, 'history-shown-chip').boundingBox())!;
+  const report = (await visible(page, 'history-detail-card').getByTestId('report-button').boundingBox())!;
+  expect(report.x).toBeLessThan(chip.x);
+  await expect.poll(() => imageShown(page, 'history-detail-card')).toBe(true);
+  await shot(page, '12-detail-arabic');
+  await visible(page, 'back-button').click();
+  await visible(page, 'back-button').click();
+  await expect(visible(page, 'profile-page')).toBeVisible();
 
   await visible(page, 'menu-language').click();
   await expect(visible(page, 'language-tile-ar')).toHaveAttribute('aria-checked', 'true');
@@ -185,10 +213,10 @@ test('the language sheet turns the app to Arabic, right to left, and back to Eng
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(visible(page, 'menu-language-value')).toHaveText('English');
   expect(await page.evaluate(() => localStorage.getItem('app_locale'))).toBe('s:en');
-  await shot(page, '11-me-english');
+  await shot(page, '13-me-english');
 
   await visible(page, 'menu-contact').click();
   await expect(visible(page, 'feedback-sheet')).toBeVisible();
   await expect(page.getByText('We Love Your Feedback!')).toBeVisible();
-  await shot(page, '12-feedback-sheet');
+  await shot(page, '14-feedback-sheet');
 });

@@ -20,6 +20,8 @@ describe('web URLs', () => {
     ['/onboarding', 'Onboarding', ['Onboarding']],
     ['/home', 'Onboarding', ['Home']],
     ['/scenes', 'Home', ['Home', 'Scenes']],
+    ['/my-looks', 'Home', ['Home', 'HistoryGallery']],
+    ['/my-looks/look?entryId=17&index=2', 'Home', ['Home', 'HistoryDetail']],
     ['/face-report?recordId=17', 'Onboarding', ['Onboarding', 'FaceReport']],
   ] as const)('%s with first screen %s opens %j', (path, first, names) => {
     expect(top(path, first).names).toEqual(names);
@@ -37,6 +39,7 @@ describe('web URLs', () => {
     ],
     ['Scene', { title: 'Street Style', image: 'assets/x.jpg', prompt: 'a "quoted" prompt?', autoGenerate: true }],
     ['CameraCapture', { quality: 85, maxSide: 1024 }],
+    ['HistoryDetail', { entryId: '1768384800000', index: 3 }],
   ] as const)('%s params survive the URL with their types', (route, params) => {
     const path = pathFor(route, params as never);
     expect(path.startsWith('/')).toBe(true);

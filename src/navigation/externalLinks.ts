@@ -14,6 +14,19 @@ export function legalUrls(): { privacy: string; terms: string } {
 }
 
 /**
+ * Opens a URL in the browser (an external app on Android) without asking first whether anything
+ * can open it. Resolves false when the URL does not parse or opening fails; never rejects.
+ */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(new URL(url).toString());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Opens `url` when it parses and the platform says something can open it. Resolves false when
  * it does not parse, nothing can open it, or opening fails; never rejects.
  */

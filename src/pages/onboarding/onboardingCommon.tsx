@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, Keyframe, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getSettings } from '@/config/settings';
+import { legalUrls } from '@/navigation/externalLinks';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { resetToHome } from '@/navigation/homeEntry';
 import { AppProvider } from '@/providers/appProvider';
@@ -133,25 +133,7 @@ export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
   return { _step, _introController, _advanceFromIntro, _onIntroChanged, _goHome, shown };
 }
 
-/**
- * Opens a URL in the browser (an external app on Android). Resolves false when
- * the URL does not parse or the platform cannot open it.
- */
-export async function openExternalUrl(url: string): Promise<boolean> {
-  try {
-    const parsed = new URL(url);
-    if (!parsed.protocol) return false;
-    await Linking.openURL(parsed.toString());
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function legalUrls(): { privacy: string; terms: string } {
-  const s = getSettings();
-  return { privacy: s.privacyPolicyUrl, terms: s.termsOfUseUrl };
-}
+export { openExternalUrl } from '@/navigation/externalLinks';
 
 /* ---------- drawing ---------- */
 
@@ -170,7 +152,7 @@ function Dot({ active, activeColor }: { active: boolean; activeColor: string }) 
 
 export function IntroDots({ step, activeColor }: { step: number; activeColor: string }) {
   return (
-    <View style={styles.dots} role="img" accessibilityLabel={`Page ${step + 1} of ${INTRO_PAGES.length}`}>
+    <View style={styles.dots} accessible role="img" accessibilityLabel={`Page ${step + 1} of ${INTRO_PAGES.length}`}>
       {INTRO_PAGES.map((_, i) => (
         <Dot key={i} active={i === step} activeColor={activeColor} />
       ))}

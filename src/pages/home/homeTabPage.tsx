@@ -346,7 +346,13 @@ function CarouselPage({
 
 function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.indicator} testID="home-carousel-indicator">
+    <View
+      style={styles.indicator}
+      accessible
+      role="img"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+      testID="home-carousel-indicator"
+    >
       {Array.from({ length: count }, (_, i) => (
         <PageDot key={i} active={i === current} index={i} />
       ))}

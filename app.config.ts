@@ -45,6 +45,8 @@ const plugins: ExpoConfig['plugins'] = [
   ],
   // The camera is optional hardware: without one the app falls back to the photo picker.
   './plugins/withOptionalCamera',
+  // Android 11+ answers "can this link open?" only for link kinds the manifest declares.
+  './plugins/withLinkQueries',
 ];
 // Firebase's Gradle plugin fails a build without google-services.json, so it is wired only
 // when the file is given; react-native-firebase's modules are autolinked either way and stay

@@ -26,6 +26,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
+const { LINK_QUERIES, declaresLinkQuery } = require('../plugins/withLinkQueries.js');
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Every permission the installed app may hold, and why it needs it. */
@@ -158,6 +159,12 @@ export function manifestProblems(manifest) {
     const f = features.find((x) => x.$?.['android:name'] === name);
     if (!f || f.$['android:required'] !== 'false') {
       problems.push(`${name} must be declared with android:required="false"`);
+    }
+  }
+  const intents = (root.queries ?? []).flatMap((q) => q.intent ?? []);
+  for (const q of LINK_QUERIES) {
+    if (!declaresLinkQuery(intents, q)) {
+      problems.push(`no <queries> entry for ${q.scheme} links (${q.action})`);
     }
   }
   const activities = root.application?.[0]?.activity ?? [];

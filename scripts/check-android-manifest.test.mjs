@@ -14,6 +14,7 @@ import {
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const { markOptional } = require('../plugins/withOptionalCamera.js');
+const { addLinkQueries } = require('../plugins/withLinkQueries.js');
 
 const NS =
   'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
@@ -122,7 +123,9 @@ describe('manifest shape', () => {
     `<application><activity android:name=".MainActivity" ${orientation}/></application>`;
   const features =
     '<uses-feature android:name="android.hardware.camera" android:required="false"/>' +
-    '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false"/>';
+    '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false"/>' +
+    '<queries><intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>' +
+    '<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>';
 
   it('wants portrait and an optional camera', async () => {
     assert.deepEqual(
@@ -144,8 +147,25 @@ describe('manifest shape', () => {
       '<uses-feature android:name="android.hardware.camera" android:required="true"/>' +
         activity('android:screenOrientation="portrait"'),
     );
-    assert.deepEqual(manifestProblems(markOptional(parsed)), []);
+    assert.deepEqual(manifestProblems(addLinkQueries(markOptional(parsed))), []);
     assert.equal(parsed.manifest['uses-feature'].length, 2);
+  });
+
+  it('wants link queries for mail and web pages; the plugin adds only what is missing', async () => {
+    const portrait = activity('android:screenOrientation="portrait"');
+    const template =
+      '<queries><intent><action android:name="android.intent.action.VIEW"/>' +
+      '<category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent></queries>';
+    const parsed = await manifest(
+      features.replace(/<queries>.*<\/queries>/, '') + template + portrait,
+    );
+    assert.deepEqual(manifestProblems(parsed), [
+      'no <queries> entry for mailto links (android.intent.action.SENDTO)',
+    ]);
+    addLinkQueries(parsed);
+    assert.deepEqual(manifestProblems(parsed), []);
+    // the template's https entry is kept, not doubled
+    assert.equal(parsed.manifest.queries[0].intent.length, 2);
   });
 });
 

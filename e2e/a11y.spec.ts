@@ -56,6 +56,16 @@ const FIXED_COLOURS: readonly A11yWaiver[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid="report-subtitle"]',
+    why: 'the report sheet\'s question under its title: white at 40 %, size 14 (3.8:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="report-submit"] *',
+    why: 'the report sheet\'s enabled "Submit Report": white, 16 semi-bold, on the fixed red accent #FF5252 (3.2:1)',
+  },
+  {
+    rule: 'color-contrast',
     selector: [
       '[data-testid="color-test-hint"] *',
       '[data-testid="color-test-fitting"] *',
@@ -212,6 +222,17 @@ for (const { locale, rtl } of [
       await page.waitForTimeout(400);
       await check(page, 'generation result page');
       await shot(page, 'result');
+
+      await visible(page, 'report-button').first().click();
+      await expect(visible(page, 'report-sheet')).toBeVisible();
+      await page.waitForTimeout(500); // the sheet's slide-in
+      await check(page, 'report sheet');
+      await visible(page, 'report-sheet').getByRole('checkbox').first().click();
+      await expect(visible(page, 'report-submit')).not.toHaveAttribute('aria-disabled', 'true');
+      await check(page, 'report sheet with a reason ticked');
+      await shot(page, 'report-sheet');
+      await visible(page, 'report-sheet-barrier').click({ position: { x: 20, y: 20 } });
+      await expect(visible(page, 'report-sheet')).toHaveCount(0);
 
       await visible(page, 'back-button').click();
       await expect(visible(page, 'preview-result-image')).toBeVisible();

@@ -43,3 +43,13 @@ it('falls back after a load error, and tries again for another path', () => {
   expect(screen.queryByText('gradient')).toBeNull();
   expect(screen.getByTestId('img').props.source).toBe(22);
 });
+
+it.each([
+  ['is announced by its label', 'Blunt Bob', true, 'Blunt Bob'],
+  ['is decorative without one: hidden, with an empty alt text on web', undefined, false, ''],
+])('a picture %s', (_name, label, accessible, alt) => {
+  render(<CatalogImage path="assets/a.jpg" accessibilityLabel={label} testID="img" />);
+  const img = screen.getByTestId('img', { includeHiddenElements: true });
+  expect(img.props.accessible).toBe(accessible);
+  expect(img.props.accessibilityLabel).toBe(alt);
+});

@@ -86,3 +86,13 @@ it('releases a URL that arrives after the widget is gone', async () => {
   await act(async () => mockFs.pending.shift()!());
   expect(mockFs.released).toEqual([`blob:${A}`]);
 });
+
+it.each([
+  ['is announced by its label', 'Result', true, 'Result'],
+  ['is decorative without one: hidden, with an empty alt text on web', undefined, false, ''],
+])('a picture %s', (_name, label, accessible, alt) => {
+  render(<FileImage path={A} accessibilityLabel={label} testID="img" />);
+  const img = screen.getByTestId('img', { includeHiddenElements: true });
+  expect(img.props.accessible).toBe(accessible);
+  expect(img.props.accessibilityLabel).toBe(alt);
+});

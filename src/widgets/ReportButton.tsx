@@ -122,12 +122,20 @@ function ReportSheetModal({
   );
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      aria-label="Report Content"
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+    >
       <View style={styles.modalRoot}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
+            role="button"
             accessibilityLabel="Close"
             testID="report-sheet-barrier"
           />
@@ -209,7 +217,9 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
       <View style={[styles.panel, { paddingBottom: 20 + bottomInset }]} testID="report-sheet">
         <View style={styles.grabber} />
         <Text style={styles.title}>Report Content</Text>
-        <Text style={styles.subtitle}>Why are you reporting this image?</Text>
+        <Text style={styles.subtitle} testID="report-subtitle">
+          Why are you reporting this image?
+        </Text>
         {_selected.map(([reason, ticked]) => (
           <Pressable
             key={reason}
@@ -220,7 +230,7 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
             style={styles.row}
           >
             <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-              {ticked ? <MaterialIcons name="check" size={15} color="#FFFFFF" /> : null}
+              {ticked ? <MaterialIcons name="check" size={15} color="#FFFFFF" aria-hidden /> : null}
             </View>
             <Text style={styles.reason}>{reason}</Text>
           </Pressable>

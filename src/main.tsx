@@ -6,8 +6,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -19,7 +19,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ManevaApp } from './app/ManevaApp';
 import { AppProviderRoot } from './providers/AppProviderContext';
 
-/** Every face the app draws with, bundled as assets: one family per weight. */
+/**
+ * The faces the first screens draw with, bundled as assets (one family per weight); the app
+ * waits for them before its first frame.
+ */
 export const APP_FONTS = {
   Inter_400Regular,
   Inter_500Medium,
@@ -29,13 +32,28 @@ export const APP_FONTS = {
   Montserrat_800ExtraBold,
   BodoniModa: BodoniModa_700Bold,
   ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
 };
+
+/**
+ * The icon face only later screens use (1.3 MB): loaded with its glyph table in the background,
+ * after the first screen's faces, so it is there by the time one of those screens opens.
+ */
+function loadLaterFonts(): void {
+  void import('@expo/vector-icons/MaterialCommunityIcons')
+    .then((m) => loadAsync(m.default.font))
+    .catch(() => {
+      // the icons load their face themselves when they are drawn
+    });
+}
 
 function Root(): React.JSX.Element {
   const [loaded, error] = useFonts(APP_FONTS);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsSettled = loaded || error !== null;
+  React.useEffect(() => {
+    if (fontsSettled) loadLaterFonts();
+  }, [fontsSettled]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider style={styles.root}>

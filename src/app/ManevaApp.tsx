@@ -6,9 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { L10nProvider, isRtl, supportedLocales, type AppLocale } from '@/l10n/appLocalizations';
 import { deviceLocale, resolveLocale } from '@/l10n/localeResolution';
 import { buildLinking } from '@/navigation/linking';
+import { lazyPage } from '@/navigation/lazyPage';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { AndroidOnboardingPage } from '@/pages/onboarding/androidOnboardingPage';
-import { CompetitorOnboardingPage } from '@/pages/onboarding/competitorOnboardingPage';
 import { useAppProvider } from '@/providers/AppProviderContext';
 import { AnalyticsService, type ScreenViewObserver } from '@/services/analyticsService';
 import { RemoteConfigService, type OnboardingVariant } from '@/services/remoteConfigService';
@@ -25,6 +24,14 @@ export { APP_ANALYTICS_LOGGED_OPEN, _initFirebase, _initializeApp } from './star
 export function _resolveLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[]): AppLocale {
   return resolveLocale(preferred ?? null, supported);
 }
+
+// Only a new user sees onboarding: its code (and its videos' player) loads when it is shown.
+const AndroidOnboardingPage = lazyPage(() =>
+  import('@/navigation/onboardingFlows').then((m) => m.AndroidOnboardingPage),
+);
+const CompetitorOnboardingPage = lazyPage(() =>
+  import('@/navigation/onboardingFlows').then((m) => m.CompetitorOnboardingPage),
+);
 
 export function _buildOnboarding(variant: OnboardingVariant): React.ComponentType {
   return variant === 'competitor' ? CompetitorOnboardingPage : AndroidOnboardingPage;

@@ -1,10 +1,10 @@
+import { whenIdle } from '@/navigation/lazyPage';
 import { initFirebaseApp } from '@/platform/firebase';
 import { files } from '@/platform/files';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { RemoteConfigService } from '@/services/remoteConfigService';
-import { ReportService } from '@/services/reportService';
 
 /** Start-up of the root component: the saved state first, then the services. */
 
@@ -54,6 +54,18 @@ export async function _initFirebase(services: StartupServices = defaultServices(
 }
 
 /**
+ * Sends earlier failed reports once the first screen is up and the app idle: the mail code comes
+ * with the later pages' code, which the app fetches then anyway.
+ */
+function flushReportOutbox(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    whenIdle(() => resolve(), 5000);
+  })
+    .then(() => import('@/navigation/laterPages'))
+    .then(({ ReportService }) => ReportService.instance.flushOutbox());
+}
+
+/**
  * Loads the persisted state (and the web file index) before the first real
  * frame, then starts the services without waiting for them.
  */
@@ -75,6 +87,6 @@ export async function _initializeApp(options: {
   }
   if (!options.isMounted()) return;
   options.onReady();
-  void (options.flushReports ?? (() => ReportService.instance.flushOutbox()))().catch(() => undefined);
+  void (options.flushReports ?? flushReportOutbox)().catch(() => undefined);
   void (options.startServices ?? (() => _initFirebase()))().then(() => options.onServicesStarted?.());
 }

@@ -9,38 +9,23 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { HomePage } from '@/pages/homePage';
 
 import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
-import { lazyPage, whenIdle } from './lazyPage';
+import { lazyPage, whenIdle, type LazyPage } from './lazyPage';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages pushed over the first screen load their code when they first open.
-const HairStylePage = lazyPage(() =>
-  import('@/pages/studio/hairStylePage').then((m) => m.HairStylePage),
-);
-const HairColorPage = lazyPage(() =>
-  import('@/pages/studio/hairColorPage').then((m) => m.HairColorPage),
-);
-const GenerationResultPage = lazyPage(() =>
-  import('@/pages/studio/generationResultPage').then((m) => m.GenerationResultPage),
-);
-const ScenePage = lazyPage(() => import('@/pages/scenes/scenePage').then((m) => m.ScenePage));
-const ScenesPage = lazyPage(() => import('@/pages/scenes/scenesPage').then((m) => m.ScenesPage));
-const FaceReportPage = lazyPage(() =>
-  import('@/pages/beauty_lab/faceReportPage').then((m) => m.FaceReportPage),
-);
-const ColorReportPage = lazyPage(() =>
-  import('@/pages/beauty_lab/colorReportPage').then((m) => m.ColorReportPage),
-);
-const CameraCapturePage = lazyPage(() =>
-  import('@/pages/camera/CameraCaptureScreen').then((m) => m.CameraCapturePage),
-);
-const HistoryGalleryPage = lazyPage(() =>
-  import('@/pages/profile/historyPages').then((m) => m.HistoryGalleryPage),
-);
-const HistoryDetailPage = lazyPage(() =>
-  import('@/pages/profile/historyPages').then((m) => m.HistoryDetailPage),
-);
+const laterPages = () => import('./laterPages');
+const HairStylePage = lazyPage(() => laterPages().then((m) => m.HairStylePage));
+const HairColorPage = lazyPage(() => laterPages().then((m) => m.HairColorPage));
+const GenerationResultPage = lazyPage(() => laterPages().then((m) => m.GenerationResultPage));
+const ScenePage = lazyPage(() => laterPages().then((m) => m.ScenePage));
+const ScenesPage = lazyPage(() => laterPages().then((m) => m.ScenesPage));
+const FaceReportPage = lazyPage(() => laterPages().then((m) => m.FaceReportPage));
+const ColorReportPage = lazyPage(() => laterPages().then((m) => m.ColorReportPage));
+const CameraCapturePage = lazyPage(() => laterPages().then((m) => m.CameraCapturePage));
+const HistoryGalleryPage = lazyPage(() => laterPages().then((m) => m.HistoryGalleryPage));
+const HistoryDetailPage = lazyPage(() => laterPages().then((m) => m.HistoryDetailPage));
 const PUSHED_PAGES = [
   HairStylePage,
   HairColorPage,
@@ -54,8 +39,11 @@ const PUSHED_PAGES = [
   HistoryDetailPage,
 ];
 
-/** Fetches the pushed pages' code one at a time while the app is idle, so they open at once. */
-function usePreloadedPages(): void {
+/**
+ * Fetches the pushed pages' code while the app is idle, so they open at once; not before the first
+ * screen's own code is in (the main thread idles while that is fetched too).
+ */
+function usePreloadedPages(firstScreen: React.ComponentType): void {
   useEffect(() => {
     let stopped = false;
     let cancel = () => {};
@@ -63,12 +51,13 @@ function usePreloadedPages(): void {
       if (stopped || i >= PUSHED_PAGES.length) return;
       cancel = whenIdle(() => void PUSHED_PAGES[i].preload().then(() => next(i + 1)), 5000);
     };
-    next(0);
+    const ownCode = (firstScreen as Partial<LazyPage<object>>).preload?.() ?? Promise.resolve();
+    void ownCode.then(() => next(0));
     return () => {
       stopped = true;
       cancel();
     };
-  }, []);
+  }, [firstScreen]);
 }
 
 export { HOME_FADE_MS, resetToHome } from './homeEntry';
@@ -99,7 +88,7 @@ export interface RootNavigatorProps {
 
 /** Every page of the app. The first screen is onboarding until it is done, then the shell. */
 export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): React.JSX.Element {
-  usePreloadedPages();
+  usePreloadedPages(firstScreen === 'Onboarding' ? onboarding : HomeRoute);
   return (
     <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
       <Stack.Screen name="Onboarding" component={onboarding} />

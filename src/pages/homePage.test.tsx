@@ -59,6 +59,12 @@ jest.mock('./profile/profilePage', () => {
   const { View } = jest.requireActual('react-native');
   return { ProfilePage: () => <View testID="profile-page" /> };
 });
+// The shell fetches the other tabs through the later pages' module: here it hands out the stand-ins.
+jest.mock('@/navigation/laterPages', () => ({
+  HairStudioPage: jest.requireMock('./studio/hairStudioPage').HairStudioPage,
+  ScenesPage: jest.requireMock('./scenes/scenesPage').ScenesPage,
+  ProfilePage: jest.requireMock('./profile/profilePage').ProfilePage,
+}));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -82,6 +88,13 @@ function renderShell() {
       <HomePage />
     </SafeAreaProvider>,
   );
+}
+
+/** Waits for the three tabs the shell builds after the Home tab. */
+async function renderedTabs(): Promise<void> {
+  for (const id of ['hair-studio-page', 'scenes-page', 'profile-page']) {
+    await screen.findByTestId(id, { includeHiddenElements: true });
+  }
 }
 
 /** Name of the tab whose layer is the visible one. */
@@ -116,19 +129,44 @@ describe('HomePage', () => {
     expect(calls).toEqual(['studio.initialTab(0)']);
   });
 
-  it.each([
+  it('draws the Home tab first and builds the other tabs in the background, unasked', async () => {
+    renderShell();
+    expect(screen.getByTestId('home-tab-page')).toBeTruthy();
+    expect(screen.queryByTestId('hair-studio-page', { includeHiddenElements: true })).toBeNull();
+    await renderedTabs();
+    expect(visibleTab()).toBe('home');
+    expect(calls).toEqual(['studio.initialTab(0)']);
+    expect(tabEvents()).toEqual([]);
+  });
+
+  const STUDIO_TARGETS = [
     [HomeNavTarget.hairStyle, 0],
     [HomeNavTarget.hairColor, 1],
     [HomeNavTarget.faceAnalyze, 2],
     [HomeNavTarget.colorAnalyze, 3],
     [HomeNavTarget.colorTest, 4],
     [HomeNavTarget.hairStudio, 0],
-  ])('%s shows the Studio tab on sub-tab %i without a tab event', (target, subTab) => {
+  ] as const;
+
+  it.each(STUDIO_TARGETS)('%s shows the Studio tab on sub-tab %i without a tab event', async (target, subTab) => {
     renderShell();
+    await renderedTabs();
     calls.length = 0;
     act(() => homeProps!.onNavigate(target));
     expect(visibleTab()).toBe('studio');
     expect(calls).toEqual([`studio.switchToTab(${subTab})`]);
+    expect(tabEvents()).toEqual([]);
+  });
+
+  it.each(STUDIO_TARGETS)('%s before the studio is built still lands on sub-tab %i', async (target, subTab) => {
+    renderShell();
+    act(() => homeProps!.onNavigate(target));
+    expect(visibleTab()).toBe('studio');
+    await screen.findByTestId('hair-studio-page');
+    await waitFor(() =>
+      expect(calls.filter((c) => c.startsWith('studio.switchToTab'))).toEqual([`studio.switchToTab(${subTab})`]),
+    );
+    expect(mounts.studio).toBe(1);
     expect(tabEvents()).toEqual([]);
   });
 

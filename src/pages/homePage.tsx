@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lazyPage, whenIdle } from '@/navigation/lazyPage';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 
 import { HomeTabPage } from './home/homeTabPage';
 import { HomeNavTarget } from './homeNavTarget';
-import { ProfilePage } from './profile/profilePage';
-import { ScenesPage, type ScenesPageHandle } from './scenes/scenesPage';
-import { HairStudioPage, type HairStudioPageHandle } from './studio/hairStudioPage';
+import type { ScenesPageHandle } from './scenes/scenesPage';
+import type { HairStudioPageHandle } from './studio/hairStudioPage';
 
 export { HomeNavTarget } from './homeNavTarget';
 
@@ -51,24 +51,69 @@ const STUDIO_SUB_TAB: Partial<Record<HomeNavTarget, number>> = {
 
 const ID_PHOTO_CATEGORY = 'id_photo';
 
+// The other tabs' code loads apart from the Home tab's, so the Home tab shows sooner.
+const laterPages = () => import('@/navigation/laterPages');
+const HairStudioPage = lazyPage(() => laterPages().then((m) => m.HairStudioPage));
+const ScenesPage = lazyPage(() => laterPages().then((m) => m.ScenesPage));
+const ProfilePage = lazyPage(() => laterPages().then((m) => m.ProfilePage));
+const LATER_TABS = [HairStudioPage, ScenesPage, ProfilePage];
+
 /**
  * The main screen after onboarding: four tabs kept alive side by side under
  * a blurred translucent bar. Hidden tabs stay mounted (state, scroll offsets).
+ *
+ * The Home tab is drawn first; the other three are built in the background as
+ * soon as the main thread is idle (or at once when one is asked for), and from
+ * then on live as long as the shell.
  */
 export function HomePage(): React.JSX.Element {
   const [_currentIndex, setCurrentIndex] = useState(0);
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
   const _studioKey = useRef<HairStudioPageHandle>(null);
   const _scenesKey = useRef<ScenesPageHandle>(null);
+  /** a studio sub-tab and a scene category asked for before their tab was built */
+  const pendingStudioTab = useRef<number | null>(null);
+  const pendingSceneCategory = useRef<string | null>(null);
   const bodyRef = useRef<View>(null);
   const [barHeight, setBarHeight] = useState(0);
   // Messages float above the bar, but not on pages pushed over the shell.
   useSnackBarBottomInset(barHeight);
 
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void Promise.all(LATER_TABS.map((tab) => tab.preload())).then(() =>
+          // A transition: building the hidden tabs yields to taps and frames.
+          startTransition(() => setAllTabsBuilt(true)),
+        );
+      }),
+    [],
+  );
+
+  const studioRef = useCallback((handle: HairStudioPageHandle | null) => {
+    _studioKey.current = handle;
+    const pending = pendingStudioTab.current;
+    if (handle && pending !== null) {
+      pendingStudioTab.current = null;
+      handle.switchToTab(pending);
+    }
+  }, []);
+
+  const scenesRef = useCallback((handle: ScenesPageHandle | null) => {
+    _scenesKey.current = handle;
+    const pending = pendingSceneCategory.current;
+    if (handle && pending !== null) {
+      pendingSceneCategory.current = null;
+      handle.scrollToCategory(pending);
+    }
+  }, []);
+
   const _openSceneCategory = useCallback((categoryId: string) => {
     setCurrentIndex(SCENES_TAB);
     // The scenes tab lays out as visible first, then jumps.
     requestAnimationFrame(() => {
-      _scenesKey.current?.scrollToCategory(categoryId);
+      if (_scenesKey.current) _scenesKey.current.scrollToCategory(categoryId);
+      else pendingSceneCategory.current = categoryId; // taken up when the tab is built
     });
   }, []);
 
@@ -85,7 +130,8 @@ export function HomePage(): React.JSX.Element {
       const subTab = STUDIO_SUB_TAB[target];
       if (subTab === undefined) return;
       setCurrentIndex(STUDIO_TAB);
-      _studioKey.current?.switchToTab(subTab);
+      if (_studioKey.current) _studioKey.current.switchToTab(subTab);
+      else pendingStudioTab.current = subTab; // taken up when the studio is built
     },
     [_openSceneCategory],
   );
@@ -93,13 +139,24 @@ export function HomePage(): React.JSX.Element {
   // Created once; switching tabs never rebuilds a tab.
   const _pages = useMemo(
     () => [
-      <HomeTabPage key="home" onNavigate={_handleHomeNavigation} onOpenSceneCategory={_openSceneCategory} />,
-      <HairStudioPage key="studio" initialTab={0} ref={_studioKey} />,
-      <ScenesPage key="scenes" ref={_scenesKey} />,
+      <HomeTabPage
+        key="home"
+        onNavigate={_handleHomeNavigation}
+        onOpenSceneCategory={_openSceneCategory}
+      />,
+      <HairStudioPage key="studio" initialTab={0} ref={studioRef} />,
+      <ScenesPage key="scenes" ref={scenesRef} />,
       <ProfilePage key="me" />,
     ],
-    [_handleHomeNavigation, _openSceneCategory],
+    [_handleHomeNavigation, _openSceneCategory, studioRef, scenesRef],
   );
+  // A tab once shown stays built, like every tab once the background build has run. It is built
+  // in a transition: the tap itself (the bar) answers at once, the tab's page follows.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    if (visited.has(_currentIndex)) return;
+    startTransition(() => setVisited((v) => new Set(v).add(_currentIndex)));
+  }, [_currentIndex, visited]);
 
   const onTabTap = (i: number) => {
     setCurrentIndex(i);
@@ -110,6 +167,7 @@ export function HomePage(): React.JSX.Element {
     <View style={styles.body}>
       {_pages.map((page, i) => {
         const active = i === _currentIndex;
+        const built = allTabsBuilt || visited.has(i);
         return (
           <View
             key={TABS[i].name}
@@ -119,7 +177,7 @@ export function HomePage(): React.JSX.Element {
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
             testID={`home-tab-${TABS[i].name}`}
           >
-            {page}
+            {built ? page : null}
           </View>
         );
       })}
@@ -152,7 +210,12 @@ interface BottomBarProps {
   onLayout: (e: LayoutChangeEvent) => void;
 }
 
-function BottomBar({ currentIndex, onTap, blurTarget, onLayout }: BottomBarProps): React.JSX.Element {
+function BottomBar({
+  currentIndex,
+  onTap,
+  blurTarget,
+  onLayout,
+}: BottomBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.bar} onLayout={onLayout} role="tablist">
@@ -191,7 +254,9 @@ function BottomBar({ currentIndex, onTap, blurTarget, onLayout }: BottomBarProps
 
 function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPress: () => void }) {
   const background = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(active ? AppColors.accent15 : 'rgba(255,45,85,0)', { duration: 200 }),
+    backgroundColor: withTiming(active ? AppColors.accent15 : 'rgba(255,45,85,0)', {
+      duration: 200,
+    }),
   }));
   const color = active ? AppColors.accent : AppColors.white40;
   return (
@@ -205,7 +270,9 @@ function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPr
     >
       <Animated.View style={[styles.item, background]}>
         <Ionicons name={active ? tab.activeIcon : tab.icon} size={24} color={color} />
-        <Text style={[styles.label, { color, fontFamily: interFamily(active ? 600 : 400) }]}>{tab.label}</Text>
+        <Text style={[styles.label, { color, fontFamily: interFamily(active ? 600 : 400) }]}>
+          {tab.label}
+        </Text>
       </Animated.View>
     </Pressable>
   );

@@ -1,22 +1,13 @@
 /**
  * Firebase in the browser through the Firebase JS SDK. The web app is created
  * only when the build supplies its apiKey, projectId and appId.
+ *
+ * The SDK (firebaseWebSdk.ts) is fetched with `import()` once Firebase is
+ * really started, so builds without Firebase settings never load it and the
+ * others load it after the first screen (start-up starts the services without
+ * waiting for them).
  */
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  getAnalytics,
-  isSupported as analyticsSupported,
-  logEvent,
-  setAnalyticsCollectionEnabled,
-  setUserProperties,
-} from 'firebase/analytics';
-import {
-  fetchAndActivate,
-  getNumber,
-  getRemoteConfig,
-  getString,
-  isSupported as remoteConfigSupported,
-} from 'firebase/remote-config';
+import type { FirebaseApp } from 'firebase/app';
 
 import { getSettings } from '../config/settings';
 import type { AnalyticsClient, FirebasePlatform, RemoteConfigClient } from './firebaseTypes';
@@ -38,11 +29,19 @@ export async function initFirebaseApp(): Promise<void> {
   }
   const options: Record<string, string> = {};
   for (const [k, v] of Object.entries(fw)) if (v) options[k] = v;
-  app = initializeApp(options);
+  const { initializeApp } = await import('./firebaseWebSdk');
+  app ??= initializeApp(options);
 }
 
 export async function getAnalyticsClient(): Promise<AnalyticsClient> {
   const current = requireApp();
+  const {
+    getAnalytics,
+    analyticsSupported,
+    logEvent,
+    setAnalyticsCollectionEnabled,
+    setUserProperties,
+  } = await import('./firebaseWebSdk');
   if (!(await analyticsSupported())) throw new Error('Analytics is not supported here');
   const analytics = getAnalytics(current);
   return {
@@ -66,6 +65,8 @@ export async function getAnalyticsClient(): Promise<AnalyticsClient> {
 
 export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const current = requireApp();
+  const { fetchAndActivate, getNumber, getRemoteConfig, getString, remoteConfigSupported } =
+    await import('./firebaseWebSdk');
   if (!(await remoteConfigSupported())) throw new Error('Remote config is not supported here');
   const config = getRemoteConfig(current);
   return {

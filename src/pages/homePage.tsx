@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazyPage, whenIdle } from '@/navigation/lazyPage';
+import { lazyPage } from '@/navigation/lazyPage';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
@@ -62,9 +62,9 @@ const LATER_TABS = [HairStudioPage, ScenesPage, ProfilePage];
  * The main screen after onboarding: four tabs kept alive side by side under
  * a blurred translucent bar. Hidden tabs stay mounted (state, scroll offsets).
  *
- * The Home tab is drawn first; the other three are built in the background as
- * soon as the main thread is idle (or at once when one is asked for), and from
- * then on live as long as the shell.
+ * The Home tab is drawn first; the other three are built in the background
+ * right after (or at once when one is asked for), and from then on live as
+ * long as the shell.
  */
 export function HomePage(): React.JSX.Element {
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -79,16 +79,21 @@ export function HomePage(): React.JSX.Element {
   // Messages float above the bar, but not on pages pushed over the shell.
   useSnackBarBottomInset(barHeight);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void Promise.all(LATER_TABS.map((tab) => tab.preload())).then(() =>
-          // A transition: building the hidden tabs yields to taps and frames.
-          startTransition(() => setAllTabsBuilt(true)),
-        );
-      }),
-    [],
-  );
+  // The other tabs' code is fetched as soon as the Home tab has been drawn, and the tabs are built
+  // as soon as it is in, so they are there (laid out) before the user's first moves on them.
+  useEffect(() => {
+    let stopped = false;
+    const frame = requestAnimationFrame(() => {
+      void Promise.all(LATER_TABS.map((tab) => tab.preload())).then(() => {
+        // A transition: building the hidden tabs yields to taps and frames.
+        if (!stopped) startTransition(() => setAllTabsBuilt(true));
+      });
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
 
   const studioRef = useCallback((handle: HairStudioPageHandle | null) => {
     _studioKey.current = handle;

@@ -199,6 +199,8 @@ function CameraCaptureScreen({
         accessibilityRole="button"
         accessibilityLabel="Take picture"
         accessibilityState={{ busy: _capturing, disabled: !_controller?.initialized }}
+        aria-busy={_capturing}
+        aria-disabled={!_controller?.initialized}
         onPress={() => void _takePicture()}
         style={[styles.shutter, { bottom: insets.bottom + 36 }]}
       >

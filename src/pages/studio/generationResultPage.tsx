@@ -421,6 +421,7 @@ function CircleAction({
         role="button"
         accessibilityLabel={tooltip}
         accessibilityState={{ busy }}
+        aria-busy={busy}
         testID={testID}
         style={({ pressed }) => [styles.squareAction, pressed && styles.pressed]}
       >

@@ -493,7 +493,7 @@ async function startUp(scratch: string): Promise<void> {
     ] as const) {
       const r = await firstScreenScripts(browser, appOrigin, selector, withSeed ? seed : null);
       console.log(
-        `JavaScript before the first screen, ${label}: ${r.files.length} file(s), ${kib(r.raw)} raw, ${kib(r.gzip)} gzip` +
+        `JavaScript before the first screen, ${label}: ${r.files.map((p) => path.basename(p).replace(/-[0-9a-f]{32}\.js$/, '')).join(' + ')}, ${r.files.length} file(s), ${kib(r.raw)} raw, ${kib(r.gzip)} gzip` +
           (r.later.length
             ? `; fetched afterwards: ${r.later.map((p) => path.basename(p)).join(', ')}`
             : ''),

@@ -5,6 +5,7 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { RemoteConfigService } from '@/services/remoteConfigService';
+import { REPORT_OUTBOX_KEY } from '@/services/reportOutbox';
 
 /** Start-up of the root component: the saved state first, then the services. */
 
@@ -57,12 +58,14 @@ export async function _initFirebase(services: StartupServices = defaultServices(
  * Sends earlier failed reports once the first screen is up and the app idle: the mail code comes
  * with the later pages' code, which the app fetches then anyway.
  */
-function flushReportOutbox(): Promise<void> {
-  return new Promise<void>((resolve) => {
+async function flushReportOutbox(): Promise<void> {
+  const pending = await preferences.getStringList(REPORT_OUTBOX_KEY);
+  if (!pending || pending.length === 0) return; // nothing waits: no need for the mail code now
+  await new Promise<void>((resolve) => {
     whenIdle(() => resolve(), 5000);
-  })
-    .then(() => import('@/navigation/laterPages'))
-    .then(({ ReportService }) => ReportService.instance.flushOutbox());
+  });
+  const { ReportService } = await import('@/navigation/laterPages');
+  await ReportService.instance.flushOutbox();
 }
 
 /**

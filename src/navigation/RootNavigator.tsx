@@ -41,7 +41,7 @@ const PUSHED_PAGES = [
 
 /**
  * Fetches the pushed pages' code while the app is idle, so they open at once; not before the first
- * screen's own code is in (the main thread idles while that is fetched too).
+ * screen has been drawn (the main thread idles while a lazily loaded first screen is fetched too).
  */
 function usePreloadedPages(firstScreen: React.ComponentType): void {
   useEffect(() => {
@@ -51,8 +51,8 @@ function usePreloadedPages(firstScreen: React.ComponentType): void {
       if (stopped || i >= PUSHED_PAGES.length) return;
       cancel = whenIdle(() => void PUSHED_PAGES[i].preload().then(() => next(i + 1)), 5000);
     };
-    const ownCode = (firstScreen as Partial<LazyPage<object>>).preload?.() ?? Promise.resolve();
-    void ownCode.then(() => next(0));
+    const drawn = (firstScreen as Partial<LazyPage<object>>).shown?.() ?? Promise.resolve();
+    void drawn.then(() => next(0));
     return () => {
       stopped = true;
       cancel();

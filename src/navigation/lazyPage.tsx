@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What a page shows while its code loads: the black every page is drawn on, so nothing flashes. */
@@ -10,6 +10,8 @@ export interface LazyPage<P> {
   (props: P): React.JSX.Element;
   /** Starts loading the page's code; resolves once it is there (or failed to load). */
   preload(): Promise<void>;
+  /** Resolves once the page has been drawn for the first time. */
+  shown(): Promise<void>;
 }
 
 /**
@@ -37,21 +39,33 @@ export function lazyPage<P extends object>(
     return loading;
   };
   let Lazy = React.lazy(start) as unknown as React.ComponentType<P>;
+  let markShown: () => void = () => {};
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
   const Page = (props: P): React.JSX.Element => (
     <LoadFailureBoundary
       isLoadError={(e) => typeof e === 'object' && e !== null && loadErrors.has(e)}
     >
       <Suspense fallback={<PageFallback />}>
         <Lazy {...props} />
+        <OnShown onShown={markShown} />
       </Suspense>
     </LoadFailureBoundary>
   );
+  Page.shown = () => shown;
   Page.preload = () =>
     start().then(
       () => undefined,
       () => undefined,
     );
   return Page;
+}
+
+/** Calls `onShown` once its Suspense boundary shows the content (not the fallback). */
+function OnShown({ onShown }: { onShown: () => void }): null {
+  useEffect(onShown, [onShown]);
+  return null;
 }
 
 /**

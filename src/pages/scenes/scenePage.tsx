@@ -9,14 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
-import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 
-import { BackSquareButton, useAfterFirstFrame, useTryOnSession } from '../studio/tryOnShared';
+import { AccentGradientButton, BackSquareButton, useAfterFirstFrame, useTryOnSession } from '../studio/tryOnShared';
 
 type Params = RootStackParamList['Scene'];
 
@@ -26,6 +26,7 @@ const FAINT = 'rgba(255,255,255,0.08)';
 const FAINT_BORDER = 'rgba(255,255,255,0.12)';
 const DIM_TEXT = 'rgba(255,255,255,0.45)';
 const BAR_BUTTON_HEIGHT = 50;
+const SCENE_SPINNER = { size: 22, strokeWidth: 2.4 } as const;
 
 /** Renders the user into one scene of the catalogue. */
 export function ScenePage(): React.JSX.Element {
@@ -211,37 +212,15 @@ export function ScenePage(): React.JSX.Element {
         </Text>
       </Pressable>
       {/* Without a photo the button looks idle, yet a tap leads to choosing one. */}
-      <Pressable
+      <AccentGradientButton
+        label={generateLabel}
         onPress={_generate}
-        disabled={_isGenerating}
-        role="button"
-        aria-disabled={_isGenerating}
-        aria-busy={_isGenerating}
-        accessibilityState={{ disabled: _isGenerating, busy: _isGenerating }}
-        accessibilityLabel={generateLabel}
+        enabled={generateEnabled}
+        tappable={!_isGenerating}
+        loading={_isGenerating}
+        spinner={SCENE_SPINNER}
         testID="generate-button"
-        style={({ pressed }) => [
-          styles.barButton,
-          generateEnabled ? styles.accentShadow : styles.dimButton,
-          pressed && generateEnabled && styles.pressed,
-        ]}
-      >
-        {generateEnabled ? (
-          <LinearGradient
-            colors={AppGradients.accent}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={[StyleSheet.absoluteFill, styles.barButtonRadius]}
-          />
-        ) : null}
-        {_isGenerating ? (
-          <RingSpinner size={22} strokeWidth={2.4} color={AppColors.white} testID="generate-spinner" />
-        ) : (
-          <Text style={[styles.barButtonText, !generateEnabled && styles.dimLabel]} numberOfLines={1}>
-            {generateLabel}
-          </Text>
-        )}
-      </Pressable>
+      />
     </View>
   );
 
@@ -371,12 +350,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     overflow: 'hidden',
   },
-  barButtonRadius: { borderRadius: 14 },
   barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
-  dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  // The idle button still takes taps (they lead to choosing a photo), so its dim label stays
-  // readable: white at 50 % on the faint fill is over 4.5:1.
-  dimLabel: { color: 'rgba(255,255,255,0.5)' },
-  accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
 });

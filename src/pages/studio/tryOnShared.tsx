@@ -382,26 +382,38 @@ export function TryOnAppBar({
 export interface AccentGradientButtonProps {
   label: string;
   onPress: () => void;
+  /** shows the accent gradient; otherwise the button looks idle */
   enabled: boolean;
+  /**
+   * takes taps; by default only when enabled. An idle-looking button that still takes taps (one
+   * that leads the user to the missing step) keeps a readable label.
+   */
+  tappable?: boolean;
   loading?: boolean;
+  spinner?: { size: number; strokeWidth: number };
   testID?: string;
 }
 
-/** The main action: accent gradient and white text when enabled, dim and inert otherwise. */
+const DEFAULT_SPINNER = { size: 20, strokeWidth: 2.2 } as const;
+
+/** The main action: accent gradient and white text when enabled, dim (and inert unless tappable) otherwise. */
 export function AccentGradientButton({
   label,
   onPress,
   enabled,
+  tappable = enabled,
   loading = false,
+  spinner = DEFAULT_SPINNER,
   testID,
 }: AccentGradientButtonProps): React.JSX.Element {
   return (
     <Pressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
+      onPress={tappable ? onPress : undefined}
+      disabled={!tappable}
       role="button"
-      aria-disabled={!enabled}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-disabled={!tappable}
+      aria-busy={loading}
+      accessibilityState={{ disabled: !tappable, busy: loading }}
       accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [
@@ -419,9 +431,17 @@ export function AccentGradientButton({
         />
       ) : null}
       {loading ? (
-        <RingSpinner size={20} strokeWidth={2.2} color={AppColors.white} testID="generate-spinner" />
+        <RingSpinner
+          size={spinner.size}
+          strokeWidth={spinner.strokeWidth}
+          color={AppColors.white}
+          testID="generate-spinner"
+        />
       ) : (
-        <Text style={[styles.barButtonText, !enabled && styles.dimText]} numberOfLines={1}>
+        <Text
+          style={[styles.barButtonText, !enabled && (tappable ? styles.dimTappableText : styles.dimText)]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
       )}
@@ -869,6 +889,8 @@ const styles = StyleSheet.create({
   barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
   dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
   dimText: { color: 'rgba(255,255,255,0.3)' },
+  // white at 50 % on the faint fill is over 4.5:1
+  dimTappableText: { color: 'rgba(255,255,255,0.5)' },
   accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
 

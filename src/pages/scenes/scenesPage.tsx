@@ -37,8 +37,9 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
+import { useLatest } from '@/widgets/hooks';
 
-import { BackSquareButton, useLatest } from '../studio/tryOnShared';
+import { BackSquareButton } from '../studio/tryOnShared';
 
 import { referenceCategoryIndex, visibleItemPositions } from './sceneChipRule';
 import { animateScroll, easeInOut, easeInOutCubic } from './scrollAnimation';

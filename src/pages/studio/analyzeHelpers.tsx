@@ -36,6 +36,7 @@ import { FileImage } from '@/widgets/FileImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { useMountedRef } from '@/widgets/hooks';
 
 /** Per-view values of the shared parts. */
 export interface AnalyzeLook {
@@ -66,18 +67,6 @@ export function withAlpha(hex: string, opacity: number): string {
     .toString(16)
     .padStart(2, '0');
   return `${hex}${a}`.toUpperCase();
-}
-
-/** True while the calling component is mounted; read after every await. */
-export function useMountedRef(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // ───────────────────────────────────────────────────────────── sheet and dialog

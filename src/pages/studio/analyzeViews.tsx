@@ -21,6 +21,7 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { useLatest } from '@/widgets/hooks';
 
 import {
   COLOR_LOOK,
@@ -57,6 +58,77 @@ async function pickAndAnalyze(
   if (!source || !helpers.mounted.current) return;
   const path = await obtainPhoto(navigation, source, ANALYSIS_PHOTO);
   if (path && helpers.mounted.current) await start(path);
+}
+
+/** What sets one kind of analysis apart: its checks, its run, its events and its failure text. */
+interface AnalysisKind {
+  /** Logs the start and fixes the inputs of this one analysis. */
+  begin(): {
+    run: (photoPath: string) => Promise<AnalysisRecord | null>;
+    logCompleted: (record: AnalysisRecord) => void;
+  };
+  isConfigured(): boolean;
+  logFailed(reason: string): void;
+  failedText: string;
+}
+
+/**
+ * One analysis at a time under the modal dialog: the record is stored and its report opened; a
+ * missing service or a failed run ends in an error message. `kind` is read at each start.
+ */
+function useAnalysisFlow(
+  helpers: AnalyzeHelpers,
+  navigation: Nav,
+  kind: AnalysisKind,
+): { analyzing: boolean; pickAndAnalyze: () => void } {
+  const app = useAppProvider();
+  const [analyzing, setAnalyzing] = useState(false);
+  const busy = useRef(false);
+  const kindRef = useLatest(kind);
+
+  const start = useCallback(
+    async (photoPath: string) => {
+      // one analysis at a time, even if a second photo came back meanwhile
+      if (busy.current) return;
+      const current = kindRef.current;
+      const { run, logCompleted } = current.begin();
+      busy.current = true;
+      setAnalyzing(true);
+      helpers.showAnalyzingDialog();
+      try {
+        if (!current.isConfigured()) {
+          helpers.closeAnalyzingDialog();
+          current.logFailed('AI not configured');
+          helpers.showError('AI service not configured');
+          return;
+        }
+        const record = await run(photoPath);
+        if (!helpers.mounted.current) return;
+        helpers.closeAnalyzingDialog();
+        busy.current = false;
+        setAnalyzing(false);
+        if (!record) {
+          current.logFailed('API/parse failed');
+          helpers.showError(current.failedText);
+          return;
+        }
+        logCompleted(record);
+        await app.addAnalysisRecord(record);
+        if (helpers.mounted.current) openReport(navigation, record);
+      } finally {
+        busy.current = false;
+        if (helpers.mounted.current) setAnalyzing(false);
+      }
+    },
+    [app, helpers, navigation, kindRef],
+  );
+
+  const pick = useCallback(() => {
+    if (busy.current) return;
+    void pickAndAnalyze(helpers, navigation, start);
+  }, [helpers, navigation, start]);
+
+  return { analyzing, pickAndAnalyze: pick };
 }
 
 // ───────────────────────────────────────────────────────────── face
@@ -138,57 +210,25 @@ export function FaceAnalyzeView(): React.JSX.Element {
   const helpers = useAnalyzeHelpers(FACE_LOOK);
   const [gender, setGender] = useState<GenderWord>('female');
   const genderRef = useRef<GenderWord>('female');
-  const [analyzing, setAnalyzing] = useState(false);
-  const busy = useRef(false);
-
   const selectGender = (word: GenderWord) => {
     genderRef.current = word;
     setGender(word);
   };
 
-  const _startFaceAnalysis = useCallback(
-    async (photoPath: string) => {
-      // one analysis at a time, even if a second photo came back meanwhile
-      if (busy.current) return;
-      const analytics = AnalyticsService.instance;
-      const runner = AnalysisRunner.instance;
+  const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {
+    begin: () => {
       const genderWord = genderRef.current;
-      void analytics.logFaceAnalysisStarted(genderWord);
-      busy.current = true;
-      setAnalyzing(true);
-      helpers.showAnalyzingDialog();
-      try {
-        if (!runner.isConfigured) {
-          helpers.closeAnalyzingDialog();
-          void analytics.logFaceAnalysisFailed('AI not configured');
-          helpers.showError('AI service not configured');
-          return;
-        }
-        const record = await runner.runFaceAnalysis(genderWord, photoPath);
-        if (!helpers.mounted.current) return;
-        helpers.closeAnalyzingDialog();
-        busy.current = false;
-        setAnalyzing(false);
-        if (!record) {
-          void analytics.logFaceAnalysisFailed('API/parse failed');
-          helpers.showError('Analysis failed — please try again');
-          return;
-        }
-        void analytics.logFaceAnalysisCompleted(record.attributes.faceShape ?? '', genderWord);
-        await app.addAnalysisRecord(record);
-        if (helpers.mounted.current) openReport(navigation, record);
-      } finally {
-        busy.current = false;
-        if (helpers.mounted.current) setAnalyzing(false);
-      }
+      void AnalyticsService.instance.logFaceAnalysisStarted(genderWord);
+      return {
+        run: (photoPath) => AnalysisRunner.instance.runFaceAnalysis(genderWord, photoPath),
+        logCompleted: (record) =>
+          void AnalyticsService.instance.logFaceAnalysisCompleted(record.attributes.faceShape ?? '', genderWord),
+      };
     },
-    [app, helpers, navigation],
-  );
-
-  const _pickAndAnalyze = useCallback(() => {
-    if (busy.current) return;
-    void pickAndAnalyze(helpers, navigation, _startFaceAnalysis);
-  }, [helpers, navigation, _startFaceAnalysis]);
+    isConfigured: () => AnalysisRunner.instance.isConfigured,
+    logFailed: (reason) => void AnalyticsService.instance.logFaceAnalysisFailed(reason),
+    failedText: 'Analysis failed — please try again',
+  });
 
   return (
     <View style={styles.root} testID="face-analyze-view">
@@ -282,49 +322,18 @@ export function ColorAnalyzeView(): React.JSX.Element {
   const navigation = useNavigation<Nav>();
   const app = useAppProvider();
   const helpers = useAnalyzeHelpers(COLOR_LOOK);
-  const [analyzing, setAnalyzing] = useState(false);
-  const busy = useRef(false);
-
-  const _startColorAnalysis = useCallback(
-    async (photoPath: string) => {
-      if (busy.current) return;
-      const analytics = AnalyticsService.instance;
-      void analytics.logColorAnalysisStarted();
-      busy.current = true;
-      setAnalyzing(true);
-      helpers.showAnalyzingDialog();
-      try {
-        if (!AiService.instance.isConfigured) {
-          helpers.closeAnalyzingDialog();
-          void analytics.logColorAnalysisFailed('AI not configured');
-          helpers.showError('AI service not configured');
-          return;
-        }
-        const record = await AnalysisRunner.instance.runColorAnalysis(photoPath);
-        if (!helpers.mounted.current) return;
-        helpers.closeAnalyzingDialog();
-        busy.current = false;
-        setAnalyzing(false);
-        if (!record) {
-          void analytics.logColorAnalysisFailed('API/parse failed');
-          helpers.showError('Could not parse analysis result');
-          return;
-        }
-        void analytics.logColorAnalysisCompleted(record.attributes.season ?? '');
-        await app.addAnalysisRecord(record);
-        if (helpers.mounted.current) openReport(navigation, record);
-      } finally {
-        busy.current = false;
-        if (helpers.mounted.current) setAnalyzing(false);
-      }
+  const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {
+    begin: () => {
+      void AnalyticsService.instance.logColorAnalysisStarted();
+      return {
+        run: (photoPath) => AnalysisRunner.instance.runColorAnalysis(photoPath),
+        logCompleted: (record) => void AnalyticsService.instance.logColorAnalysisCompleted(record.attributes.season ?? ''),
+      };
     },
-    [app, helpers, navigation],
-  );
-
-  const _pickAndAnalyze = useCallback(() => {
-    if (busy.current) return;
-    void pickAndAnalyze(helpers, navigation, _startColorAnalysis);
-  }, [helpers, navigation, _startColorAnalysis]);
+    isConfigured: () => AiService.instance.isConfigured,
+    logFailed: (reason) => void AnalyticsService.instance.logColorAnalysisFailed(reason),
+    failedText: 'Could not parse analysis result',
+  });
 
   return (
     <View style={styles.root} testID="color-analyze-view">

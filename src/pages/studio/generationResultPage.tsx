@@ -28,8 +28,9 @@ import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { useMountedRef } from '@/widgets/hooks';
 
-import { BackSquareButton, CatalogPicture, ChipRow, GradientChip, useMountedRef } from './tryOnShared';
+import { BackSquareButton, CatalogPicture, ChipRow, GradientChip } from './tryOnShared';
 
 type Params = RootStackParamList['GenerationResult'];
 

@@ -37,6 +37,7 @@ import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { useLatest, useMountedRef } from '@/widgets/hooks';
 
 /**
  * The parts the hairstyle and hair-colour try-on pages share: the generation
@@ -58,27 +59,6 @@ const FAINT_BORDER = 'rgba(255,255,255,0.12)';
 const DIM_TEXT = 'rgba(255,255,255,0.45)';
 
 // ───────────────────────────────────────────────────────────── small helpers
-
-/** True while the calling component is mounted; read after every await. */
-export function useMountedRef(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** A ref that always holds the value of the latest render. */
-export function useLatest<T>(value: T): React.RefObject<T> {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 /** Runs `run` once, right after the first frame has been drawn, unless the page is gone by then. */
 export function useAfterFirstFrame(enabled: boolean, run: () => void): void {

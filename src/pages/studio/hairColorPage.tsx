@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,17 +8,14 @@ import { useL10n } from '@/l10n/appLocalizations';
 import { localizedColorCategory, localizedColorName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 
 import {
   CatalogPicture,
   ChipRow,
   GradientChip,
-  PhotoPreviewRow,
   SelectableCell,
-  TryOnAppBar,
-  TryOnBottomBar,
+  TryOnPageFrame,
   cellTextStyles,
   gridCellWidth,
   gridStyles,
@@ -47,7 +44,6 @@ export function selectedColorName(colorNum: number | null): string {
 /** Renders the user's photo with one hair colour of the catalogue. */
 export function HairColorPage(): React.JSX.Element {
   const params: Params = useRoute<RouteProp<RootStackParamList, 'HairColor'>>().params ?? {};
-  const navigation = useNavigation();
   const l10n = useL10n();
 
   const [_gender, setGender] = useState(params.gender ?? 'G1');
@@ -78,7 +74,7 @@ export function HairColorPage(): React.JSX.Element {
             },
     }),
   });
-  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating, setResultPath } = session;
+  const { photoPath: _photoPath, setResultPath } = session;
   const _generateColor = session.generate;
 
   useAfterFirstFrame(
@@ -95,10 +91,6 @@ export function HairColorPage(): React.JSX.Element {
   const _onColorTap = (cell: ColorGridItem) => {
     void AnalyticsService.instance.logColorSelected(cell.name, cell.category);
     setSelectedColorNum(cell.colorNum);
-  };
-
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
   };
 
   const [gridWidth, onGridLayout] = useGridWidth();
@@ -163,52 +155,41 @@ export function HairColorPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="hair-color-page">
-      <TryOnAppBar title={l10n.hairColorTitle} onBack={goBack} />
-      {_photoPath !== null ? (
-        <PhotoPreviewRow
-          photoPath={_photoPath}
-          resultPath={_resultPath}
-          isGenerating={_isGenerating}
-          onChangePhoto={() => void session.pickPhoto()}
-          onSave={() => void session.saveToGallery()}
-          onOpenResult={() => session.openResult(_selectedColorName)}
-        />
-      ) : null}
-      {_buildGenderToggle()}
-      {_buildCategoryTabs()}
-      <View style={styles.gridArea} onLayout={onGridLayout}>
-        <FlatList
-          data={_filtered}
-          numColumns={2}
-          keyExtractor={(c) => String(c.colorNum)}
-          renderItem={renderCell}
-          extraData={_selectedColorNum}
-          style={gridStyles.list}
-          contentContainerStyle={[gridStyles.content, styles.gridTop]}
-          columnWrapperStyle={gridStyles.row}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-          {...listBoxA11y(l10n.hairColorTitle, _filtered.length)}
-          testID="color-grid"
-        />
-      </View>
-      <TryOnBottomBar
-        hasPhoto={_photoPath !== null}
-        canTapGenerate={_photoPath !== null && _selectedColorNum !== null}
-        isGenerating={_isGenerating}
-        hasResult={_resultPath !== null}
-        onPickPhoto={() => void session.pickPhoto()}
-        onGenerate={() => void _generateColor()}
+    <TryOnPageFrame
+      testID="hair-color-page"
+      title={l10n.hairColorTitle}
+      session={session}
+      resultTitle={_selectedColorName}
+      canTapGenerate={_photoPath !== null && _selectedColorNum !== null}
+      controls={
+        <>
+          {_buildGenderToggle()}
+          {_buildCategoryTabs()}
+        </>
+      }
+      gridAreaStyle={styles.gridArea}
+      onGridLayout={onGridLayout}
+    >
+      <FlatList
+        data={_filtered}
+        numColumns={2}
+        keyExtractor={(c) => String(c.colorNum)}
+        renderItem={renderCell}
+        extraData={_selectedColorNum}
+        style={gridStyles.list}
+        contentContainerStyle={[gridStyles.content, styles.gridTop]}
+        columnWrapperStyle={gridStyles.row}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        {...listBoxA11y(l10n.hairColorTitle, _filtered.length)}
+        testID="color-grid"
       />
-      {session.sheet}
-    </View>
+    </TryOnPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
   genderRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, marginBottom: 10 },
   gridArea: { flex: 1, marginTop: 12 },
   gridTop: { paddingTop: 2 },

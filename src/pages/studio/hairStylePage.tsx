@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -8,17 +8,15 @@ import { useL10n } from '@/l10n/appLocalizations';
 import { localizedHairToken, localizedStyleName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 
 import {
   CatalogPicture,
   ChipRow,
   MenuFilterChip,
-  PhotoPreviewRow,
   SelectableCell,
-  TryOnAppBar,
-  TryOnBottomBar,
+  TryOnPageFrame,
   cellTextStyles,
   gridCellWidth,
   gridStyles,
@@ -78,7 +76,6 @@ function currentLabel(options: readonly FilterOption[], code: string | null): st
 /** Renders the user's photo with one hairstyle of the catalogue. */
 export function HairStylePage(): React.JSX.Element {
   const params: Params = useRoute<RouteProp<RootStackParamList, 'HairStyle'>>().params ?? {};
-  const navigation = useNavigation();
   const l10n = useL10n();
 
   const [_filters, setFilters] = useState<FilterState>(() =>
@@ -119,7 +116,7 @@ export function HairStylePage(): React.JSX.Element {
       },
     }),
   });
-  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating, setResultPath } = session;
+  const { photoPath: _photoPath, setResultPath } = session;
   const _generateStyle = session.generate;
 
   useAfterFirstFrame(
@@ -154,10 +151,6 @@ export function HairStylePage(): React.JSX.Element {
     },
     [_gender],
   );
-
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const [gridWidth, onGridLayout] = useGridWidth();
   const cellWidth = gridCellWidth(gridWidth);
@@ -230,58 +223,43 @@ export function HairStylePage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="hair-style-page">
-      <TryOnAppBar title={l10n.hairStyleTitle} onBack={goBack} />
-      {_photoPath !== null ? (
-        <PhotoPreviewRow
-          photoPath={_photoPath}
-          resultPath={_resultPath}
-          isGenerating={_isGenerating}
-          onChangePhoto={() => void session.pickPhoto()}
-          onSave={() => void session.saveToGallery()}
-          onOpenResult={() => session.openResult(PREVIEW_TITLE)}
-        />
-      ) : null}
-      {_buildFilterBar()}
-      <View style={styles.gridArea} onLayout={onGridLayout}>
-        <FlatList
-          data={_filtered}
-          key="style-grid"
-          numColumns={2}
-          keyExtractor={(c) => `${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
-          renderItem={renderCell}
-          extraData={_selectedStyle}
-          style={gridStyles.list}
-          contentContainerStyle={[gridStyles.content, _filtered.length === 0 && styles.emptyContent]}
-          columnWrapperStyle={gridStyles.row}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-          ListEmptyComponent={
-            <View style={styles.empty} testID="no-styles">
-              <MaterialCommunityIcons name="magnify-close" size={40} color="rgba(255,255,255,0.3)" />
-              <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
-            </View>
-          }
-          {...listBoxA11y(l10n.hairStyleTitle, _filtered.length)}
-          testID="style-grid"
-        />
-      </View>
-      <TryOnBottomBar
-        hasPhoto={_photoPath !== null}
-        canTapGenerate={_photoPath !== null && _selectedStyle.styleNum != null}
-        isGenerating={_isGenerating}
-        hasResult={_resultPath !== null}
-        onPickPhoto={() => void session.pickPhoto()}
-        onGenerate={() => void _generateStyle()}
+    <TryOnPageFrame
+      testID="hair-style-page"
+      title={l10n.hairStyleTitle}
+      session={session}
+      resultTitle={PREVIEW_TITLE}
+      canTapGenerate={_photoPath !== null && _selectedStyle.styleNum != null}
+      controls={_buildFilterBar()}
+      gridAreaStyle={styles.gridArea}
+      onGridLayout={onGridLayout}
+    >
+      <FlatList
+        data={_filtered}
+        key="style-grid"
+        numColumns={2}
+        keyExtractor={(c) => `${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
+        renderItem={renderCell}
+        extraData={_selectedStyle}
+        style={gridStyles.list}
+        contentContainerStyle={[gridStyles.content, _filtered.length === 0 && styles.emptyContent]}
+        columnWrapperStyle={gridStyles.row}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        ListEmptyComponent={
+          <View style={styles.empty} testID="no-styles">
+            <MaterialCommunityIcons name="magnify-close" size={40} color="rgba(255,255,255,0.3)" />
+            <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
+          </View>
+        }
+        {...listBoxA11y(l10n.hairStyleTitle, _filtered.length)}
+        testID="style-grid"
       />
-      {session.sheet}
-    </View>
+    </TryOnPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
   gridArea: { flex: 1, marginTop: 6 },
   cellFallback: { backgroundColor: '#1F1F22', alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },

@@ -823,12 +823,80 @@ export function TryOnBottomBar({
   );
 }
 
+// ───────────────────────────────────────────────────────────── the try-on page
+
+export interface TryOnPageFrameProps {
+  testID: string;
+  title: string;
+  session: TryOnSession;
+  /** the title the result page shows for the latest result */
+  resultTitle: string;
+  canTapGenerate: boolean;
+  /** the choosers between the photo row and the grid */
+  controls: React.ReactNode;
+  gridAreaStyle: StyleProp<ViewStyle>;
+  onGridLayout: (e: LayoutChangeEvent) => void;
+  /** the catalogue grid */
+  children: React.ReactNode;
+}
+
+/**
+ * A try-on page: app bar, the photo beside its latest result once there is a photo, the page's
+ * own choosers and grid, and the bottom bar, all driven by one try-on session.
+ */
+export function TryOnPageFrame({
+  testID,
+  title,
+  session,
+  resultTitle,
+  canTapGenerate,
+  controls,
+  gridAreaStyle,
+  onGridLayout,
+  children,
+}: TryOnPageFrameProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const { photoPath, resultPath, isGenerating } = session;
+  return (
+    <View style={styles.page} testID={testID}>
+      <TryOnAppBar title={title} onBack={goBack} />
+      {photoPath !== null ? (
+        <PhotoPreviewRow
+          photoPath={photoPath}
+          resultPath={resultPath}
+          isGenerating={isGenerating}
+          onChangePhoto={() => void session.pickPhoto()}
+          onSave={() => void session.saveToGallery()}
+          onOpenResult={() => session.openResult(resultTitle)}
+        />
+      ) : null}
+      {controls}
+      <View style={gridAreaStyle} onLayout={onGridLayout}>
+        {children}
+      </View>
+      <TryOnBottomBar
+        hasPhoto={photoPath !== null}
+        canTapGenerate={canTapGenerate}
+        isGenerating={isGenerating}
+        hasResult={resultPath !== null}
+        onPickPhoto={() => void session.pickPhoto()}
+        onGenerate={() => void session.generate()}
+      />
+      {session.sheet}
+    </View>
+  );
+}
+
 const webBlur =
   Platform.OS === 'web'
     ? ({ backdropFilter: 'blur(24px)', WebkitBackdropFilter: 'blur(24px)' } as object)
     : {};
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
   pressed: { opacity: 0.8 },
   pictureBox: { overflow: 'hidden' },
   frosted: { backgroundColor: 'rgba(10,10,12,0.78)', ...webBlur },

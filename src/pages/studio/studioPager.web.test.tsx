@@ -64,9 +64,26 @@ describe('StudioPager in the browser', () => {
       act(() => ref.current?.setPage(1));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: second, animated: true });
 
+      // the user's finger takes over and swipes back
+      fireEvent(screen.getByTestId('pager-scroll'), 'touchStart');
       scrollAt(0);
       act(() => jest.advanceTimersByTime(200));
       expect(onPageSettled).toHaveBeenLastCalledWith(atZero);
     },
   );
+
+  it('a tab tap whose move pauses part way goes on to its page, not to the nearest one', () => {
+    jest.useFakeTimers();
+    const { scrollTo, onPageSettled, ref, scrollAt } = renderPager(false);
+    act(() => ref.current?.setPage(4));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1560, animated: true });
+    // a busy main thread holds the scroll events back after the first few
+    scrollAt(300);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1560, animated: true });
+    expect(onPageSettled).not.toHaveBeenCalled();
+    scrollAt(1560);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onPageSettled).toHaveBeenLastCalledWith(4);
+  });
 });

@@ -61,9 +61,12 @@ export function StudioPager({
     settleTimer.current = null;
     const w = widthRef.current;
     if (w <= 0) return;
-    const slot = Math.round(offset.current / w);
+    // A programmatic move that paused (a busy main thread can hold back its scroll events for
+    // longer than the quiet time) goes on to its target; anything else ends on the nearest page.
+    const slot =
+      target.current !== null ? slotOf.current(target.current) : Math.round(offset.current / w);
     if (Math.abs(offset.current - slot * w) > 1) {
-      // Left between two pages (e.g. after a resize): finish the move.
+      // Left between two pages (e.g. after a resize or a paused move): finish the move.
       scroll.current?.scrollTo({ x: slot * w, animated: true });
       return;
     }
@@ -86,6 +89,10 @@ export function StudioPager({
     },
     [settle],
   );
+
+  const release = useCallback(() => {
+    target.current = null;
+  }, []);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -134,12 +141,18 @@ export function StudioPager({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // a finger or the mouse takes over from a tab tap's move that is still under way
+        onTouchStart={release}
+        onPointerDown={release}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID={testID ? `${testID}-scroll` : undefined}
       >
         {slots.map((child, i) => (
-          <View key={rtl ? count - 1 - i : i} style={[styles.page, { width, direction: rtl ? 'rtl' : 'ltr' }]}>
+          <View
+            key={rtl ? count - 1 - i : i}
+            style={[styles.page, { width, direction: rtl ? 'rtl' : 'ltr' }]}
+          >
             {child}
           </View>
         ))}

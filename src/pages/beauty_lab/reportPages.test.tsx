@@ -1,18 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import React from 'react';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import type { RootStackParamList } from '@/navigation/types';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider } from '@/providers/appProvider';
-import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
+import { TryOnStandIn, renderTestStack } from '@/widgets/testing/testStack';
 
 import { ColorReportPage } from './colorReportPage';
 import { FaceReportPage } from './faceReportPage';
@@ -27,38 +21,14 @@ jest.mock('@/data/assetManifest', () => ({
   assetForPath: (p: string) => (p === 'assets/images/home/maneva/women color/G1_COLOR_C7.jpg' ? 1 : undefined),
 }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PHOTO = '/data/docs/pick_1.jpg';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function TryOnStandIn({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View testID="try-on-page">
-      <Text testID="try-on-route">{route.name}</Text>
-      <Text testID="try-on-params">{JSON.stringify(route.params)}</Text>
-    </View>
-  );
-}
 
 function renderReport(route: 'FaceReport' | 'ColorReport', recordId: string, store: AppProvider) {
-  const initialState = {
-    index: 0,
-    routes: [{ name: route, key: 'report', params: { recordId } }],
-  } as unknown as InitialState;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProviderRoot provider={store}>
-        <NavigationContainer initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="FaceReport" component={FaceReportPage} />
-            <Stack.Screen name="ColorReport" component={ColorReportPage} />
-            <Stack.Screen name="HairStyle" component={TryOnStandIn} />
-            <Stack.Screen name="HairColor" component={TryOnStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviderRoot>
-    </SafeAreaProvider>,
-  );
+  return renderTestStack({
+    store,
+    screens: { FaceReport: FaceReportPage, ColorReport: ColorReportPage, HairStyle: TryOnStandIn, HairColor: TryOnStandIn },
+    routes: [{ name: route, params: { recordId } }],
+  });
 }
 
 const face: AnalysisRecord = {

@@ -1,21 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { L10nProvider } from '@/l10n/appLocalizations';
 import type { RootStackParamList } from '@/navigation/types';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider, WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
-import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AiService, type AiGenerateResult } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppTheme } from '@/theme/appTheme';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { renderTestStack, stackRoutes, topParams } from '@/widgets/testing/testStack';
 
 import { GenerationResultPage } from '../studio/generationResultPage';
 import { memoryStore } from '../studio/tryOnTestStack';
@@ -41,57 +35,22 @@ const SCENE: RootStackParamList['Scene'] = {
   prompt: PROMPT,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let analyticsClient: RecordingAnalyticsClient;
 let store: AppProvider;
 let generate: jest.SpyInstance<Promise<AiGenerateResult>, [string, string]>;
 
 function renderScene(params: RootStackParamList['Scene'], languageCode = 'en') {
-  const initialState = {
-    index: 1,
-    routes: [
-      { name: 'Home', key: 'first' },
-      { name: 'Scene', key: 'scene-under-test', params },
-    ],
-  } as unknown as InitialState;
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 16 },
-      }}
-    >
-      <PaperProvider theme={AppTheme.darkTheme.paper}>
-        <AppProviderRoot provider={store}>
-          <L10nProvider locale={{ languageCode }}>
-            <NavigationContainer ref={navigationRef} initialState={initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Home" component={FirstPage} />
-                <Stack.Screen name="Scene" component={ScenePage} />
-                <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
-          </L10nProvider>
-        </AppProviderRoot>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderTestStack({
+    store,
+    locale: { languageCode },
+    screens: { Home: FirstPage, Scene: ScenePage, GenerationResult: GenerationResultPage },
+    routes: [{ name: 'Home' }, { name: 'Scene', params }],
+  });
 }
 
 function FirstPage() {
   return <View testID="first-page" />;
-}
-
-function stackRoutes(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-function topParams<T>(): T {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  return routes[routes.length - 1]?.params as T;
 }
 
 const events = () => analyticsClient.events;

@@ -1,23 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import React from 'react';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import type { RootStackParamList } from '@/navigation/types';
 import { ColorReportPage } from '@/pages/beauty_lab/colorReportPage';
 import { FaceReportPage } from '@/pages/beauty_lab/faceReportPage';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider } from '@/providers/appProvider';
-import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { TryOnStandIn, renderTestStack } from '@/widgets/testing/testStack';
 
 import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
 
@@ -34,38 +28,22 @@ jest.mock('@/platform/photoPicker', () => ({
 }));
 jest.mock('@/data/assetManifest', () => ({ assetForPath: () => undefined }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PHOTO = '/data/docs/pick_1.jpg';
 
 type ViewKind = 'face' | 'color';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function TryOnStandIn({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View testID="try-on-page">
-      <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>
-    </View>
-  );
-}
 
 function renderView(kind: ViewKind, store: AppProvider) {
-  const Home = kind === 'face' ? FaceAnalyzeView : ColorAnalyzeView;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppProviderRoot provider={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="FaceReport" component={FaceReportPage} />
-            <Stack.Screen name="ColorReport" component={ColorReportPage} />
-            <Stack.Screen name="HairStyle" component={TryOnStandIn} />
-            <Stack.Screen name="HairColor" component={TryOnStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </AppProviderRoot>
-    </SafeAreaProvider>,
-  );
+  return renderTestStack({
+    store,
+    screens: {
+      Home: kind === 'face' ? FaceAnalyzeView : ColorAnalyzeView,
+      FaceReport: FaceReportPage,
+      ColorReport: ColorReportPage,
+      HairStyle: TryOnStandIn,
+      HairColor: TryOnStandIn,
+    },
+    routes: [{ name: 'Home' }],
+  });
 }
 
 function faceRecord(id: number, over: Partial<AnalysisRecord> = {}): AnalysisRecord {

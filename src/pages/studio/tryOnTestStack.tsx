@@ -1,18 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { L10nProvider } from '@/l10n/appLocalizations';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
-import { createPreferencesStore } from '@/platform/preferences';
-import { AppProvider } from '@/providers/appProvider';
-import { AppProviderRoot } from '@/providers/AppProviderContext';
-import { AppTheme } from '@/theme/appTheme';
-import { SnackBarHost } from '@/widgets/snackBar';
+import type { AppProvider } from '@/providers/appProvider';
+import { renderTestStack, testStore } from '@/widgets/testing/testStack';
 
 import { GenerationResultPage } from './generationResultPage';
 import { HairColorPage } from './hairColorPage';
@@ -24,27 +15,12 @@ import { HairStylePage } from './hairStylePage';
  * Pages the studio only opens (scene, scenes) are labelled stand-ins.
  */
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+export { testNavigationRef as navigationRef, stackRoutes, topParams } from '@/widgets/testing/testStack';
 
 /** A loaded store over an in-memory preferences backend seeded with `entries` (stored forms). */
 export async function memoryStore(entries: Record<string, string> = {}): Promise<AppProvider> {
-  const data = new Map<string, string>(Object.entries(entries));
-  const prefs = createPreferencesStore({
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  });
-  const store = new AppProvider(prefs, { setTotalGenCount: async () => {}, logDailyLimitHit: async () => {} });
-  await store.initialize();
-  return store;
+  return (await testStore(entries)).store;
 }
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function FirstPage() {
   return <View testID="first-page" />;
@@ -67,44 +43,17 @@ export function renderStudioStack<R extends RouteName>(
   params: RootStackParamList[R],
   store: AppProvider,
 ) {
-  const theme = AppTheme.darkTheme;
-  const initialState = {
-    index: 1,
-    routes: [
-      { name: 'Home', key: 'first' },
-      { name: route, key: 'page-under-test', params },
-    ],
-  } as unknown as InitialState;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme.paper}>
-        <AppProviderRoot provider={store}>
-          <L10nProvider locale={{ languageCode: 'en' }}>
-            <NavigationContainer ref={navigationRef} initialState={initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Home" component={FirstPage} />
-                <Stack.Screen name="HairStyle" component={HairStylePage} />
-                <Stack.Screen name="HairColor" component={HairColorPage} />
-                <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
-                <Stack.Screen name="Scene" component={ScenePageStandIn} />
-                <Stack.Screen name="Scenes" component={ScenesStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
-          </L10nProvider>
-        </AppProviderRoot>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** Names of the routes on the stack, bottom to top. */
-export function stackRoutes(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** Params of the route on top of the stack. */
-export function topParams<T>(): T {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  return routes[routes.length - 1]?.params as T;
+  return renderTestStack({
+    store,
+    locale: { languageCode: 'en' },
+    screens: {
+      Home: FirstPage,
+      HairStyle: HairStylePage,
+      HairColor: HairColorPage,
+      GenerationResult: GenerationResultPage,
+      Scene: ScenePageStandIn,
+      Scenes: ScenesStandIn,
+    },
+    routes: [{ name: 'Home' }, { name: route, params: params as object }],
+  });
 }

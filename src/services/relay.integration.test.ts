@@ -2,7 +2,6 @@
  * The app's AI client and analysis runner against the real relay process (its offline demo
  * engine) on a free loopback port: generated images and analysis records end to end.
  */
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -15,6 +14,7 @@ import { StyleDatabase } from '@/data/styleData';
 import { type FileLayer } from '@/platform/fileLayer';
 import { createNodeFileLayer } from '@/platform/files.node';
 import { installNodeXhr } from '@/platform/xhr.node';
+import { type RelayProcess, startRelayProcess } from '@/testing/localServers';
 
 import { AiService } from './aiService';
 import { AnalysisRunner } from './analysisRunner';
@@ -25,7 +25,7 @@ const KEY = randomBytes(20).toString('hex');
 const W = 640;
 const H = 800;
 
-let relay: ChildProcessWithoutNullStreams;
+let relay: RelayProcess | undefined;
 let relayUrl: string;
 let restoreXhr: () => void;
 let root: string;
@@ -46,34 +46,8 @@ function portrait(): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
 
-function startRelay(): Promise<string> {
-  relay = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
-    cwd: path.resolve(__dirname, '../../relay'),
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      NODE_ENV: 'test',
-      RELAY_KEYS: KEY,
-      RELAY_PORT: '0',
-      RELAY_MODE: 'local',
-      RELAY_LOG_LEVEL: 'warn',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`relay did not start: ${out}`)), 30_000);
-    const read = (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    relay.stdout.on('data', read);
-    relay.stderr.on('data', read);
-    relay.on('exit', (code) => reject(new Error(`relay exited with ${code}: ${out}`)));
-  });
+function startRelay(): Promise<RelayProcess> {
+  return startRelayProcess({ RELAY_KEYS: KEY, RELAY_MODE: 'local' });
 }
 
 function configure(engine: string, key = KEY): AiService {
@@ -93,17 +67,14 @@ beforeAll(async () => {
   await files.init();
   photoPath = files.documentsDirectory + '/photo.jpg';
   await files.writeBytes(photoPath, new Uint8Array(await portrait()));
-  relayUrl = await startRelay();
+  relay = await startRelay();
+  relayUrl = relay.url;
 });
 
 afterAll(async () => {
   setSettingsOverrides(null);
   restoreXhr?.();
-  if (relay && relay.exitCode === null) {
-    const exited = new Promise((resolve) => relay.once('exit', resolve));
-    relay.kill('SIGTERM');
-    await exited;
-  }
+  await relay?.stop();
   fs.rmSync(root, { recursive: true, force: true });
 });
 

@@ -5,6 +5,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import * as http from 'node:http';
 import * as net from 'node:net';
+import * as path from 'node:path';
 
 export interface ReceivedRequest {
   method: string;
@@ -120,4 +121,58 @@ export async function startStalledListener(): Promise<StalledListener> {
       child.kill();
     },
   };
+}
+
+export interface RelayProcess {
+  /** the relay's own address, "http://127.0.0.1:<port>" */
+  readonly url: string;
+  /** Ends the relay and waits until it has exited. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The real relay (relay/src/cli.ts) as a child process on a free loopback port, with only
+ * PATH, HOME, NODE_ENV=test, RELAY_PORT=0, RELAY_LOG_LEVEL=warn and `env` in its environment;
+ * resolves once it says where it listens.
+ */
+export function startRelayProcess(env: Record<string, string>): Promise<RelayProcess> {
+  const relay = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+    cwd: path.resolve(__dirname, '../../relay'),
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      NODE_ENV: 'test',
+      RELAY_PORT: '0',
+      RELAY_LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = async () => {
+    if (relay.exitCode !== null || relay.signalCode !== null) return;
+    const exited = new Promise((resolve) => relay.once('exit', resolve));
+    relay.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`relay did not start: ${out}`));
+    }, 30_000);
+    const read = (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop });
+      }
+    };
+    relay.stdout!.on('data', read);
+    relay.stderr!.on('data', read);
+    relay.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`relay exited with ${code}: ${out}`));
+    });
+  });
 }

@@ -9,7 +9,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import type * as http from 'node:http';
@@ -30,7 +29,14 @@ import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
 import { HttpClient } from '@/services/http';
-import { type Handler, sendJson, startTestServer, type TestServer } from '@/testing/localServers';
+import {
+  type Handler,
+  type RelayProcess,
+  sendJson,
+  startRelayProcess,
+  startTestServer,
+  type TestServer,
+} from '@/testing/localServers';
 import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 
 import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
@@ -56,7 +62,7 @@ const GEMINI_TEXT = '/v1beta/models/gemini-2.5-flash:generateContent';
 const SEEDDREAM = '/api/v3/images/generations';
 
 let upstream: TestServer;
-let relay: ChildProcessWithoutNullStreams;
+let relay: RelayProcess | undefined;
 let relayUrl: string;
 let root: string;
 let files: FileLayer;
@@ -65,39 +71,16 @@ let analytics: RecordingAnalyticsClient;
 /** Responses the upstream left hanging; ended after each test. */
 const hanging: http.ServerResponse[] = [];
 
-function startRelay(): Promise<string> {
-  relay = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
-    cwd: path.resolve(__dirname, '../../../relay'),
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      NODE_ENV: 'test',
-      RELAY_KEYS: CLIENT_KEY,
-      RELAY_PORT: '0',
-      RELAY_MODE: 'upstream',
-      RELAY_GEMINI_API_KEY: GEMINI_SERVER_KEY,
-      RELAY_GEMINI_BASE_URL: upstream.origin,
-      RELAY_SEEDDREAM_API_KEY: SEEDDREAM_SERVER_KEY,
-      RELAY_SEEDDREAM_URL: upstream.origin + SEEDDREAM,
-      RELAY_UPSTREAM_TIMEOUT_MS: String(RELAY_UPSTREAM_TIMEOUT_MS),
-      RELAY_DEMO_WORKERS: '0',
-      RELAY_LOG_LEVEL: 'warn',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`relay did not start: ${out}`)), 30_000);
-    const read = (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    relay.stdout.on('data', read);
-    relay.stderr.on('data', read);
-    relay.on('exit', (code) => reject(new Error(`relay exited with ${code}: ${out}`)));
+function startRelay(): Promise<RelayProcess> {
+  return startRelayProcess({
+    RELAY_KEYS: CLIENT_KEY,
+    RELAY_MODE: 'upstream',
+    RELAY_GEMINI_API_KEY: GEMINI_SERVER_KEY,
+    RELAY_GEMINI_BASE_URL: upstream.origin,
+    RELAY_SEEDDREAM_API_KEY: SEEDDREAM_SERVER_KEY,
+    RELAY_SEEDDREAM_URL: upstream.origin + SEEDDREAM,
+    RELAY_UPSTREAM_TIMEOUT_MS: String(RELAY_UPSTREAM_TIMEOUT_MS),
+    RELAY_DEMO_WORKERS: '0',
   });
 }
 
@@ -266,17 +249,14 @@ beforeAll(async () => {
   await files.init();
   photoPath = files.documentsDirectory + '/selfie.jpg';
   await files.writeBytes(photoPath, new Uint8Array(randomBytes(3000)));
-  relayUrl = await startRelay();
+  relay = await startRelay();
+  relayUrl = relay.url;
 });
 
 afterAll(async () => {
   for (const res of hanging.splice(0)) res.destroy();
   await upstream?.close();
-  if (relay && relay.exitCode === null) {
-    const exited = new Promise((resolve) => relay.once('exit', resolve));
-    relay.kill('SIGTERM');
-    await exited;
-  }
+  await relay?.stop();
   fs.rmSync(root, { recursive: true, force: true });
 });
 

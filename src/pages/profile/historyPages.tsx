@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsRtl } from '@/app/direction';
+import { useIsRtl, useTextStart } from '@/app/direction';
 import type { RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
@@ -35,7 +35,6 @@ import {
   WHITE_10,
   glass,
   lookKind,
-  useTextStart,
   type IconName,
 } from './profileShared';
 

@@ -7,6 +7,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTextStart } from '@/app/direction';
 import { getSettings } from '@/config/settings';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { legalUrls, openUrlIfPossible } from '@/navigation/externalLinks';
@@ -27,7 +28,6 @@ import {
   WHITE_10,
   WHITE_15,
   glass,
-  useTextStart,
   type IconName,
 } from './profileShared';
 

@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -44,14 +43,6 @@ export function glass(blurPx: number): ViewStyle {
       ? ({ backdropFilter: `blur(${blurPx}px)`, WebkitBackdropFilter: `blur(${blurPx}px)` } as object)
       : {}),
   };
-}
-
-/**
- * Text set against the reading side. The browser aligns each text by its own script otherwise,
- * so an English line in the Arabic layout (or Arabic in English) would stray to the other side.
- */
-export function useTextStart(): TextStyle {
-  return { textAlign: useIsRtl() ? 'right' : 'left' };
 }
 
 /** The direction a subtree outside the page (dialogs, sheets) must be told to lay out in. */

@@ -14,6 +14,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
+import { useTextStart } from '@/app/direction';
 import { createFaceDetector, largestFace } from '@/platform/faceDetection';
 import { savePngBytesToAlbum } from '@/platform/gallery';
 import { imageCodec } from '@/platform/imageCodec';
@@ -67,6 +68,8 @@ function errorText(e: unknown): string {
 export function ColorTestView(): React.JSX.Element {
   const navigation = useNavigation();
   const photoSheet = usePhotoSourceSheet({ labels: SHEET_LABELS });
+  // group titles are English: without this they would keep to the left in the Arabic layout
+  const textStart = useTextStart();
 
   const [_photoPath, setPhotoPath] = useState<string | null>(null);
   const [_imageSize, setImageSize] = useState<Size | null>(null);
@@ -328,7 +331,7 @@ export function ColorTestView(): React.JSX.Element {
     >
       {TEE_PALETTE.map((group) => (
         <View key={group.name} style={styles.group}>
-          <Text style={styles.groupTitle}>{group.name}</Text>
+          <Text style={[styles.groupTitle, textStart]}>{group.name}</Text>
           <View style={styles.swatchRow} {...listBoxA11y(group.name, group.colors.length)}>
             {group.colors.map((tee) => (
               <Swatch

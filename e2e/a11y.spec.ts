@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { type A11yWaiver, expectNoSeriousA11yViolations } from './support/axe';
+import { AUTOPLAY_ARG, FAKE_CAMERA_ARGS, chromiumLaunchOptions } from './support/browser';
 import { expectResultImage, openApp, portraitFile, screenshots, visible } from './support/fixtures';
 
 /**
@@ -12,19 +13,7 @@ import { expectResultImage, openApp, portraitFile, screenshots, visible } from '
 test.use({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: chromiumLaunchOptions([AUTOPLAY_ARG, ...FAKE_CAMERA_ARGS]),
 });
 
 let photoFile = '';

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { FAKE_CAMERA_ARGS, chromiumLaunchOptions } from './support/browser';
+
 /**
  * The photo path of the real web build in Chromium: the worker codec on real JPEGs, and the camera
  * page on Chromium's fake camera. The photo modules are reached through the hooks the build installs
@@ -9,18 +11,7 @@ import sharp from 'sharp';
 
 // The harness's launch flags plus Chromium's fake camera, granted without a prompt.
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: chromiumLaunchOptions(FAKE_CAMERA_ARGS),
   permissions: ['camera'],
 });
 

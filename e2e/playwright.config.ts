@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import path from 'node:path';
+import { AUTOPLAY_ARG, chromiumLaunchOptions } from './support/browser';
 import { BASE_URL, OUT, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './support/settings';
 
 /**
@@ -7,8 +8,6 @@ import { BASE_URL, OUT, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './supp
  * (e2e/support/build.ts → e2e/.out/web, or E2E_WEB_DIR), served on 127.0.0.1 and driven in the
  * system's Chromium, with the real relay in local mode (started by the global setup).
  */
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -31,17 +30,7 @@ export default defineConfig({
     headless: true,
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions([AUTOPLAY_ARG]),
   },
   webServer: {
     // Exports the build first (unless E2E_WEB_DIR names one), then serves it with the SPA fallback.

@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import { chromium, devices, type Page } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { parseSceneCatalogue } from '../src/data/sceneData';
 import { StyleDatabase } from '../src/data/styleData';
 
@@ -31,7 +32,6 @@ const WEB_DIR = process.env.E2E_WEB_DIR
   ? path.resolve(ROOT, process.env.E2E_WEB_DIR)
   : path.join(OUT, 'web');
 const BASE_URL = `http://127.0.0.1:${PORT}`;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -223,17 +223,7 @@ async function main(): Promise<void> {
   const probes = [lists.styles, lists.colors, lists.scenes];
 
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const { defaultBrowserType: _type, ...pixel7 } = devices['Pixel 7'];
     console.log(`viewport: Pixel 7, ${pixel7.viewport.width}×${pixel7.viewport.height} CSS px`);

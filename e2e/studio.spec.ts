@@ -67,9 +67,11 @@ test('tab row and pager: taps, a swipe, and every view stays alive', async ({ pa
   // Let the tap's own animated scroll back to the first page finish first, or it carries on
   // over the swipe.
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBe(0);
-  // (the scroll node's own scrollTo is React Native's; set the offset as a finger would move it)
+  // (the scroll node's own scrollTo is React Native's; a finger lands, then moves the offset)
   await scroller.evaluate((el) => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
     el.scrollLeft = el.clientWidth * 2;
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
   });
   await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'false');

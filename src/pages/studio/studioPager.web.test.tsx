@@ -72,6 +72,38 @@ describe('StudioPager in the browser', () => {
     },
   );
 
+  it('a scroll nobody made (the browser re-snapping after a layout change) is put back on the page', () => {
+    jest.useFakeTimers();
+    const { screen, scrollTo, onPageSettled, ref, scrollAt } = renderPager(false);
+    act(() => ref.current?.setPage(2));
+    scrollAt(780);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onPageSettled).toHaveBeenLastCalledWith(2);
+    // the strip jumps back to the start on its own
+    scrollAt(0);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 780, animated: false });
+    act(() => jest.advanceTimersByTime(200));
+    expect(onPageSettled).toHaveBeenLastCalledWith(2);
+    // while a swipe from the user moves it, it is left alone
+    fireEvent(screen.getByTestId('pager-scroll'), 'pointerDown');
+    scrollAt(390);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onPageSettled).toHaveBeenLastCalledWith(1);
+  });
+
+  it('a tab tap whose smooth scroll the browser dropped is made at once', () => {
+    jest.useFakeTimers();
+    const { scrollTo, onPageSettled, ref, scrollAt } = renderPager(false);
+    act(() => ref.current?.setPage(4));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1560, animated: true });
+    // no scroll event at all
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1560, animated: false });
+    scrollAt(1560);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onPageSettled).toHaveBeenLastCalledWith(4);
+  });
+
   it('a tab tap whose move pauses part way goes on to its page, not to the nearest one', () => {
     jest.useFakeTimers();
     const { scrollTo, onPageSettled, ref, scrollAt } = renderPager(false);

@@ -16,6 +16,8 @@ export type { StudioPagerHandle, StudioPagerProps } from './studioPagerTypes';
 
 /** Quiet time after the last scroll event before the pager counts as resting. */
 const SETTLE_MS = 120;
+/** Longer than any animated page move: a tab tap's move not under way by then is made at once. */
+const MOVE_CHECK_MS = 700;
 
 /**
  * The studio's swipeable pages in the browser: a horizontal ScrollView snapping page by page
@@ -43,7 +45,10 @@ export function StudioPager({
   const page = useRef(initialPage);
   /** set while a programmatic scroll is under way: the tab row stays on its target */
   const target = useRef<number | null>(null);
+  /** set from a touch, pointer or wheel on the strip until the pager next comes to rest */
+  const userMoving = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const moveCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
   const callbacks = useRef({ onPageChanging, onPageSettled });
   useEffect(() => {
     callbacks.current = { onPageChanging, onPageSettled };
@@ -53,6 +58,7 @@ export function StudioPager({
   useEffect(
     () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      if (moveCheck.current) clearTimeout(moveCheck.current);
     },
     [],
   );
@@ -72,6 +78,7 @@ export function StudioPager({
     }
     const nearest = slotOf.current(slot);
     target.current = null;
+    userMoving.current = false;
     page.current = nearest;
     callbacks.current.onPageChanging(nearest);
     callbacks.current.onPageSettled(nearest);
@@ -81,6 +88,16 @@ export function StudioPager({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.x;
       const w = widthRef.current;
+      if (w > 0 && target.current === null && !userMoving.current) {
+        // Nobody moved it: the browser re-snapped the strip after a layout change (it keeps
+        // the snap position it had while the pages were still unmeasured). Back to our page.
+        const at = slotOf.current(page.current) * w;
+        if (Math.abs(offset.current - at) > 1) {
+          offset.current = at;
+          scroll.current?.scrollTo({ x: at, animated: false });
+          return;
+        }
+      }
       if (w > 0 && target.current === null) {
         callbacks.current.onPageChanging(slotOf.current(Math.round(offset.current / w)));
       }
@@ -92,6 +109,7 @@ export function StudioPager({
 
   const release = useCallback(() => {
     target.current = null;
+    userMoving.current = true;
   }, []);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -124,6 +142,16 @@ export function StudioPager({
         }
         target.current = index;
         scroll.current?.scrollTo({ x, animated: true });
+        // The browser drops a smooth scroll that a layout change (pages still being built)
+        // overtakes, without a scroll event: then the tab row would stay ahead of the strip.
+        if (moveCheck.current) clearTimeout(moveCheck.current);
+        moveCheck.current = setTimeout(() => {
+          moveCheck.current = null;
+          const at = slotOf.current(index) * widthRef.current;
+          if (target.current === index && Math.abs(offset.current - at) > 1) {
+            scroll.current?.scrollTo({ x: at, animated: false });
+          }
+        }, MOVE_CHECK_MS);
       },
     }),
     [],
@@ -144,6 +172,7 @@ export function StudioPager({
         // a finger or the mouse takes over from a tab tap's move that is still under way
         onTouchStart={release}
         onPointerDown={release}
+        {...({ onWheel: release } as object)}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID={testID ? `${testID}-scroll` : undefined}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
@@ -28,6 +28,7 @@ import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { FitLabel } from '@/widgets/FitText';
 import { useMountedRef } from '@/widgets/hooks';
 
 import { BackSquareButton, CatalogPicture, ChipRow, GradientChip } from './tryOnShared';
@@ -465,9 +466,8 @@ function PillAction({
         style={[StyleSheet.absoluteFill, styles.pillRadius]}
       />
       {children}
-      <Text style={styles.pillText} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
+      {/* a long label (German "Neu generieren") shrinks rather than being cut */}
+      <FitLabel style={styles.pillText}>{label}</FitLabel>
     </Pressable>
   );
 }
@@ -534,7 +534,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   pillRadius: { borderRadius: 13 },
-  pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, flexShrink: 1 },
+  pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14 },
 
   recommendations: { marginTop: 14 },
   heading: {

@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import * as Font from 'expo-font';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useId, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,

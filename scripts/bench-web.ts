@@ -31,6 +31,7 @@ import * as zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { encodeAnalysisRecord, type AnalysisRecord } from '../src/models/analysisRecord';
 import { encodeHistoryEntry, type HistoryEntry } from '../src/models/historyEntry';
 
@@ -42,7 +43,6 @@ const BARE_PROJECT = path.join(__dirname, 'bench-bare');
 const args = process.argv.slice(2);
 const RUNS = Math.max(1, Number(args.find((a) => /^\d+$/.test(a))) || 7);
 const WITH_ANDROID = !args.includes('--no-android');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 839 };
 const HISTORY_ENTRIES = 50;
 const ANALYSIS_RECORDS = 30;
@@ -475,17 +475,7 @@ async function startUp(scratch: string): Promise<void> {
     const seed = await makeSeed();
     const appOrigin = await serve(DIST, children);
     const bareOrigin = await serve(bareDir, children);
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
 
     for (const [label, selector, withSeed] of [
       ['new user (onboarding)', '[data-testid^="onboarding-"]', false],

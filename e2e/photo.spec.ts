@@ -161,6 +161,7 @@ test.describe('camera page', () => {
     await expect(shutter).toBeVisible();
     await expect(page.getByTestId('camera-progress')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator('video')).toBeVisible();
+    await expect(shutter).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15_000 });
     // Chromium's fake camera is the only one: no switch control.
     await expect(page.getByTestId('camera-switch')).toHaveCount(0);
 
@@ -220,8 +221,11 @@ test.describe('photo on a try-on page', () => {
 
     await expect(page.getByTestId('camera-shutter')).toBeVisible();
     await expect(page.getByTestId('camera-progress')).toHaveCount(0, { timeout: 15_000 });
-    // The shutter ignores taps until the preview is live.
+    // The shutter ignores taps until the preview is live (and says so).
     await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('camera-shutter')).not.toHaveAttribute('aria-disabled', 'true', {
+      timeout: 15_000,
+    });
     const answer = page.evaluate(() => window.__noviquePhoto!.nextCameraAnswer());
     await page.getByTestId('camera-shutter').click();
     const shot = await answer;

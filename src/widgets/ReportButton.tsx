@@ -1,20 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ReportService } from '@/services/reportService';
 import { interFamily } from '@/theme/appTheme';
 
+import { useDragToDismiss } from './dragToDismiss';
 import { RingSpinner } from './RingSpinner';
 import { showSnackBar } from './snackBar';
 
@@ -64,8 +65,6 @@ export function ReportButton({ imagePath, size }: ReportButtonProps): React.JSX.
 // exit's completion callback must fire to unmount the sheet.
 const ENTER_MS = 250;
 const EXIT_MS = 200;
-const DISMISS_DRAG = 80;
-const DISMISS_VELOCITY = 0.8;
 
 /**
  * A modal bottom sheet with a transparent background: a dimmed barrier that
@@ -81,7 +80,6 @@ function ReportSheetModal({
 }): React.JSX.Element {
   const [panelHeight, setPanelHeight] = useState(600);
   const [progress] = useState(() => new Animated.Value(0)); // 0 hidden, 1 shown
-  const [drag] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
 
   useEffect(() => {
@@ -96,22 +94,7 @@ function ReportSheetModal({
     );
   }, [onClosed, progress]);
 
-  const panResponder = useMemo(
-    () =>
-      // The handlers touch refs only while a gesture runs, never during render.
-      // eslint-disable-next-line react-hooks/refs
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) dismiss();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [dismiss, drag],
-  );
+  const { drag, panResponder } = useDragToDismiss(dismiss);
 
   const isShown = useCallback(() => !closing.current, []);
 

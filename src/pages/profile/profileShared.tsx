@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useMemo, useState } from 'react';
+import React from 'react';
 import {
   Animated,
   Modal,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
+
 import { Button, Dialog, Portal } from 'react-native-paper';
 import Reanimated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsRtl } from '@/app/direction';
 import type { HistoryEntryType } from '@/providers/appProvider';
 import { AppColors, componentStyles, interFamily } from '@/theme/appTheme';
+import { useDragToDismiss } from '@/widgets/dragToDismiss';
 
 /**
  * Pieces the Me tab and the history pages share: the delete confirmation, the bottom sheet
@@ -40,7 +41,10 @@ export function glass(blurPx: number): ViewStyle {
     borderWidth: 1,
     borderColor: WHITE_10,
     ...(Platform.OS === 'web'
-      ? ({ backdropFilter: `blur(${blurPx}px)`, WebkitBackdropFilter: `blur(${blurPx}px)` } as object)
+      ? ({
+          backdropFilter: `blur(${blurPx}px)`,
+          WebkitBackdropFilter: `blur(${blurPx}px)`,
+        } as object)
       : {}),
   };
 }
@@ -164,8 +168,6 @@ export function ConfirmDialog({
 
 // ───────────────────────────────────────────────────────────── bottom sheet
 
-const DISMISS_DRAG = 80;
-const DISMISS_VELOCITY = 0.8;
 const ENTER_MS = 250;
 
 export interface BottomSheetProps {
@@ -201,7 +203,12 @@ export function BottomSheet({
       onRequestClose={onDismiss}
     >
       {visible ? (
-        <SheetBody onDismiss={onDismiss} padding={padding} maxHeightRatio={maxHeightRatio} testID={testID}>
+        <SheetBody
+          onDismiss={onDismiss}
+          padding={padding}
+          maxHeightRatio={maxHeightRatio}
+          testID={testID}
+        >
           {children}
         </SheetBody>
       ) : null}
@@ -209,29 +216,27 @@ export function BottomSheet({
   );
 }
 
-function SheetBody({ onDismiss, children, padding, maxHeightRatio, testID }: Omit<BottomSheetProps, 'visible'>) {
+function SheetBody({
+  onDismiss,
+  children,
+  padding,
+  maxHeightRatio,
+  testID,
+}: Omit<BottomSheetProps, 'visible'>) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const direction = useDirectionStyle();
-  const [drag] = useState(() => new Animated.Value(0));
 
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) onDismiss();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [drag, onDismiss],
-  );
+  const { drag, panResponder } = useDragToDismiss(onDismiss);
 
   return (
     <View style={[styles.sheetRoot, direction]}>
-      <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Dismiss" onPress={onDismiss} />
+      <Pressable
+        style={styles.scrim}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={onDismiss}
+      />
       <Reanimated.View entering={SlideInDown.duration(ENTER_MS)}>
         <Animated.View
           {...panResponder.panHandlers}
@@ -263,7 +268,13 @@ export function Grabber({ marginBottom }: { marginBottom: number }): React.JSX.E
 // ───────────────────────────────────────────────────────────── icons
 
 /** A broken-image icon centred in its box, for a look whose file is gone. */
-export function BrokenImage({ size, testID }: { size: number; testID?: string }): React.JSX.Element {
+export function BrokenImage({
+  size,
+  testID,
+}: {
+  size: number;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centred]} testID={testID}>
       <MaterialIcons name="broken-image" size={size} color={AppColors.white40} />
@@ -275,7 +286,12 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   dialog: { borderRadius: componentStyles.dialog.borderRadius },
   dialogTitle: { ...componentStyles.dialog.title },
-  dialogBody: { color: AppColors.white60, fontFamily: interFamily(400), fontSize: 14, lineHeight: 20 },
+  dialogBody: {
+    color: AppColors.white60,
+    fontFamily: interFamily(400),
+    fontSize: 14,
+    lineHeight: 20,
+  },
   dialogButtonLabel: { fontFamily: interFamily(600), fontSize: 14 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },

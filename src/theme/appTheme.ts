@@ -1,5 +1,8 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { Platform, type TextStyle } from 'react-native';
 import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /**
@@ -100,7 +103,13 @@ const TEXT_SPECS: Record<TextStyleName, TextSpec> = {
   titleLarge: { size: 17, weight: 600, color: AppColors.white, letterSpacing: -0.41 },
   titleMedium: { size: 16, weight: 600, color: AppColors.white },
   bodyLarge: { size: 17, weight: 400, color: AppColors.white60, letterSpacing: -0.41, height: 1.5 },
-  bodyMedium: { size: 15, weight: 400, color: AppColors.white60, letterSpacing: -0.24, height: 1.47 },
+  bodyMedium: {
+    size: 15,
+    weight: 400,
+    color: AppColors.white60,
+    letterSpacing: -0.24,
+    height: 1.47,
+  },
   bodySmall: { size: 13, weight: 400, color: AppColors.white40, letterSpacing: -0.08 },
   labelLarge: { size: 17, weight: 600, color: AppColors.white },
 };
@@ -118,7 +127,10 @@ function toTextStyle(spec: TextSpec): TextStyle {
 
 export const textStyles: Readonly<Record<TextStyleName, TextStyle>> = Object.freeze(
   Object.fromEntries(
-    (Object.keys(TEXT_SPECS) as TextStyleName[]).map((name) => [name, toTextStyle(TEXT_SPECS[name])]),
+    (Object.keys(TEXT_SPECS) as TextStyleName[]).map((name) => [
+      name,
+      toTextStyle(TEXT_SPECS[name]),
+    ]),
   ) as Record<TextStyleName, TextStyle>,
 );
 
@@ -249,7 +261,10 @@ function buildPaperTheme(): MD3Theme {
 }
 
 function buildNavigationTheme(): NavigationTheme {
-  const family = (weight: FontWeight) => ({ fontFamily: interFamily(weight), fontWeight: 'normal' as const });
+  const family = (weight: FontWeight) => ({
+    fontFamily: interFamily(weight),
+    fontWeight: 'normal' as const,
+  });
   return {
     ...NavigationDarkTheme,
     dark: true,
@@ -289,4 +304,11 @@ export const AppTheme = {
 /** Web shadows and Android (new architecture) both take CSS box-shadow text. */
 export function boxShadow(parts: string[]): { boxShadow: string } {
   return { boxShadow: parts.join(', ') };
+}
+
+/** On the web, blurs what lies behind a translucent view by `px`; nothing on other platforms. */
+export function webBackdropBlur(px: number): object {
+  return Platform.OS === 'web'
+    ? { backdropFilter: `blur(${px}px)`, WebkitBackdropFilter: `blur(${px}px)` }
+    : {};
 }

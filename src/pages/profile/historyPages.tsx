@@ -5,7 +5,6 @@ import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,7 +20,7 @@ import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
 import type { HistoryEntry } from '@/providers/appProvider';
 import { useAppProvider } from '@/providers/AppProviderContext';
-import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
+import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
@@ -78,7 +77,9 @@ export function resolveHistoryEntry(
 export function currentIndexOf(history: readonly HistoryEntry[], entry: HistoryEntry): number {
   const same = history.indexOf(entry);
   if (same >= 0) return same;
-  return history.findIndex((e) => e.id === entry.id && e.generatedImagePath === entry.generatedImagePath);
+  return history.findIndex(
+    (e) => e.id === entry.id && e.generatedImagePath === entry.generatedImagePath,
+  );
 }
 
 function errorText(e: unknown): string {
@@ -113,9 +114,21 @@ function HistoryAppBar({
   return (
     <View style={[styles.appBar, { marginTop: insets.top }]}>
       <View style={styles.appBarSide}>
-        <IconButton icon="arrow-back" label="Back" color={AppColors.white} onPress={onBack} directional testID="back-button" />
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          color={AppColors.white}
+          onPress={onBack}
+          directional
+          testID="back-button"
+        />
       </View>
-      <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+      <Text
+        style={styles.appBarTitle}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID={titleTestID}
+      >
         {title}
       </Text>
       <View style={styles.appBarSide}>{trailing}</View>
@@ -178,7 +191,8 @@ export function HistoryGalleryPage(): React.JSX.Element {
   const tileWidth = Math.max(0, (listWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
 
   const _openDetail = useCallback(
-    (entry: HistoryEntry, index: number) => navigation.push('HistoryDetail', { entryId: entry.id, index }),
+    (entry: HistoryEntry, index: number) =>
+      navigation.push('HistoryDetail', { entryId: entry.id, index }),
     [navigation],
   );
   const _showDeleteDialog = useCallback((index: number) => setDeleteIndex(index), []);
@@ -296,7 +310,10 @@ function GalleryTile({
   const kind = lookKind(entry.type);
   const title = tileTitle(entry);
   return (
-    <View style={[styles.tile, { width, height: width / TILE_ASPECT }]} testID={`history-tile-${index}`}>
+    <View
+      style={[styles.tile, { width, height: width / TILE_ASPECT }]}
+      testID={`history-tile-${index}`}
+    >
       <Pressable
         onPress={() => onOpen(entry, index)}
         onLongPress={() => onLongPress(index)}
@@ -407,7 +424,11 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
   };
 
   const tryOn = (route: 'HairStyle' | 'HairColor') =>
-    navigation.push(route, { photoPath: entry.generatedImagePath, autoGenerate: false, doneTypes: [] });
+    navigation.push(route, {
+      photoPath: entry.generatedImagePath,
+      autoGenerate: false,
+      doneTypes: [],
+    });
   const _navigateToSameType = () => tryOn(kind.sameType.route);
   const _navigateToComplementary = () => tryOn(kind.complementary.route);
 
@@ -459,7 +480,11 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
             style={({ pressed }) => [styles.toggle, glass(8), pressed && styles.pressed]}
             testID="history-toggle-original"
           >
-            <MaterialIcons name={_showOriginal ? 'auto-awesome' : 'photo'} size={18} color={AppColors.accent} />
+            <MaterialIcons
+              name={_showOriginal ? 'auto-awesome' : 'photo'}
+              size={18}
+              color={AppColors.accent}
+            />
             <Text style={styles.toggleText}>{_showOriginal ? 'View Result' : 'View Original'}</Text>
           </Pressable>
         ) : null}
@@ -472,7 +497,12 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           testID="history-save"
         >
           {_isSaving ? (
-            <RingSpinner size={18} strokeWidth={2} color={AppColors.accent} testID="history-save-spinner" />
+            <RingSpinner
+              size={18}
+              strokeWidth={2}
+              color={AppColors.accent}
+              testID="history-save-spinner"
+            />
           ) : (
             <MaterialIcons name="save-alt" size={18} color={AppColors.accent} />
           )}
@@ -521,7 +551,11 @@ function _ActionButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.actionButton, boxShadow([`0px 2px 8px ${shadow}`]), pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.actionButton,
+        boxShadow([`0px 2px 8px ${shadow}`]),
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       <LinearGradient
@@ -538,8 +572,7 @@ function _ActionButton({
   );
 }
 
-const chipBlur =
-  Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)' } as object) : {};
+const chipBlur = webBackdropBlur(10);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
@@ -554,7 +587,13 @@ const styles = StyleSheet.create({
     fontFamily: interFamily(600),
     fontSize: 17,
   },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButtonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

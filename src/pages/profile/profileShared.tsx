@@ -3,7 +3,6 @@ import React from 'react';
 import {
   Animated,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
 import type { HistoryEntryType } from '@/providers/appProvider';
-import { AppColors, componentStyles, interFamily } from '@/theme/appTheme';
+import { AppColors, componentStyles, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { useDragToDismiss } from '@/widgets/dragToDismiss';
 
 /**
@@ -40,12 +39,7 @@ export function glass(blurPx: number): ViewStyle {
     backgroundColor: WHITE_10,
     borderWidth: 1,
     borderColor: WHITE_10,
-    ...(Platform.OS === 'web'
-      ? ({
-          backdropFilter: `blur(${blurPx}px)`,
-          WebkitBackdropFilter: `blur(${blurPx}px)`,
-        } as object)
-      : {}),
+    ...webBackdropBlur(blurPx),
   };
 }
 

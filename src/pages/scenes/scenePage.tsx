@@ -3,20 +3,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
-import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 
-import { AccentGradientButton, BackSquareButton, useAfterFirstFrame, useTryOnSession } from '../studio/tryOnShared';
+import {
+  AccentGradientButton,
+  BackSquareButton,
+  useAfterFirstFrame,
+  useTryOnSession,
+} from '../studio/tryOnShared';
 
 type Params = RootStackParamList['Scene'];
 
@@ -75,13 +80,19 @@ export function ScenePage(): React.JSX.Element {
 
   const _saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
 
-  useAfterFirstFrame(params.autoGenerate === true && !!params.photoPath, () => void session.generate());
+  useAfterFirstFrame(
+    params.autoGenerate === true && !!params.photoPath,
+    () => void session.generate(),
+  );
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const faintIconTile = (icon: React.ComponentProps<typeof MaterialIcons>['name'], label?: string) => (
+  const faintIconTile = (
+    icon: React.ComponentProps<typeof MaterialIcons>['name'],
+    label?: string,
+  ) => (
     <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
       <MaterialIcons name={icon} size={30} color={DIM_TEXT} />
       {label !== undefined ? <Text style={styles.tileLabel}>{label}</Text> : null}
@@ -90,8 +101,17 @@ export function ScenePage(): React.JSX.Element {
 
   const _buildTargetCard = () => (
     <View style={styles.card} testID="scene-target">
-      <CatalogImage path={image} contentFit="cover" style={StyleSheet.absoluteFill} fallback={faintIconTile('image')} />
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+      <CatalogImage
+        path={image}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        fallback={faintIconTile('image')}
+      />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+        style={styles.strip}
+        pointerEvents="none"
+      >
         <Text style={styles.stripText}>{l10n.targetLook}</Text>
       </LinearGradient>
     </View>
@@ -100,7 +120,10 @@ export function ScenePage(): React.JSX.Element {
   const _buildUserCardContent = () => {
     if (_isGenerating) {
       return (
-        <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]} testID="scene-user-generating">
+        <View
+          style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}
+          testID="scene-user-generating"
+        >
           <RingSpinner size={28} strokeWidth={3} color={AppColors.accent} />
           <Text style={styles.tileLabel}>{l10n.generatingEllipsis}</Text>
         </View>
@@ -116,7 +139,11 @@ export function ScenePage(): React.JSX.Element {
             fallback={faintIconTile('broken-image')}
             testID="scene-result-image"
           />
-          <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+            style={styles.strip}
+            pointerEvents="none"
+          >
             <Text style={styles.stripText}>{l10n.resultLabel}</Text>
           </LinearGradient>
         </View>
@@ -132,7 +159,11 @@ export function ScenePage(): React.JSX.Element {
             fallback={faintIconTile('image')}
             testID="scene-photo-image"
           />
-          <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.strip} pointerEvents="none">
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+            style={styles.strip}
+            pointerEvents="none"
+          >
             <Ionicons name="camera" size={14} color={AppColors.white} />
             <Text style={styles.stripText}>{l10n.changeShort}</Text>
           </LinearGradient>
@@ -174,7 +205,12 @@ export function ScenePage(): React.JSX.Element {
 
   const _buildHintCard = () => (
     <View style={styles.hintCard} testID="scene-hint">
-      <LinearGradient colors={AppGradients.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hintIcon}>
+      <LinearGradient
+        colors={AppGradients.accent}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hintIcon}
+      >
         <Ionicons name="sparkles" size={16} color={AppColors.white} />
       </LinearGradient>
       <Text style={styles.hintText}>{l10n.sceneUploadHint(localizedTitle)}</Text>
@@ -207,7 +243,10 @@ export function ScenePage(): React.JSX.Element {
           size={18}
           color={hasPhoto ? AppColors.accent : DIM_TEXT}
         />
-        <Text style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]} numberOfLines={1}>
+        <Text
+          style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]}
+          numberOfLines={1}
+        >
           {photoLabel}
         </Text>
       </Pressable>
@@ -237,7 +276,10 @@ export function ScenePage(): React.JSX.Element {
       </View>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={[styles.bodyContent, { paddingBottom: 24 + BAR_BUTTON_HEIGHT + 28 + insets.bottom }]}
+        contentContainerStyle={[
+          styles.bodyContent,
+          { paddingBottom: 24 + BAR_BUTTON_HEIGHT + 28 + insets.bottom },
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.cardsRow}>
@@ -252,8 +294,7 @@ export function ScenePage(): React.JSX.Element {
   );
 }
 
-const webBlur =
-  Platform.OS === 'web' ? ({ backdropFilter: 'blur(24px)', WebkitBackdropFilter: 'blur(24px)' } as object) : {};
+const webBlur = webBackdropBlur(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
@@ -262,7 +303,13 @@ const styles = StyleSheet.create({
 
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   appBarSide: { width: 48, alignItems: 'flex-start' },
-  appBarTitle: { flex: 1, textAlign: 'center', color: AppColors.white, fontFamily: interFamily(700), fontSize: 20 },
+  appBarTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: interFamily(700),
+    fontSize: 20,
+  },
 
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: SIDE, paddingTop: 8 },
@@ -310,7 +357,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.08)',
   },
-  hintIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  hintIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hintText: {
     flex: 1,
     color: 'rgba(255,255,255,0.7)',
@@ -350,6 +403,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     overflow: 'hidden',
   },
-  barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
+  barButtonText: {
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 15,
+    flexShrink: 1,
+  },
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
 });

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { useAppProvider } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
@@ -47,7 +47,10 @@ const REGENERATE_GRADIENT = ['#6366F1', '#818CF8'] as const;
 const TILE_FALLBACK = ['#3A3A3C', '#555558'] as const;
 
 /** The types applied in this chain, this page's own included. */
-export function doneTypesWith(doneTypes: readonly GenerationType[], type: GenerationType): Set<GenerationType> {
+export function doneTypesWith(
+  doneTypes: readonly GenerationType[],
+  type: GenerationType,
+): Set<GenerationType> {
   return new Set([...doneTypes, type]);
 }
 
@@ -72,7 +75,9 @@ export function scenesForAudience(
   categories: readonly SceneCategory[],
   gender: string,
 ): SceneCategory[] {
-  return categories.filter((c) => (c.audience === 'all' || c.audience === gender) && c.items.length > 0);
+  return categories.filter(
+    (c) => (c.audience === 'all' || c.audience === gender) && c.items.length > 0,
+  );
 }
 
 interface RailTile {
@@ -94,7 +99,8 @@ function errorMessage(e: unknown): string {
 
 /** One generated image full size: compare, save, report, try again, or take the look further. */
 export function GenerationResultPage(): React.JSX.Element {
-  const params = useRoute<RouteProp<RootStackParamList, 'GenerationResult'>>().params as Params | undefined;
+  const params = useRoute<RouteProp<RootStackParamList, 'GenerationResult'>>().params as
+    Params | undefined;
   // A web address may carry only some of the values.
   const imagePath = params?.imagePath ?? '';
   const originalPath = params?.originalPath ?? '';
@@ -217,15 +223,29 @@ export function GenerationResultPage(): React.JSX.Element {
 
   const onMore = () => {
     if (_recTab === _RecTab.styles)
-      navigation.push('HairStyle', { gender: genderCode, photoPath: imagePath, autoGenerate: false, doneTypes: chain });
+      navigation.push('HairStyle', {
+        gender: genderCode,
+        photoPath: imagePath,
+        autoGenerate: false,
+        doneTypes: chain,
+      });
     else if (_recTab === _RecTab.colors)
-      navigation.push('HairColor', { gender: genderCode, photoPath: imagePath, autoGenerate: false, doneTypes: chain });
+      navigation.push('HairColor', {
+        gender: genderCode,
+        photoPath: imagePath,
+        autoGenerate: false,
+        doneTypes: chain,
+      });
     else navigation.push('Scenes', undefined);
   };
 
   const _buildRail = () => {
     const tiles =
-      _recTab === _RecTab.styles ? _stylesRail() : _recTab === _RecTab.colors ? _colorsRail() : _scenesRail();
+      _recTab === _RecTab.styles
+        ? _stylesRail()
+        : _recTab === _RecTab.colors
+          ? _colorsRail()
+          : _scenesRail();
     if (_recTab === _RecTab.scenes && tiles.length === 0) {
       return (
         <View style={styles.railLoading} testID="scenes-rail-loading">
@@ -264,7 +284,10 @@ export function GenerationResultPage(): React.JSX.Element {
         path={tile.picture}
         style={styles.tilePicture}
         fallback={
-          <LinearGradient colors={tile.fallback ?? TILE_FALLBACK} style={[StyleSheet.absoluteFill, styles.tileCenter]}>
+          <LinearGradient
+            colors={tile.fallback ?? TILE_FALLBACK}
+            style={[StyleSheet.absoluteFill, styles.tileCenter]}
+          >
             <Ionicons name="sparkles" size={22} color="rgba(255,255,255,0.35)" />
           </LinearGradient>
         }
@@ -309,7 +332,12 @@ export function GenerationResultPage(): React.JSX.Element {
           )}
         </CircleAction>
       ) : null}
-      <CircleAction tooltip={l10n.save} onPress={_saving ? undefined : onSave} busy={_saving} testID="save-button">
+      <CircleAction
+        tooltip={l10n.save}
+        onPress={_saving ? undefined : onSave}
+        busy={_saving}
+        testID="save-button"
+      >
         {_saving ? (
           <RingSpinner size={18} strokeWidth={2.2} color={AppColors.accent} />
         ) : (
@@ -326,11 +354,21 @@ export function GenerationResultPage(): React.JSX.Element {
           <Ionicons name="refresh" size={17} color={AppColors.white} />
         </PillAction>
         {type === 'style' ? (
-          <PillAction label={l10n.restyle} colors={AppGradients.accent} onPress={onChangeChoice} testID="restyle-button">
+          <PillAction
+            label={l10n.restyle}
+            colors={AppGradients.accent}
+            onPress={onChangeChoice}
+            testID="restyle-button"
+          >
             <MaterialCommunityIcons name="content-cut" size={17} color={AppColors.white} />
           </PillAction>
         ) : (
-          <PillAction label={l10n.recolor} colors={AppGradients.accent} onPress={onChangeChoice} testID="recolor-button">
+          <PillAction
+            label={l10n.recolor}
+            colors={AppGradients.accent}
+            onPress={onChangeChoice}
+            testID="recolor-button"
+          >
             <MaterialCommunityIcons name="palette" size={17} color={AppColors.white} />
           </PillAction>
         )}
@@ -363,7 +401,10 @@ export function GenerationResultPage(): React.JSX.Element {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]} testID="generation-result-page">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}
+      testID="generation-result-page"
+    >
       <View style={styles.appBar}>
         <View style={styles.appBarSide}>
           <BackSquareButton onPress={() => close()} />
@@ -383,13 +424,22 @@ export function GenerationResultPage(): React.JSX.Element {
           accessibilityLabel={showingOriginal ? l10n.originalLabel : l10n.resultLabel}
           testID="result-image"
           fallback={
-            <View style={[StyleSheet.absoluteFill, styles.tileCenter]} testID="result-image-missing">
-              <MaterialCommunityIcons name="image-broken-variant" size={48} color="rgba(255,255,255,0.3)" />
+            <View
+              style={[StyleSheet.absoluteFill, styles.tileCenter]}
+              testID="result-image-missing"
+            >
+              <MaterialCommunityIcons
+                name="image-broken-variant"
+                size={48}
+                color="rgba(255,255,255,0.3)"
+              />
             </View>
           }
         />
         <View style={styles.cardLabel} testID="result-card-label">
-          <Text style={styles.cardLabelText}>{showingOriginal ? l10n.originalLabel : l10n.resultLabel}</Text>
+          <Text style={styles.cardLabelText}>
+            {showingOriginal ? l10n.originalLabel : l10n.resultLabel}
+          </Text>
         </View>
         <View style={styles.cardReport}>
           <ReportButton imagePath={imagePath} size={28} />
@@ -472,10 +522,7 @@ function PillAction({
   );
 }
 
-const webBlur =
-  Platform.OS === 'web'
-    ? ({ backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)' } as object)
-    : {};
+const webBlur = webBackdropBlur(12);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
@@ -513,7 +560,13 @@ const styles = StyleSheet.create({
   cardLabelText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
   cardReport: { position: 'absolute', top: 12, right: 12 },
 
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12, marginHorizontal: 20 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 12,
+    marginHorizontal: 20,
+  },
   squareAction: {
     width: 44,
     height: 44,

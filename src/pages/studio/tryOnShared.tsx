@@ -29,7 +29,7 @@ import { useAppProvider } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
-import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
@@ -173,7 +173,14 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const [photoPath, setPhotoPath] = useState<string | null>(options.initialPhotoPath ?? null);
   const [resultPath, setResultPath] = useState<string | null>(null);
   const [isGenerating, setIsGenerating] = useState(false);
-  const latest = useLatest({ photoPath, resultPath, doneTypes, l10n, app, request: options.request });
+  const latest = useLatest({
+    photoPath,
+    resultPath,
+    doneTypes,
+    l10n,
+    app,
+    request: options.request,
+  });
 
   const pickPhoto = useCallback(async () => {
     const source = await choose();
@@ -300,10 +307,20 @@ export interface CatalogPictureProps {
 }
 
 /** A catalogue picture by its asset path, cover-fitted in a clipping box, with a drawn fallback. */
-export function CatalogPicture({ path, style, fallback, testID }: CatalogPictureProps): React.JSX.Element {
+export function CatalogPicture({
+  path,
+  style,
+  fallback,
+  testID,
+}: CatalogPictureProps): React.JSX.Element {
   return (
     <View style={[styles.pictureBox, style]} testID={testID}>
-      <CatalogImage path={path} contentFit="cover" style={StyleSheet.absoluteFill} fallback={fallback} />
+      <CatalogImage
+        path={path}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        fallback={fallback}
+      />
     </View>
   );
 }
@@ -316,7 +333,13 @@ export function FrostedBackground({ style }: { style?: StyleProp<ViewStyle> }): 
 // ───────────────────────────────────────────────────────────── page frame
 
 /** The rounded-square back button of the studio pages. */
-export function BackSquareButton({ onPress, testID = 'back-button' }: { onPress: () => void; testID?: string }) {
+export function BackSquareButton({
+  onPress,
+  testID = 'back-button',
+}: {
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -419,7 +442,10 @@ export function AccentGradientButton({
         />
       ) : (
         <Text
-          style={[styles.barButtonText, !enabled && (tappable ? styles.dimTappableText : styles.dimText)]}
+          style={[
+            styles.barButtonText,
+            !enabled && (tappable ? styles.dimTappableText : styles.dimText),
+          ]}
           numberOfLines={1}
         >
           {label}
@@ -449,7 +475,9 @@ export function GradientChip({
   height = 36,
   testID,
 }: GradientChipProps): React.JSX.Element {
-  const fill = useAnimatedStyle(() => ({ opacity: withTiming(selected ? 1 : 0, { duration: durationMs }) }));
+  const fill = useAnimatedStyle(() => ({
+    opacity: withTiming(selected ? 1 : 0, { duration: durationMs }),
+  }));
   const color = selected ? AppColors.white : DIM_TEXT;
   return (
     <Pressable
@@ -590,7 +618,12 @@ export function useGridWidth(): [number, (e: LayoutChangeEvent) => void] {
 
 export const gridStyles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: GRID_SIDE, paddingBottom: GRID_BOTTOM, paddingTop: 4, gap: GRID_GAP },
+  content: {
+    paddingHorizontal: GRID_SIDE,
+    paddingBottom: GRID_BOTTOM,
+    paddingTop: 4,
+    gap: GRID_GAP,
+  },
   row: { gap: GRID_GAP },
 });
 
@@ -662,7 +695,12 @@ export function SelectableCell({
 
 export const cellTextStyles = StyleSheet.create({
   title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
-  subtitle: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(500), fontSize: 11, marginTop: 2 },
+  subtitle: {
+    color: 'rgba(255,255,255,0.7)',
+    fontFamily: interFamily(500),
+    fontSize: 11,
+    marginTop: 2,
+  },
 });
 
 // ───────────────────────────────────────────────────────────── photo preview and bottom bar
@@ -695,7 +733,12 @@ export function PhotoPreviewRow({
         style={styles.previewHalf}
         testID="preview-photo"
       >
-        <FileImage path={photoPath} contentFit="cover" style={StyleSheet.absoluteFill} fallback={<EmptyPicture />} />
+        <FileImage
+          path={photoPath}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          fallback={<EmptyPicture />}
+        />
         <View style={styles.previewBand}>
           <Ionicons name="camera" size={14} color={AppColors.white} />
           <Text style={styles.previewBandText}>{l10n.changeShort}</Text>
@@ -742,7 +785,11 @@ export function PhotoPreviewRow({
                 testID="preview-save"
                 style={styles.saveCircle}
               >
-                <MaterialCommunityIcons name="content-save-outline" size={14} color={AppColors.white} />
+                <MaterialCommunityIcons
+                  name="content-save-outline"
+                  size={14}
+                  color={AppColors.white}
+                />
               </Pressable>
             </View>
           </>
@@ -890,10 +937,7 @@ export function TryOnPageFrame({
   );
 }
 
-const webBlur =
-  Platform.OS === 'web'
-    ? ({ backdropFilter: 'blur(24px)', WebkitBackdropFilter: 'blur(24px)' } as object)
-    : {};
+const webBlur = webBackdropBlur(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
@@ -934,7 +978,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barButtonRadius: { borderRadius: 14 },
-  barButtonText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
+  barButtonText: {
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 15,
+    flexShrink: 1,
+  },
   dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
   dimText: { color: 'rgba(255,255,255,0.3)' },
   // white at 50 % on the faint fill is over 4.5:1
@@ -1000,7 +1049,13 @@ const styles = StyleSheet.create({
     ...boxShadow(['0px 2px 8px 0px rgba(255,45,85,0.6)']),
   },
 
-  previewRow: { height: 180, flexDirection: 'row', gap: 12, marginHorizontal: GRID_SIDE, marginBottom: 14 },
+  previewRow: {
+    height: 180,
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: GRID_SIDE,
+    marginBottom: 14,
+  },
   previewHalf: {
     flex: 1,
     borderRadius: 16,
@@ -1010,7 +1065,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.06)',
   },
   previewCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  previewStateTitle: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, marginTop: 4 },
+  previewStateTitle: {
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 14,
+    marginTop: 4,
+  },
   previewStateHint: { color: DIM_TEXT, fontFamily: interFamily(400), fontSize: 12 },
   previewBand: {
     position: 'absolute',

@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'coverage/**',
       'test-results/**',
       'e2e/.out/**',
+      'e2e/.out-*/**',
       '.ci/out/**',
     ],
   },

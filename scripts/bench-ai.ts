@@ -18,6 +18,7 @@ import { installNodeXhr } from '../src/platform/xhr.node';
 import { AiService } from '../src/services/aiService';
 import { HttpClient } from '../src/services/http';
 import { startTestServer } from '../src/testing/localServers';
+import { fixedTokens } from '../src/testing/tokens';
 
 const GEMINI_IMAGE = '/v1beta/models/gemini-2.5-flash-image:generateContent';
 const ITERATIONS = Math.max(1, Number(process.argv[2]) || 30);
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     settings: () => ({ aiApiKey: 'bench-key', aiBaseUrl: server.origin, aiEngine: 'gemini' }),
     files,
     http: new HttpClient(),
+    tokens: fixedTokens('bench-key'),
   });
 
   const url = server.origin + GEMINI_IMAGE;

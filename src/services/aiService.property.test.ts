@@ -13,6 +13,7 @@ import { type FileLayer } from '@/platform/fileLayer';
 import { createNodeFileLayer } from '@/platform/files.node';
 import { installNodeXhr } from '@/platform/xhr.node';
 import { type Handler, startTestServer, type TestServer } from '@/testing/localServers';
+import { fixedTokens } from '@/testing/tokens';
 
 import { AiService } from './aiService';
 import { HttpClient } from './http';
@@ -41,6 +42,7 @@ function service(engine: string): AiService {
     }),
     files,
     http: new HttpClient({ receiveTimeoutMs: 10_000 }),
+    tokens: fixedTokens('test-key-0123456789'),
   });
 }
 

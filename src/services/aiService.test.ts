@@ -14,6 +14,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@/testing/localServers';
+import { fixedTokens } from '@/testing/tokens';
 
 import { AiService } from './aiService';
 import { HttpClient } from './http';
@@ -38,7 +39,12 @@ let clock = 1_700_000_000_000;
 function service(
   timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {},
 ): AiService {
-  return new AiService({ files, http: new HttpClient(timeouts), now: () => clock });
+  return new AiService({
+    files,
+    http: new HttpClient(timeouts),
+    tokens: fixedTokens(KEY),
+    now: () => clock,
+  });
 }
 
 function configure(engine = 'gemini', baseUrl = server.origin, key = KEY): void {

@@ -7,15 +7,21 @@
  */
 import type { FileLayer } from '@/platform/fileLayer';
 
-import { HttpClient, type HttpError, isHttpError } from './http';
+import { HttpClient, type HttpError, type HttpResponse, isHttpError } from './http';
+import type { TokenSource } from './installToken';
+import { isAllowanceRefusal, isTokenRefusal } from './relayErrors';
 
 export type AiEngine = 'gemini' | 'seedDream';
 
 export const AI_ENGINES: readonly AiEngine[] = ['gemini', 'seedDream'];
 
-/** Exactly one of `imagePath` and `error` is set. */
+/**
+ * Exactly one of `imagePath` and `error` is set. `kind` marks the one failure screens treat apart:
+ * the relay's weekly allowance is used up (its `error` text is the usual one of a refused request).
+ */
 export type AiGenerateResult =
-  { imagePath: string; error?: undefined } | { error: string; imagePath?: undefined };
+  | { imagePath: string; error?: undefined; kind?: undefined }
+  | { error: string; imagePath?: undefined; kind?: 'weeklyLimit' };
 
 export interface AiSettings {
   aiApiKey: string;
@@ -27,6 +33,8 @@ export interface AiServiceDeps {
   settings?: () => AiSettings;
   files?: FileLayer;
   http?: HttpClient;
+  /** Where the Bearer token of each request comes from; the install's relay token by default. */
+  tokens?: TokenSource;
   /** Milliseconds since the epoch; names the saved files. */
   now?: () => number;
 }
@@ -113,6 +121,7 @@ export class AiService {
   private readonly _files: FileLayer;
   private readonly _http: HttpClient;
   private readonly _now: () => number;
+  private _tokens: TokenSource | undefined;
   private _lastStamp = 0;
 
   constructor(deps: AiServiceDeps = {}) {
@@ -127,6 +136,14 @@ export class AiService {
     /* eslint-enable @typescript-eslint/no-require-imports */
     this._http = deps.http ?? new HttpClient();
     this._now = deps.now ?? Date.now;
+    this._tokens = deps.tokens;
+  }
+
+  /** Resolved on the first request, so building the service loads no storage or random source. */
+  private get _tokenSource(): TokenSource {
+    // Until the relay issues install tokens the build key itself is the Bearer token.
+    this._tokens ??= { token: async () => this._apiKey, renew: async () => this._apiKey };
+    return this._tokens;
   }
 
   private get _apiKey(): string {
@@ -149,8 +166,23 @@ export class AiService {
     return this._engineStr.toLowerCase().includes('seeddream') ? 'seedDream' : 'gemini';
   }
 
-  private _headers(): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: 'Bearer ' + this._apiKey };
+  private _headers(token: string): Record<string, string> {
+    return { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token };
+  }
+
+  /**
+   * POSTs with the install's token. When the relay refuses the token itself (expired, or signed
+   * with a secret it no longer has), one new token is fetched and the request sent once more.
+   */
+  private async _post(url: string, body: string): Promise<HttpResponse> {
+    const tokens = this._tokenSource;
+    const token = await tokens.token();
+    try {
+      return await this._http.post(url, body, this._headers(token));
+    } catch (e) {
+      if (!isTokenRefusal(e)) throw e;
+      return await this._http.post(url, body, this._headers(await tokens.renew(token)));
+    }
   }
 
   /** Never throws: every failure comes back as an `error` text. */
@@ -163,7 +195,8 @@ export class AiService {
         ? await this._generateWithSeedDream(photoBase64, prompt)
         : await this._generateWithGemini(photoBase64, prompt);
     } catch (e) {
-      return { error: isHttpError(e) ? this._parseHttpError(e) : errorText(e) };
+      const error = isHttpError(e) ? this._parseHttpError(e) : errorText(e);
+      return isAllowanceRefusal(e) ? { error, kind: 'weeklyLimit' } : { error };
     }
   }
 
@@ -172,10 +205,9 @@ export class AiService {
     try {
       if (!this.isConfigured || !this._files.exists(photoPath)) return null;
       const photoBase64 = await this._files.readBase64(photoPath);
-      const res = await this._http.post(
+      const res = await this._post(
         this._baseUrl + GEMINI_TEXT_PATH,
         geminiTextBody(prompt, photoBase64),
-        this._headers(),
       );
       if (res.status !== 200 || res.body === null || res.body === undefined) return null;
       const body = res.body;
@@ -198,10 +230,9 @@ export class AiService {
     photoBase64: string,
     prompt: string,
   ): Promise<AiGenerateResult> {
-    const res = await this._http.post(
+    const res = await this._post(
       this._baseUrl + GEMINI_IMAGE_PATH,
       geminiImageBody(prompt, photoBase64),
-      this._headers(),
     );
     if (res.status === 200 && res.body !== null && res.body !== undefined) {
       const imagePath = await this._parseGeminiResponse(res.body);
@@ -216,10 +247,9 @@ export class AiService {
     photoBase64: string,
     prompt: string,
   ): Promise<AiGenerateResult> {
-    const res = await this._http.post(
+    const res = await this._post(
       this._baseUrl + SEEDDREAM_PATH,
       seedDreamBody(prompt, photoBase64),
-      this._headers(),
     );
     if (res.status === 200 && res.body !== null && res.body !== undefined) {
       const body = res.body;

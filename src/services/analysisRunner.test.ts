@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { createNodeFileLayer } from '@/platform/files.node';
 import { installNodeXhr } from '@/platform/xhr.node';
 import { sendJson, startTestServer, type TestServer } from '@/testing/localServers';
+import { fixedTokens } from '@/testing/tokens';
 
 import { AiService } from './aiService';
 import { buildColorAnalysisPrompt, buildFaceAnalysisPrompt } from './analysisParsing';
@@ -38,6 +39,7 @@ function runnerWith(apiKey = 'test-key'): AnalysisRunner {
   const ai = new AiService({
     settings: () => ({ aiApiKey: apiKey, aiBaseUrl: server.origin, aiEngine: 'gemini' }),
     files,
+    tokens: fixedTokens(apiKey),
   });
   return new AnalysisRunner(ai, () => NOW);
 }

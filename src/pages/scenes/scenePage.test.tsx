@@ -133,6 +133,21 @@ describe('ScenePage', () => {
     expect(store.history).toHaveLength(0);
   });
 
+  it('the relay refusing with its weekly allowance shows the weekly-limit message and counts nothing', async () => {
+    generate.mockResolvedValueOnce({ error: 'HTTP 429: Weekly generation allowance used up.', kind: 'weeklyLimit' });
+    renderScene({ ...SCENE, photoPath: PHOTO });
+
+    fireEvent.press(screen.getByTestId('generate-button'));
+
+    await waitFor(() => expect(screen.getByText('Weekly limit reached (12). Resets next week.')).toBeTruthy());
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(events().map((e) => e.name)).toContain('limit_reached_show');
+    expect(events().map((e) => e.name)).not.toContain('generate_failed');
+    expect(store.weeklyUsed).toBe(0);
+    expect(store.history).toHaveLength(0);
+    expect(stackRoutes()).toEqual(['Home', 'Scene']);
+  });
+
   it.each<[string, AiGenerateResult, string, string]>([
     ['the service error', { error: 'HTTP 503: upstream busy' }, 'HTTP 503: upstream busy', 'HTTP 503: upstream busy'],
     ['"Unknown error" for an empty error', { error: '' }, 'Unknown error', 'Unknown'],

@@ -73,6 +73,27 @@ describe.each(pages)('$page', ({ page, params, testID, type }) => {
     expect(store.history).toHaveLength(0);
   });
 
+  it('the relay refusing with its weekly allowance shows the weekly-limit bar and counts nothing', async () => {
+    generate.mockResolvedValueOnce({
+      error: 'HTTP 429: Weekly generation allowance used up.',
+      kind: 'weeklyLimit',
+    });
+    renderStudioStack(page, params, store);
+
+    fireEvent.press(screen.getByTestId('generate-button'));
+
+    await waitFor(() => expect(screen.getByText('Weekly limit reached (12). Resets next week.')).toBeTruthy());
+    expect(currentSnackBar()?.persistent).toBeFalsy();
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(store.weeklyUsed).toBe(0);
+    expect(store.totalGenerations).toBe(0);
+    expect(store.history).toHaveLength(0);
+    expect(stackRoutes()).toEqual(['Home', page]);
+    expect(eventNames()).toContain('limit_reached_show');
+    expect(eventNames()).not.toContain('generate_failed');
+    expect(screen.getByText('Generate')).toBeTruthy();
+  });
+
   it('shows the service error verbatim in the persistent error bar and records nothing', async () => {
     const error = 'HTTP 400: * GenerateContentRequest.contents: contents is not specified';
     generate.mockResolvedValueOnce({ error });

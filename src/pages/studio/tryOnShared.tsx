@@ -221,6 +221,13 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
       setIsGenerating(false);
 
       const imagePath = 'imagePath' in result ? result.imagePath : undefined;
+      if (!imagePath && result.kind === 'weeklyLimit') {
+        // The relay counts too, and its count survives a cleared app: the same message as the
+        // local cap, and nothing counted here.
+        await analytics.logLimitReachedShow();
+        if (mounted.current) showWeeklyLimitSnackBar(latest.current.l10n);
+        return;
+      }
       if (!imagePath) {
         const error = 'error' in result && result.error ? result.error : undefined;
         void analytics.logGenerateFailed(type, error ?? 'Unknown');

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What a page shows while its code loads: the black every page is drawn on, so nothing flashes. */
@@ -23,10 +23,18 @@ export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): LazyPage<P> {
   let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
+  // The page's own component once its code is there. React.lazy suspends on its first render even
+  // then (it learns of the resolved import a microtask later), and React holds a suspended
+  // boundary's fallback on screen for a few hundred milliseconds: a page whose code was preloaded
+  // is drawn through its own component instead, so its first open looks like every other.
+  let loaded: React.ComponentType<P> | null = null;
   const loadErrors = new WeakSet<object>();
   const start = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (e: unknown) => {
         // A failed fetch (offline, say) is tried again the next time the page opens.
         console.warn('A page could not be loaded', e);
@@ -43,16 +51,20 @@ export function lazyPage<P extends object>(
   const shown = new Promise<void>((resolve) => {
     markShown = resolve;
   });
-  const Page = (props: P): React.JSX.Element => (
-    <LoadFailureBoundary
-      isLoadError={(e) => typeof e === 'object' && e !== null && loadErrors.has(e)}
-    >
-      <Suspense fallback={<PageFallback />}>
-        <Lazy {...props} />
-        <OnShown onShown={markShown} />
-      </Suspense>
-    </LoadFailureBoundary>
-  );
+  const Page = (props: P): React.JSX.Element => {
+    // Chosen once per mount: switching later would remount the page and lose its state.
+    const [Content] = useState(() => loaded ?? Lazy);
+    return (
+      <LoadFailureBoundary
+        isLoadError={(e) => typeof e === 'object' && e !== null && loadErrors.has(e)}
+      >
+        <Suspense fallback={<PageFallback />}>
+          <Content {...props} />
+          <OnShown onShown={markShown} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
   Page.shown = () => shown;
   Page.preload = () =>
     start().then(

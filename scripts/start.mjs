@@ -12,6 +12,8 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { demoLinks } from './demo-links.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
 const relayPort = Number(process.env.NOVIQUE_RELAY_PORT ?? 8787);
@@ -95,6 +97,7 @@ const appEnv = {
   NOVIQUE_AI_BASE_URL: relayUrl,
   NOVIQUE_AI_API_KEY: key,
   NOVIQUE_AI_ENGINE: process.env.NOVIQUE_AI_ENGINE ?? 'gemini',
+  ...demoLinks(`http://127.0.0.1:${webPort}`, process.env),
 };
 
 if (dev) {

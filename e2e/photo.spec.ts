@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { FAKE_CAMERA_ARGS, chromiumLaunchOptions } from './support/browser';
+import { screenshots } from './support/fixtures';
 
 /**
  * The photo path of the real web build in Chromium: the worker codec on real JPEGs, and the camera
@@ -14,6 +15,8 @@ test.use({
   launchOptions: chromiumLaunchOptions(FAKE_CAMERA_ARGS),
   permissions: ['camera'],
 });
+
+const shot = screenshots('photo', 300);
 
 interface PhotoHooks {
   writeBase64(path: string, base64: string): Promise<void>;
@@ -272,6 +275,48 @@ test.describe('photo on a try-on page', () => {
     const meta = await sharp(await take(page, copy!)).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1024, 768]);
   });
+
+  for (const { locale, refusal } of [
+    { locale: 'en-US', refusal: 'That file is not a photo. Please choose an image.' },
+    { locale: 'ar-EG', refusal: 'هذا الملف ليس صورة. يُرجى اختيار صورة.' },
+  ]) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+      test('a file that is no image is refused when picked, and the page keeps its photo', async ({
+        page,
+      }) => {
+        await openApp(page, '/hair-color?colorNum=3');
+        const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+          await page.getByTestId('photo-button').click();
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByTestId('photo-source-gallery').click();
+          await (await chooser).setFiles(file);
+        };
+        await pick({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await noisyJpeg(600, 800) });
+        await expect(page.getByTestId('preview-photo').locator('img')).toHaveCount(1, {
+          timeout: 15_000,
+        });
+        const photoSrc = await page.getByTestId('preview-photo').locator('img').getAttribute('src');
+        const kept = await storedPaths(page);
+
+        for (const file of [
+          // a text file under a photo's name and type, and a plain text file
+          { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo at all\n') },
+          { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo at all\n') },
+        ]) {
+          await pick(file);
+          await expect(page.getByText(refusal, { exact: true })).toBeVisible();
+          expect(await storedPaths(page), `${file.name}: nothing of it is kept`).toEqual(kept);
+          await expect(page.getByTestId('preview-photo').locator('img')).toHaveAttribute('src', photoSrc!);
+          if (file.name === 'notes.jpg') {
+            await shot(page, `refused-not-an-image-${locale}`);
+          }
+          await page.getByRole('button', { name: 'OK' }).click();
+        }
+        await expect(page.getByTestId('generate-button')).not.toHaveAttribute('aria-disabled', 'true');
+      });
+    });
+  }
 
   test('dismissing the sheet leaves the page as it was', async ({ page }) => {
     await openApp(page, '/hair-style');

@@ -72,6 +72,8 @@ export interface AppL10n {
   readonly yourPhoto: string;
   readonly targetLook: string;
   readonly savedToPhotos: string;
+  /** a picked file that does not decode as an image */
+  readonly photoNotAnImage: string;
 
   // Generation result page
   readonly originalLabel: string;

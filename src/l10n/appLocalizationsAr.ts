@@ -53,6 +53,7 @@ export class AppL10nAr implements AppL10n {
   readonly yourPhoto = 'صورتك';
   readonly targetLook = 'الإطلالة المطلوبة';
   readonly savedToPhotos = 'تم الحفظ في الصور!';
+  readonly photoNotAnImage = 'هذا الملف ليس صورة. يُرجى اختيار صورة.';
 
   // Generation result page
   readonly originalLabel = 'الأصلية';

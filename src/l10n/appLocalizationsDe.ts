@@ -54,6 +54,7 @@ export class AppL10nDe implements AppL10n {
   readonly yourPhoto = 'Dein Foto';
   readonly targetLook = 'Wunsch-Look';
   readonly savedToPhotos = 'In Fotos gespeichert!';
+  readonly photoNotAnImage = 'Diese Datei ist kein Foto. Bitte wähle ein Bild.';
 
   // Generation result page
   readonly originalLabel = 'Original';

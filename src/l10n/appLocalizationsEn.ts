@@ -53,6 +53,7 @@ export class AppL10nEn implements AppL10n {
   readonly yourPhoto = 'Your Photo';
   readonly targetLook = 'Target Look';
   readonly savedToPhotos = 'Saved to Photos!';
+  readonly photoNotAnImage = 'That file is not a photo. Please choose an image.';
 
   // Generation result page
   readonly originalLabel = 'Original';

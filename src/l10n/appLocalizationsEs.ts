@@ -53,6 +53,7 @@ export class AppL10nEs implements AppL10n {
   readonly yourPhoto = 'Tu foto';
   readonly targetLook = 'Look deseado';
   readonly savedToPhotos = '¡Guardado en Fotos!';
+  readonly photoNotAnImage = 'Ese archivo no es una foto. Elige una imagen.';
 
   // Generation result page
   readonly originalLabel = 'Original';

@@ -53,6 +53,7 @@ export class AppL10nFr implements AppL10n {
   readonly yourPhoto = 'Votre photo';
   readonly targetLook = 'Look souhaité';
   readonly savedToPhotos = 'Enregistré dans Photos\u00A0!';
+  readonly photoNotAnImage = 'Ce fichier n’est pas une photo. Choisis une image.';
 
   // Generation result page
   readonly originalLabel = 'Original';

@@ -53,6 +53,7 @@ export class AppL10nJa implements AppL10n {
   readonly yourPhoto = 'あなたの写真';
   readonly targetLook = 'なりたいスタイル';
   readonly savedToPhotos = '写真に保存しました！';
+  readonly photoNotAnImage = 'このファイルは写真ではありません。画像を選んでください。';
 
   // Generation result page
   readonly originalLabel = '元の写真';

@@ -53,6 +53,7 @@ export class AppL10nKo implements AppL10n {
   readonly yourPhoto = '내 사진';
   readonly targetLook = '원하는 스타일';
   readonly savedToPhotos = '사진에 저장했어요!';
+  readonly photoNotAnImage = '이 파일은 사진이 아니에요. 이미지를 선택해 주세요.';
 
   // Generation result page
   readonly originalLabel = '원본';

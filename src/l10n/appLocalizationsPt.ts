@@ -53,6 +53,7 @@ export class AppL10nPt implements AppL10n {
   readonly yourPhoto = 'Sua foto';
   readonly targetLook = 'Visual desejado';
   readonly savedToPhotos = 'Salvo em Fotos!';
+  readonly photoNotAnImage = 'Esse arquivo não é uma foto. Escolha uma imagem.';
 
   // Generation result page
   readonly originalLabel = 'Original';

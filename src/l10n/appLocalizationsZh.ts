@@ -53,6 +53,7 @@ export class AppL10nZh implements AppL10n {
   readonly yourPhoto: string = '你的照片';
   readonly targetLook: string = '目标造型';
   readonly savedToPhotos: string = '已保存到相册！';
+  readonly photoNotAnImage: string = '该文件不是照片，请选择一张图片。';
 
   // Generation result page
   readonly originalLabel: string = '原图';
@@ -230,6 +231,7 @@ export class AppL10nZhTw extends AppL10nZh {
   override readonly customDesign = '自訂設計';
   override readonly targetLook = '目標造型';
   override readonly savedToPhotos = '已儲存到相簿！';
+  override readonly photoNotAnImage = '該檔案不是照片，請選擇一張圖片。';
   override readonly originalLabel = '原圖';
   override readonly save = '儲存';
   override readonly restyle = '換髮型';

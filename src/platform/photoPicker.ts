@@ -1,19 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { imageCodec } from './imageCodec';
+import { NotAnImageError, type PickOptions } from './photoPickerTypes';
+
+export { NotAnImageError, type PickOptions } from './photoPickerTypes';
 
 /**
  * The platform photo picker (Android photo picker / system camera app) through expo-image-picker.
  * It has no maximum width, so the picked photo is bounded and re-encoded afterwards with the same
  * codec as the app's camera: what comes back really is a JPEG of at most `maxWidth` on its longer
- * side. null when the user cancels.
+ * side. null when the user cancels; rejects with NotAnImageError when the platform's decoder
+ * cannot read the file.
  */
-export interface PickOptions {
-  /** JPEG quality 1–100 */
-  quality: number;
-  /** pixels; the longer side of the result is at most this */
-  maxWidth: number;
-}
 
 function pathOf(uri: string): string {
   return decodeURI(uri.replace(/^file:\/\//, ''));
@@ -26,7 +24,9 @@ async function finish(
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
   const picked = pathOf(asset.uri);
-  return (await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality)) ?? picked;
+  const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality);
+  if (!bounded) throw new NotAnImageError();
+  return bounded;
 }
 
 export async function pickFromLibrary(options: PickOptions): Promise<string | null> {

@@ -1,4 +1,5 @@
 import type { CameraDescription } from '@/platform/cameraDevices';
+import { NotAnImageError } from '@/platform/photoPickerTypes';
 
 import { createCameraCapture, type CameraCaptureDeps } from './cameraCapture';
 
@@ -100,6 +101,14 @@ describe('captureSelfie', () => {
       pickFromCamera: async () => Promise.reject(new Error('no camera app')),
     });
     await expect(capture.captureSelfie(focused, 90, 1024)).resolves.toBeNull();
+  });
+
+  it('passes on the refusal of a file that is no image, so the page can say so', async () => {
+    const { capture } = setup({
+      listCameras: async () => [],
+      pickFromCamera: async () => Promise.reject(new NotAnImageError()),
+    });
+    await expect(capture.captureSelfie(focused, 90, 1024)).rejects.toBeInstanceOf(NotAnImageError);
   });
 });
 

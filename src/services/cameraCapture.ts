@@ -3,11 +3,13 @@ import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices'
 import { files } from '@/platform/files';
 import { imageCodec } from '@/platform/imageCodec';
 import { pickFromCamera } from '@/platform/photoPicker';
+import { isNotAnImage } from '@/platform/photoPickerTypes';
 
 /**
  * The app's own camera path: list the cameras, show the capture page on the front camera, then
  * shrink the photo to a bounded JPEG in the background codec. Without any camera the platform's
- * camera interface takes over. Never throws: a closed camera answers null.
+ * camera interface takes over. A closed camera answers null; the one error passed on is
+ * NotAnImageError, from that camera interface.
  */
 
 export interface CameraCaptureDeps {
@@ -88,7 +90,9 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
       if (!bounded) return captured;
       await deps.discard(captured).catch(() => undefined);
       return bounded;
-    } catch {
+    } catch (e) {
+      // The system camera app's file chooser (desktops) can hand back any file: that is said.
+      if (isNotAnImage(e)) throw e;
       return null;
     }
   }

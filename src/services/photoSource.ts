@@ -1,4 +1,5 @@
 import { pickFromLibrary } from '@/platform/photoPicker';
+import { isNotAnImage } from '@/platform/photoPickerTypes';
 
 import { captureSelfie } from './cameraCapture';
 
@@ -13,17 +14,20 @@ export interface PhotoBounds {
 
 /**
  * A portrait photo from the chosen source: the app's camera page or the platform photo picker.
- * The path of a bounded JPEG, or null when the user backed out (or picking failed).
+ * The path of a bounded JPEG, or null when the user backed out, picking failed, or the file was
+ * no image: then `onNotAnImage` runs (the page says so and keeps the photo it had).
  */
 export async function obtainPhoto(
   navigation: unknown,
   source: PhotoSource,
   { quality, maxSide }: PhotoBounds,
+  onNotAnImage: () => void = () => {},
 ): Promise<string | null> {
-  if (source === 'camera') return captureSelfie(navigation, quality, maxSide);
   try {
+    if (source === 'camera') return await captureSelfie(navigation, quality, maxSide);
     return await pickFromLibrary({ quality, maxWidth: maxSide });
-  } catch {
+  } catch (e) {
+    if (isNotAnImage(e)) onNotAnImage();
     return null;
   }
 }

@@ -11,6 +11,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 
+import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import type { RootStackParamList } from '@/navigation/types';
 import { GradientIcon, type GradientPair, type IconName } from '@/pages/beauty_lab/reportShared';
@@ -36,6 +37,9 @@ import {
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
+/** The analysis views speak English only: the refusal of a picked file that is no image. */
+const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
+
 /** Photos for an analysis: quality 90, at most 1024 on the long side. */
 export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
 
@@ -56,7 +60,9 @@ async function pickAndAnalyze(
 ): Promise<void> {
   const source = await helpers.showPhotoSourceSheet();
   if (!source || !helpers.mounted.current) return;
-  const path = await obtainPhoto(navigation, source, ANALYSIS_PHOTO);
+  const path = await obtainPhoto(navigation, source, ANALYSIS_PHOTO, () =>
+    helpers.showError(NOT_AN_IMAGE_TEXT),
+  );
   if (path && helpers.mounted.current) await start(path);
 }
 

@@ -15,6 +15,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { useTextStart } from '@/app/direction';
+import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import { createFaceDetector, largestFace } from '@/platform/faceDetection';
 import { savePngBytesToAlbum } from '@/platform/gallery';
 import { imageCodec } from '@/platform/imageCodec';
@@ -47,6 +48,8 @@ import { TintedTee } from './colorTestTee';
 
 const SHEET_LABELS = { takePhoto: 'Take Photo', chooseFromGallery: 'Choose from Gallery' };
 const PHOTO_BOUNDS = { quality: 92, maxSide: 1280 };
+/** The colour test speaks English only: the refusal of a picked file that is no image. */
+const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 const CAPTURE_PIXEL_RATIO = 3.0;
 const ALBUM = 'Maneva';
 const SAVED_TEXT = 'Saved to Photos!';
@@ -131,7 +134,9 @@ export function ColorTestView(): React.JSX.Element {
   const _pickPhoto = useCallback(async () => {
     const source = await photoSheet.choose();
     if (!source) return;
-    const path = await obtainPhoto(navigation, source, PHOTO_BOUNDS);
+    const path = await obtainPhoto(navigation, source, PHOTO_BOUNDS, () => {
+      if (mounted.current) showSnackBar({ text: NOT_AN_IMAGE_TEXT });
+    });
     if (!path || !mounted.current) return;
     await AnalyticsService.instance.logPhotoUploadSuccess(source, 'color_test');
     if (!mounted.current) return;

@@ -5,13 +5,19 @@ import type { RootStackParamList } from '@/navigation/types';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider, WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
 import { AiService, type AiGenerateResult } from '@/services/aiService';
+import { NotAnImageError } from '@/platform/photoPickerTypes';
 import { AnalyticsService } from '@/services/analyticsService';
 import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 
 import { memoryStore, renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
 
-// The device gallery cannot run under Jest.
+// The device gallery and the platform photo picker cannot run under Jest.
 jest.mock('@/platform/gallery', () => ({ saveImageToAlbum: jest.fn(async () => {}) }));
+const mockPick = jest.fn<Promise<string | null>, []>();
+jest.mock('@/platform/photoPicker', () => ({
+  pickFromLibrary: () => mockPick(),
+  pickFromCamera: async () => null,
+}));
 
 const PHOTO = '/data/user/0/app/cache/selfie_1.jpg';
 const RESULT = '/data/user/0/app/files/generated_1700000000000.png';
@@ -109,6 +115,23 @@ describe.each(pages)('$page', ({ page, params, testID, type }) => {
     expect(stackRoutes()).toEqual(['Home', page]);
     expect(screen.getByText('Generate')).toBeTruthy();
     expect(analyticsClient.events).toContainEqual({ name: 'generate_failed', params: { type, error } });
+  });
+
+  it('refuses a picked file that is no image with a word and keeps the photo it had', async () => {
+    mockPick.mockRejectedValueOnce(new NotAnImageError());
+    renderStudioStack(page, params, store);
+
+    fireEvent.press(screen.getByTestId('photo-button'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('photo-source-gallery'));
+    });
+
+    await waitFor(() =>
+      expect(currentSnackBar()?.text).toBe('That file is not a photo. Please choose an image.'),
+    );
+    expect(eventNames()).not.toContain('photo_upload_success');
+    fireEvent.press(screen.getByTestId('generate-button'));
+    await waitFor(() => expect(generate).toHaveBeenCalledWith(PHOTO, expect.any(String)));
   });
 
   it('a page closed while the request runs counts, records and opens nothing', async () => {

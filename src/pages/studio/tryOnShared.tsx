@@ -185,13 +185,15 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const pickPhoto = useCallback(async () => {
     const source = await choose();
     if (!source || !mounted.current) return;
-    const path = await obtainPhoto(navigation, source, { quality: 90, maxSide: 1024 });
+    const path = await obtainPhoto(navigation, source, { quality: 90, maxSide: 1024 }, () => {
+      if (mounted.current) showErrorSnackBar(latest.current.l10n.photoNotAnImage);
+    });
     if (!path || !mounted.current) return;
     await AnalyticsService.instance.logPhotoUploadSuccess(source, photoPurpose);
     if (!mounted.current) return;
     setPhotoPath(path);
     setResultPath(null);
-  }, [choose, mounted, navigation, photoPurpose]);
+  }, [choose, latest, mounted, navigation, photoPurpose]);
 
   const generate = useCallback(() => {
     const once = async (): Promise<void> => {

@@ -1,0 +1,22 @@
+/**
+ * What both photo pickers share: the bounds of a picked photo and the refusal of a file that is
+ * not one.
+ */
+export interface PickOptions {
+  /** JPEG quality 1–100 */
+  quality: number;
+  /** pixels; the longer side of the result is at most this */
+  maxWidth: number;
+}
+
+/** The picked file does not decode as an image (a text file named .jpg, a video, a PDF). */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The picked file is not an image');
+    this.name = 'NotAnImageError';
+  }
+}
+
+export function isNotAnImage(e: unknown): e is NotAnImageError {
+  return e instanceof NotAnImageError;
+}

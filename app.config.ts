@@ -5,6 +5,24 @@ import type { ExpoConfig } from 'expo/config';
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
 const googleServicesFile = env('NOVIQUE_GOOGLE_SERVICES_FILE');
+
+// Reports go through the relay unless the build asks for direct SMTP; only then does any SMTP
+// setting (host, mailbox, the enciphered password) go into the app.
+const reportTransport = env('NOVIQUE_REPORT_TRANSPORT', 'relay');
+if (reportTransport !== 'relay' && reportTransport !== 'smtp') {
+  throw new Error('NOVIQUE_REPORT_TRANSPORT must be "relay" or "smtp"');
+}
+const smtpSettings =
+  reportTransport === 'smtp'
+    ? {
+        reportSmtpHost: env('NOVIQUE_REPORT_SMTP_HOST'),
+        reportSmtpPort: Number(env('NOVIQUE_REPORT_SMTP_PORT', '465')),
+        reportMailbox: env('NOVIQUE_REPORT_MAILBOX'),
+        smtpSecretPassphrase: env('NOVIQUE_SMTP_SECRET_PASSPHRASE'),
+        smtpSecretIv: env('NOVIQUE_SMTP_SECRET_IV'),
+        smtpSecretCiphertext: env('NOVIQUE_SMTP_SECRET_CIPHERTEXT'),
+      }
+    : {};
 // EAS Build needs the project's id in the config (not a secret: it names the project).
 const easProjectId = env('NOVIQUE_EAS_PROJECT_ID');
 
@@ -108,12 +126,8 @@ const config: ExpoConfig = {
     aiApiKey: env('NOVIQUE_AI_API_KEY'),
     aiBaseUrl: env('NOVIQUE_AI_BASE_URL'),
     aiEngine: env('NOVIQUE_AI_ENGINE', 'gemini'),
-    reportSmtpHost: env('NOVIQUE_REPORT_SMTP_HOST'),
-    reportSmtpPort: Number(env('NOVIQUE_REPORT_SMTP_PORT', '465')),
-    reportMailbox: env('NOVIQUE_REPORT_MAILBOX'),
-    smtpSecretPassphrase: env('NOVIQUE_SMTP_SECRET_PASSPHRASE'),
-    smtpSecretIv: env('NOVIQUE_SMTP_SECRET_IV'),
-    smtpSecretCiphertext: env('NOVIQUE_SMTP_SECRET_CIPHERTEXT'),
+    reportTransport,
+    ...smtpSettings,
     privacyPolicyUrl: env('NOVIQUE_PRIVACY_POLICY_URL'),
     termsOfUseUrl: env('NOVIQUE_TERMS_OF_USE_URL'),
     supportEmail: env('NOVIQUE_SUPPORT_EMAIL'),

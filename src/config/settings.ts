@@ -14,6 +14,8 @@ export interface Settings {
   aiApiKey: string;
   aiBaseUrl: string;
   aiEngine: string;
+  /** "relay": reports go to the relay's /v1/reports; "smtp": straight to the mailbox. */
+  reportTransport: 'relay' | 'smtp';
   reportSmtpHost: string;
   reportSmtpPort: number;
   reportMailbox: string;
@@ -49,6 +51,7 @@ export function getSettings(): Settings {
     aiApiKey: text(extra.aiApiKey),
     aiBaseUrl: text(extra.aiBaseUrl),
     aiEngine: text(extra.aiEngine),
+    reportTransport: extra.reportTransport === 'smtp' ? 'smtp' : 'relay',
     reportSmtpHost: text(extra.reportSmtpHost),
     reportSmtpPort: typeof extra.reportSmtpPort === 'number' ? extra.reportSmtpPort : 465,
     reportMailbox: text(extra.reportMailbox),

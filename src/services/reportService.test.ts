@@ -8,7 +8,12 @@ import { createNodeFileLayer } from '@/platform/files.node';
 import { createPreferencesStore, type PreferencesStore } from '@/platform/preferences';
 import { createNodeSmtpSocketConnect } from '@/platform/smtpSocket.node';
 
-import { REPORT_OUTBOX_KEY, ReportOutbox, type PendingReport } from './reportOutbox';
+import {
+  REPORT_MAX_ATTEMPTS,
+  REPORT_OUTBOX_KEY,
+  ReportOutbox,
+  type PendingReport,
+} from './reportOutbox';
 import { ReportService } from './reportService';
 import { encipherSecret } from './smtp/secretCipher';
 import {
@@ -52,6 +57,7 @@ let preferences: PreferencesStore;
 function useSettings(port: number, password = PASSWORD) {
   const secret = encipherSecret(password, PASSPHRASE);
   setSettingsOverrides({
+    reportTransport: 'smtp',
     reportSmtpHost: '127.0.0.1',
     reportSmtpPort: port,
     reportMailbox: MAILBOX,
@@ -61,15 +67,35 @@ function useSettings(port: number, password = PASSWORD) {
   });
 }
 
-function service(trusting = true): ReportService {
+function service(trusting = true, now?: () => Date): ReportService {
   return new ReportService({
     connect: createNodeSmtpSocketConnect(trusting ? { ca: certificate.cert } : {}),
     files: fileLayer,
     preferences,
+    randomBytes: (n) => new Uint8Array(crypto.randomBytes(n)),
+    now,
     connectTimeoutMs: 5000,
     responseTimeoutMs: 5000,
   });
 }
+
+/** Puts reports straight into the outbox, as an earlier run (or a hand-edited store) left them. */
+async function keep(...reports: Partial<PendingReport>[]): Promise<PendingReport[]> {
+  const full = reports.map((r, i) => ({
+    id: crypto.randomBytes(16).toString('hex'),
+    imagePath: `/gone/gen_${i + 1}.png`,
+    reasons: ['Other'],
+    time: `2026-03-04T05:06:0${i}.000`,
+    attempts: 1,
+    notBefore: 0,
+    ...r,
+  }));
+  const outbox = new ReportOutbox(preferences);
+  for (const r of full) await outbox.add(r);
+  return full;
+}
+
+const imageLine = (raw: string) => bodyLines(raw).find((l) => l.startsWith('Image: '));
 
 function writeImage(name: string, size = 150_000): { path: string; bytes: Buffer } {
   const bytes = crypto.randomBytes(size);
@@ -167,6 +193,7 @@ describe('ReportService.sendReport', () => {
       () => {
         const secret = encipherSecret(PASSWORD, 'a different pass phrase!!');
         setSettingsOverrides({
+          reportTransport: 'smtp',
           reportSmtpHost: '127.0.0.1',
           reportSmtpPort: server!.port,
           reportMailbox: MAILBOX,
@@ -179,7 +206,7 @@ describe('ReportService.sendReport', () => {
     [
       'no mailbox is configured',
       () => service(),
-      () => setSettingsOverrides({ reportMailbox: '' }),
+      () => setSettingsOverrides({ reportTransport: 'smtp', reportMailbox: '' }),
     ],
   ])('returns false and keeps the report when %s', async (_case, make, arrange) => {
     arrange();
@@ -240,7 +267,7 @@ describe('outbox retries', () => {
     expect(await reports.outbox.list()).toEqual([]);
   });
 
-  it('keeps a report the server rejects, also when it was added while a flush ran', async () => {
+  it('keeps a report the server turns away for now, also when it was added while a flush ran', async () => {
     useSettings(server!.port, 'not-it');
     const reports = service();
     await reports.sendReport('/gone/gen_1.png', ['Other']);
@@ -250,7 +277,7 @@ describe('outbox retries', () => {
       certificate,
       user: MAILBOX,
       password: PASSWORD,
-      rejectMessage: (raw) => bodyLines(raw).includes('Image: gen_2.png'),
+      rejectMessage: (raw) => bodyLines(raw).includes('Image: gen_2.png') && 451,
     });
     useSettings(server.port);
     const flushing = reports.flushOutbox();
@@ -264,10 +291,12 @@ describe('outbox retries', () => {
 
 describe('ReportOutbox', () => {
   const report = (n: number): PendingReport => ({
-    id: `${1000 + n}-0`,
+    id: String(n).padStart(32, 'a'),
     imagePath: `/docs/gen_${n}.png`,
     reasons: ['Other'],
     time: '2026-01-02T03:04:05.006',
+    attempts: 1,
+    notBefore: 0,
   });
 
   it('keeps the newest reports up to its capacity, oldest dropped first', async () => {
@@ -291,3 +320,145 @@ describe('ReportOutbox', () => {
     expect(await new ReportOutbox(store).list()).toEqual([report(1)]);
   });
 });
+
+describe('outbox: each report once, stable, bounded', () => {
+  it('takes a report out as soon as it is sent, so a run stopped part way sends no copies', async () => {
+    await keep({}, {}, {});
+    await server!.close();
+    let held = false;
+    server = await startSmtpServer({
+      certificate,
+      user: MAILBOX,
+      password: PASSWORD,
+      // The third mail is never answered: the app is stopped while it waits.
+      holdMessage: (raw) => !held && (held = bodyLines(raw).includes('Image: gen_3.png')),
+      extra: { closeTimeout: 200 },
+    });
+    useSettings(server.port);
+    const stopped = service().flushOutbox();
+    await waitUntil(() => server!.received.length === 2);
+
+    // The next start sends what is left.
+    await service().flushOutbox();
+
+    expect(server.received.map((m) => imageLine(m.raw))).toEqual([
+      'Image: gen_1.png',
+      'Image: gen_2.png',
+      'Image: gen_3.png',
+    ]);
+    expect(await new ReportOutbox(preferences).list()).toEqual([]);
+    await server.close();
+    server = null;
+    await stopped;
+  });
+
+  it('sends every attempt of a report with one Message-ID made from its id', async () => {
+    const seen: string[] = [];
+    await server!.close();
+    server = await startSmtpServer({
+      certificate,
+      user: MAILBOX,
+      password: PASSWORD,
+      rejectMessage: (raw) => seen.push(parseMail(raw).headers['message-id']) === 1 && 451,
+    });
+    useSettings(server.port);
+    const reports = service();
+    expect(await reports.sendReport('/gone/gen_9.png', ['Other'])).toBe(false);
+    const [kept] = await reports.outbox.list();
+    expect(kept.id).toMatch(/^[0-9a-f]{32}$/);
+
+    await reports.flushOutbox();
+
+    const received = parseMail(server.received[0].raw).headers['message-id'];
+    expect(received).toBe(`<report-${kept.id}@novique.app>`);
+    expect(seen).toEqual([received, received]);
+  });
+
+  it.each([
+    [550, 'drops', 0],
+    [554, 'drops', 0],
+    [451, 'keeps', 1],
+  ])('a message refused with %i %s the report', async (code, _verb, left) => {
+    await server!.close();
+    server = await startSmtpServer({
+      certificate,
+      user: MAILBOX,
+      password: PASSWORD,
+      rejectMessage: () => code,
+    });
+    useSettings(server.port);
+    const reports = service();
+    expect(await reports.sendReport('/gone/gen_1.png', ['Other'])).toBe(false);
+    await keep({ imagePath: '/gone/gen_2.png' });
+    await reports.flushOutbox();
+    expect(await reports.outbox.list()).toHaveLength(2 * left);
+  });
+
+  it('tries a failing report at growing intervals and gives it up after its last attempt', async () => {
+    useSettings(server!.port, 'not-it');
+    let clock = Date.parse('2026-05-01T10:00:00Z');
+    const reports = service(true, () => new Date(clock));
+    await reports.sendReport('/gone/gen_1.png', ['Other']);
+
+    const gaps: number[] = [];
+    let last = clock;
+    let attempts = 1;
+    for (let minute = 0; minute < 7 * 24 * 60 && attempts < REPORT_MAX_ATTEMPTS + 2; minute++) {
+      clock += 60_000;
+      await reports.flushOutbox();
+      const [kept] = await reports.outbox.list();
+      const now = kept?.attempts ?? REPORT_MAX_ATTEMPTS;
+      if (now !== attempts) {
+        gaps.push(clock - last);
+        last = clock;
+        attempts = now;
+      }
+      if (!kept) break;
+    }
+
+    expect(await reports.outbox.list()).toEqual([]);
+    expect(gaps).toHaveLength(REPORT_MAX_ATTEMPTS - 1);
+    // Each wait is longer than the one before it (the first retry comes at the next chance).
+    for (let i = 2; i < gaps.length; i++) expect(gaps[i]).toBeGreaterThan(gaps[i - 1]);
+  });
+
+  it('attaches only files inside the app’s own directories', async () => {
+    const outside = path.join(root, 'elsewhere.png');
+    fs.writeFileSync(outside, 'private bytes');
+    const escaping = `${fileLayer.documentsDirectory}/../elsewhere.png`;
+    const temp = path.join(fileLayer.temporaryDirectory, 'cap_1.jpg');
+    fs.mkdirSync(fileLayer.temporaryDirectory, { recursive: true });
+    fs.writeFileSync(temp, 'camera photo');
+    await keep({ imagePath: outside }, { imagePath: escaping }, { imagePath: temp });
+
+    await service().flushOutbox();
+
+    const attachments = server!.received.map((m) =>
+      parseMail(m.raw)
+        .parts.filter((p) => /attachment/.test(p.headers['content-disposition'] ?? ''))
+        .map((p) => p.body.toString('utf8')),
+    );
+    expect(attachments).toEqual([[], [], ['camera photo']]);
+    expect(server!.received.map((m) => imageLine(m.raw))).toEqual([
+      'Image: elsewhere.png',
+      'Image: elsewhere.png',
+      'Image: cap_1.jpg',
+    ]);
+  });
+
+  it('gives reports kept by an earlier version a stable 32-hex id', async () => {
+    await preferences.setStringList(REPORT_OUTBOX_KEY, [
+      JSON.stringify({ id: '1700000000000-0', imagePath: '/a.png', reasons: ['Other'], time: 't' }),
+      JSON.stringify({ id: '1700000000000-1', imagePath: '/b.png', reasons: ['Other'], time: 't' }),
+    ]);
+    const first = await new ReportOutbox(preferences).list();
+    const again = await new ReportOutbox(preferences).list();
+    expect(first.map((r) => r.id)).toEqual(again.map((r) => r.id));
+    expect(new Set(first.map((r) => r.id)).size).toBe(2);
+    for (const r of first) expect(r).toMatchObject({ id: expect.stringMatching(/^[0-9a-f]{32}$/), attempts: 0 });
+  });
+});
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setTimeout(r, 20));
+}

@@ -4,11 +4,20 @@ import { getSettings } from '@/config/settings';
 import { formatLocalDateTime } from '@/models/localDateTime';
 import { files, type FileLayer } from '@/platform/files';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { connectSmtpSocket, type SmtpSocketConnect } from '@/platform/smtpSocket';
 
-import { ReportOutbox, type PendingReport } from './reportOutbox';
-import { bytesToBase64, utf8Encode, wrapBase64 } from './smtp/bytes';
-import { sendMail, SMTP_TIMEOUT_MS } from './smtp/smtpClient';
+import { HttpClient, isHttpError } from './http';
+import { InstallTokens, newRandomId, type TokenSource } from './installToken';
+import { isTokenRefusal } from './relayErrors';
+import {
+  REPORT_MAX_ATTEMPTS,
+  ReportOutbox,
+  retryDelayMs,
+  type PendingReport,
+} from './reportOutbox';
+import { base64ToBytes, bytesToBase64, utf8Encode, wrapBase64 } from './smtp/bytes';
+import { sendMail, SmtpError, SMTP_TIMEOUT_MS } from './smtp/smtpClient';
 import { SmtpSecret } from './smtpSecret';
 
 export const REPORT_SENDER_NAME = 'Novique Report';
@@ -53,7 +62,14 @@ export interface ReportMessageInput {
   mailbox: string;
   subjectTime: string;
   body: string;
+  /** The report's id; the Message-ID is made from it, so every resend carries the same one. */
+  reportId?: string;
   attachment?: { fileName: string; base64: string };
+}
+
+/** The Message-ID of a report's mail (the relay makes the same one from the reportId). */
+export function reportMessageId(reportId: string): string {
+  return `<report-${reportId}@novique.app>`;
 }
 
 /** The complete RFC 5322 message (CRLF line ends, 7-bit clean). */
@@ -62,6 +78,7 @@ export function buildReportMessage(input: ReportMessageInput): string {
   message.setSender({ name: REPORT_SENDER_NAME, addr: input.mailbox });
   message.setTo({ addr: input.mailbox });
   message.setSubject(REPORT_SUBJECT_PREFIX + input.subjectTime);
+  if (input.reportId) message.setHeader('Message-ID', reportMessageId(input.reportId));
   message.addMessage({
     contentType: 'text/plain',
     charset: 'UTF-8',
@@ -80,21 +97,71 @@ export function buildReportMessage(input: ReportMessageInput): string {
   return message.asRaw();
 }
 
+/** Where reports go: the relay's `/v1/reports` (the default) or the mailbox over SMTP. */
+export type ReportTransport = 'relay' | 'smtp';
+
+export const REPORTS_PATH = '/v1/reports';
+/**
+ * The relay takes bodies of about 12 MB; a larger image goes without it (the report still names
+ * it), since the relay would refuse the whole report.
+ */
+const RELAY_IMAGE_MAX_BYTES = 8 * 1024 * 1024;
+
+/** The SMTP steps whose 5xx refuses this very message (smtpClient names the step first). */
+const MESSAGE_STEPS = ['MAIL FROM', 'RCPT TO', 'DATA', 'Message'];
+
+/** A delivery's outcome: sent, worth trying again later, or refused for good. */
+type Outcome = 'sent' | 'retry' | 'refused';
+
+function isInside(path: string, dir: string): boolean {
+  return dir !== '' && path.startsWith(dir + '/');
+}
+
+/**
+ * The path names a file under the app's own documents or temporary directory, with no "." or ".."
+ * step and no empty one that could lead out of it.
+ */
+export function isAppFilePath(path: string, dirs: readonly string[]): boolean {
+  if (path.includes('\0') || !dirs.some((dir) => isInside(path, dir))) return false;
+  return !path.split('/').slice(1).some((step) => step === '' || step === '.' || step === '..');
+}
+
+/** PNG, JPEG or WebP by the leading bytes of a Base64 file; the relay takes nothing else. */
+export function isImageBase64(base64: string): boolean {
+  let head: Uint8Array;
+  try {
+    head = base64ToBytes(base64.slice(0, 16));
+  } catch {
+    return false;
+  }
+  const at = (i: number, ...bytes: number[]) => bytes.every((b, k) => head[i + k] === b);
+  return (
+    at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) ||
+    at(0, 0xff, 0xd8, 0xff) ||
+    (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50))
+  );
+}
+
 export interface ReportServiceDeps {
   connect: SmtpSocketConnect;
-  files: Pick<FileLayer, 'exists' | 'readBase64'>;
+  files: Pick<FileLayer, 'exists' | 'readBase64' | 'documentsDirectory' | 'temporaryDirectory'>;
   preferences: Pick<PreferencesStore, 'getStringList' | 'setStringList'>;
+  /** The relay transport's HTTP client and Bearer token. */
+  http?: HttpClient;
+  tokens?: TokenSource;
+  randomBytes?: (count: number) => Uint8Array;
   now?: () => Date;
   connectTimeoutMs?: number;
   responseTimeoutMs?: number;
 }
 
-let nextIdSuffix = 0;
-
 /**
- * Mails content reports to the report mailbox. A report that cannot be sent is
- * kept in the outbox and sent again by `flushOutbox` (at start-up and after the
- * next report that goes through), with its original reasons and time.
+ * Sends content reports: to the relay, which mails them with the SMTP settings only the server
+ * holds, or (the other transport) straight to the mailbox over SMTP. A report that cannot be sent
+ * is kept in the outbox and sent again by `flushOutbox` (at start-up and after the next report that
+ * goes through), with its original id, reasons and time; it leaves the outbox the moment it is
+ * delivered, when the server refuses it for good, or after `REPORT_MAX_ATTEMPTS` attempts spaced
+ * ever further apart.
  */
 export class ReportService {
   private static _instance: ReportService | null = null;
@@ -110,9 +177,11 @@ export class ReportService {
 
   private readonly _outbox: ReportOutbox;
   private _flushing: Promise<void> | null = null;
+  private _http: HttpClient | undefined;
 
   constructor(private readonly _deps: ReportServiceDeps) {
     this._outbox = new ReportOutbox(_deps.preferences);
+    this._http = _deps.http;
   }
 
   get outbox(): ReportOutbox {
@@ -128,32 +197,37 @@ export class ReportService {
   }
 
   /**
-   * Sends one report; true when the mail server accepted it. On failure the
-   * report is kept for a later attempt and the result is false. Never throws.
+   * Sends one report; true when it was accepted. On a failure worth another try the report is kept
+   * for later; a report the server refuses for good is dropped. The result is false either way.
+   * Never throws.
    */
   async sendReport(imagePath: string, reasons: readonly string[]): Promise<boolean> {
     let report: PendingReport | null = null;
     try {
       const time = this._localTime();
-      const ms = this._now().getTime();
-      report = { id: `${ms}-${nextIdSuffix++}`, imagePath, reasons: [...reasons], time };
+      const id = newRandomId(this._deps.randomBytes ?? secureRandomBytes);
+      report = { id, imagePath, reasons: [...reasons], time, attempts: 0, notBefore: 0 };
       // The subject's time is read from the clock on its own, a moment later.
-      if (await this._deliver(report, this._localTime())) {
+      const outcome = await this._deliver(report, this._localTime());
+      if (outcome === 'sent') {
         void this.flushOutbox();
         return true;
       }
+      if (outcome === 'refused') return false;
     } catch {
       // falls through to keeping the report
     }
     if (report && report.reasons.length > 0) {
-      await this._outbox.add(report).catch(() => undefined);
+      const kept = { ...report, attempts: 1, notBefore: this._notBefore(1) };
+      await this._outbox.add(kept).catch(() => undefined);
     }
     return false;
   }
 
   /**
-   * Sends every kept report once, oldest first; those that go out leave the
-   * outbox. A call while a flush runs joins that flush. Never throws.
+   * Tries every kept report that is due once, oldest first; each leaves the outbox as soon as it
+   * went out (or was refused for good, or used its last attempt). A call while a flush runs joins
+   * that flush. Never throws.
    */
   flushOutbox(): Promise<void> {
     this._flushing ??= this._flush().finally(() => {
@@ -162,46 +236,114 @@ export class ReportService {
     return this._flushing;
   }
 
+  private _notBefore(attempts: number): number {
+    const delay = retryDelayMs(attempts);
+    return delay === 0 ? 0 : this._now().getTime() + delay;
+  }
+
   private async _flush(): Promise<void> {
+    let pending: PendingReport[];
     try {
-      const pending = await this._outbox.list();
-      const sent: string[] = [];
-      for (const report of pending) {
-        if (await this._deliver(report, report.time)) sent.push(report.id);
-      }
-      await this._outbox.remove(sent);
+      pending = await this._outbox.list();
     } catch {
-      // the outbox stays as it was; the next flush tries again
+      return; // the outbox stays as it was; the next flush tries again
+    }
+    for (const report of pending) {
+      try {
+        if (report.notBefore > this._now().getTime()) continue;
+        const outcome = await this._deliver(report, report.time);
+        const attempts = report.attempts + 1;
+        if (outcome === 'retry' && attempts < REPORT_MAX_ATTEMPTS) {
+          await this._outbox.update({ ...report, attempts, notBefore: this._notBefore(attempts) });
+        } else {
+          await this._outbox.remove([report.id]);
+        }
+      } catch {
+        // this one stays as it was; the others are still tried
+      }
     }
   }
 
-  /** One SMTP attempt for one report; false on any failure. */
-  private async _deliver(report: PendingReport, subjectTime: string): Promise<boolean> {
+  private _transport(): ReportTransport {
+    return getSettings().reportTransport === 'smtp' ? 'smtp' : 'relay';
+  }
+
+  private _deliver(report: PendingReport, subjectTime: string): Promise<Outcome> {
+    return this._transport() === 'smtp'
+      ? this._deliverBySmtp(report, subjectTime)
+      : this._deliverByRelay(report);
+  }
+
+  /** The image's Base64, when it is a file of the app's own that can be read; else undefined. */
+  private async _attachment(imagePath: string): Promise<string | undefined> {
+    const { files: fileLayer } = this._deps;
+    const dirs = [fileLayer.documentsDirectory, fileLayer.temporaryDirectory];
+    // A path from a hand-edited outbox may name any file: only the app's own are attached.
+    if (!isAppFilePath(imagePath, dirs) || !fileLayer.exists(imagePath)) return undefined;
+    try {
+      return await fileLayer.readBase64(imagePath);
+    } catch {
+      // unreadable now: the report still goes out, naming the file
+      return undefined;
+    }
+  }
+
+  /** One POST of the report to the relay. */
+  private async _deliverByRelay(report: PendingReport): Promise<Outcome> {
+    try {
+      const baseUrl = getSettings().aiBaseUrl.trim();
+      if (!baseUrl) return 'retry';
+      let image = (await this._attachment(report.imagePath)) ?? null;
+      if (image !== null && (!isImageBase64(image) || (image.length / 4) * 3 > RELAY_IMAGE_MAX_BYTES))
+        image = null;
+      const body = JSON.stringify({
+        reportId: report.id,
+        reasons: report.reasons,
+        time: report.time,
+        imageName: imageFileName(report.imagePath),
+        image,
+      });
+      this._http ??= new HttpClient();
+      const http = this._http;
+      const tokens = this._deps.tokens ?? InstallTokens.instance;
+      const url = baseUrl + REPORTS_PATH;
+      const post = (token: string) =>
+        http.post(url, body, { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token });
+      // A token that cannot be had is no answer about the report: it stays for later.
+      const token = await tokens.token();
+      try {
+        await post(token);
+      } catch (e) {
+        if (!isTokenRefusal(e)) throw e;
+        await post(await tokens.renew(token));
+      }
+      return 'sent';
+    } catch (e) {
+      const status = isHttpError(e) && e.kind === 'badResponse' ? (e.response?.status ?? 0) : 0;
+      // 4xx but 429 is the relay saying no to this report (its shape, its size, its sender).
+      return status >= 400 && status < 500 && status !== 429 && !isTokenRefusal(e)
+        ? 'refused'
+        : 'retry';
+    }
+  }
+
+  /** One SMTP session for one report. */
+  private async _deliverBySmtp(report: PendingReport, subjectTime: string): Promise<Outcome> {
     try {
       const settings = getSettings();
       const mailbox = settings.reportMailbox.trim();
       const host = settings.reportSmtpHost.trim();
-      if (!mailbox || !host) return false;
+      if (!mailbox || !host) return 'retry';
       const password = SmtpSecret.decrypt163Auth();
 
-      let attachment: ReportMessageInput['attachment'];
-      if (this._deps.files.exists(report.imagePath)) {
-        try {
-          attachment = {
-            fileName: imageFileName(report.imagePath),
-            base64: await this._deps.files.readBase64(report.imagePath),
-          };
-        } catch {
-          // unreadable now: the report still goes out, naming the file
-          attachment = undefined;
-        }
-      }
-
+      const base64 = await this._attachment(report.imagePath);
       const message = buildReportMessage({
         mailbox,
         subjectTime,
         body: buildReportBody(report.reasons, report.imagePath, report.time),
-        attachment,
+        reportId: report.id,
+        attachment:
+          base64 === undefined ? undefined : { fileName: imageFileName(report.imagePath), base64 },
       });
       await sendMail({
         host,
@@ -215,9 +357,18 @@ export class ReportService {
         connectTimeoutMs: this._deps.connectTimeoutMs ?? SMTP_TIMEOUT_MS,
         responseTimeoutMs: this._deps.responseTimeoutMs ?? SMTP_TIMEOUT_MS,
       });
-      return true;
-    } catch {
-      return false;
+      return 'sent';
+    } catch (e) {
+      // A 5xx to the message itself (envelope or content) is the server's final no. A refused
+      // login is not about the report: the build's password may be mended by an update.
+      const code = e instanceof SmtpError ? e.code : undefined;
+      const step = e instanceof Error ? e.message : '';
+      return code !== undefined &&
+        code >= 500 &&
+        code < 600 &&
+        MESSAGE_STEPS.some((s) => step.startsWith(s + ' refused'))
+        ? 'refused'
+        : 'retry';
     }
   }
 }

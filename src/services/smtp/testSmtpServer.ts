@@ -68,8 +68,10 @@ export interface TestSmtpServerOptions {
   user: string;
   password: string;
   authMethods?: string[];
-  /** Answers DATA with 550 for the messages this picks. */
-  rejectMessage?: (raw: string) => boolean;
+  /** Answers DATA with 550 (or the code it returns) for the messages this picks. */
+  rejectMessage?: (raw: string) => boolean | number;
+  /** Never answers DATA for the messages this picks, as a server that went away would. */
+  holdMessage?: (raw: string) => boolean;
   extra?: Partial<SMTPServerOptions>;
 }
 
@@ -94,12 +96,14 @@ export async function startSmtpServer(options: TestSmtpServerOptions): Promise<T
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
         const raw = Buffer.concat(chunks).toString('latin1');
-        if (options.rejectMessage?.(raw)) {
+        const rejected = options.rejectMessage?.(raw);
+        if (rejected) {
           const error = new Error('Message rejected') as Error & { responseCode: number };
-          error.responseCode = 550;
+          error.responseCode = typeof rejected === 'number' ? rejected : 550;
           callback(error);
           return;
         }
+        if (options.holdMessage?.(raw)) return;
         received.push({
           mailFrom: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
           rcptTo: session.envelope.rcptTo.map((r) => r.address),

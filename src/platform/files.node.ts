@@ -6,6 +6,16 @@ import * as path from 'node:path';
 
 import { type FileLayer } from './fileLayer';
 
+/**
+ * The whole buffer in one write: `fs.promises.writeFile` splits into 512 KiB writes, each its own
+ * trip through the thread pool, while the callback form hands the buffer over at once.
+ */
+function writeWhole(p: string, bytes: Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) => {
+    fs.writeFile(p, bytes, (err) => (err ? reject(err) : resolve()));
+  });
+}
+
 export function createNodeFileLayer(root: string): FileLayer {
   const documentsDirectory = path.join(root, 'documents');
   const temporaryDirectory = path.join(root, 'tmp');
@@ -23,7 +33,7 @@ export function createNodeFileLayer(root: string): FileLayer {
       return (await fs.promises.readFile(p)).toString('base64');
     },
     async writeBytes(p, bytes) {
-      await fs.promises.writeFile(p, bytes);
+      await writeWhole(p, bytes);
     },
     async writeBase64(p, base64) {
       // Node skips characters outside the alphabet (the decoded length shows whether it did) and
@@ -40,7 +50,7 @@ export function createNodeFileLayer(root: string): FileLayer {
       ) {
         throw new Error('Not Base64 data');
       }
-      await fs.promises.writeFile(p, bytes);
+      await writeWhole(p, bytes);
     },
     async remove(p) {
       await fs.promises.rm(p, { force: true });

@@ -1,15 +1,24 @@
 /**
  * A small XMLHttpRequest for Node (tests and scripts only), doing real network I/O through
  * `node:http`/`node:https`. It reports events the way the app's platforms do:
+ *  - a non-standard `connect` once the connection is up (TCP, and TLS for https), or at once on a
+ *    connection kept from an earlier request; browsers and React Native have no such event;
  *  - upload `progress` after each chunk of the request body has been handed to a connected socket
  *    (never before the connection is up), then upload `load` once the whole body is out;
  *  - `readystatechange` HEADERS_RECEIVED on the response head, LOADING + `progress` per chunk;
  *  - on a network failure `error`, with the system's message in `responseText` for text requests,
  *    as React Native does.
+ * Connections are kept for the next request, as browsers and OkHttp keep them.
  * Only what `src/services/http.ts` uses is implemented; no CORS, no redirects, no cookies.
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
+import type * as net from 'node:net';
+import * as tls from 'node:tls';
+
+// Idle kept sockets are unreferenced by Node, so they never hold a test run or script open.
+const httpAgent = new http.Agent({ keepAlive: true });
+const httpsAgent = new https.Agent({ keepAlive: true });
 
 type Listener = (ev: ProgressEventLike) => void;
 
@@ -82,6 +91,12 @@ export class NodeXMLHttpRequest extends EventTargetLite {
     this._headers[name] = value;
   }
 
+  getResponseHeader(name: string): string | null {
+    const v = this._responseHeaders[name.toLowerCase()];
+    if (v === undefined) return null;
+    return Array.isArray(v) ? v.join(', ') : v;
+  }
+
   getAllResponseHeaders(): string {
     return Object.entries(this._responseHeaders)
       .map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : v}`)
@@ -104,19 +119,32 @@ export class NodeXMLHttpRequest extends EventTargetLite {
           : Buffer.from(body.buffer, body.byteOffset, body.byteLength);
     const headers: Record<string, string> = { ...this._headers };
     if (payload) headers['Content-Length'] = String(payload.length);
-    const lib = url.protocol === 'https:' ? https : http;
-    const req = lib.request({
+    const secure = url.protocol === 'https:';
+    const req = (secure ? https : http).request({
       method: this._method,
       hostname: url.hostname,
       port: url.port,
       path: url.pathname + url.search,
       headers,
-      agent: false,
+      agent: secure ? httpsAgent : httpAgent,
     });
     this._req = req;
 
     req.on('response', (res) => this._onResponse(res));
     req.on('error', (err) => this._onError(err));
+
+    let writeBody: (() => void) | null = null;
+    // Nothing is written before the connection is up, so no progress is reported before it.
+    req.once('socket', (socket: net.Socket) => {
+      const up = () => {
+        if (this._req !== req) return;
+        this.dispatch('connect');
+        writeBody?.();
+      };
+      if (socket instanceof tls.TLSSocket && socket.connecting) socket.once('secureConnect', up);
+      else if (socket.connecting) socket.once('connect', up);
+      else up();
+    });
 
     if (payload) {
       const total = payload.length;
@@ -139,12 +167,7 @@ export class NodeXMLHttpRequest extends EventTargetLite {
           writeFrom(offset + chunk.length);
         });
       };
-      const writeBody = () => writeFrom(0);
-      // Nothing is written before the connection is up, so no progress is reported before it.
-      req.once('socket', (socket) => {
-        if (socket.connecting) socket.once('connect', writeBody);
-        else writeBody();
-      });
+      writeBody = () => writeFrom(0);
     } else {
       req.end();
     }

@@ -180,7 +180,20 @@ type PartKind =
   | { kind: 'skip'; json: Json }
   | { kind: 'image'; json: Json; bytes: Buffer };
 
-const imageBytes = fc.uint8Array({ minLength: 1, maxLength: 300 }).map((a) => Buffer.from(a));
+// Mostly real leading bytes of the three accepted formats, sometimes anything at all.
+const SIGNATURES = [
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0xff, 0xd8, 0xff],
+  [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50],
+  [],
+];
+const imageBytes = fc
+  .tuple(fc.constantFrom(...SIGNATURES), fc.uint8Array({ minLength: 1, maxLength: 300 }))
+  .map(([sig, rest]) => Buffer.concat([Buffer.from(sig), rest]));
+const isImage = (b: Buffer) =>
+  b.subarray(0, 8).equals(Buffer.from(SIGNATURES[0])) ||
+  b.subarray(0, 3).equals(Buffer.from(SIGNATURES[1])) ||
+  (b.subarray(0, 4).equals(Buffer.from('RIFF')) && b.subarray(8, 12).equals(Buffer.from('WEBP')));
 
 const part: fc.Arbitrary<PartKind> = fc.oneof(
   fc.string({ maxLength: 20 }).map((t) => ({ kind: 'text' as const, json: { text: t } })),
@@ -222,8 +235,9 @@ describe('generate with Gemini on answers of the real shape', () => {
           server.route(GEMINI_IMAGE, send(200, JSON.stringify(answer)));
           const result = await ai.generate(photoPath, 'p');
 
+          // the first part with data decides; data that is not an image is no image
           const first = parts.find((p) => p.kind === 'image');
-          if (first?.kind !== 'image') {
+          if (first?.kind !== 'image' || !isImage(first.bytes)) {
             expect(result).toEqual({ error: 'AI returned response but no image was found in it' });
             expect(savedImages()).toEqual([]);
           } else {

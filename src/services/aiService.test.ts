@@ -125,7 +125,7 @@ describe('generate with Gemini', () => {
   });
 
   it('keeps both images when two generations finish in the same millisecond', async () => {
-    const other = Buffer.from('second image');
+    const other = Buffer.from('\xff\xd8\xff\xe0 second image', 'latin1');
     let n = 0;
     server.route(GEMINI_IMAGE, (_req, res) =>
       sendJson(

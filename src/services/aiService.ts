@@ -5,6 +5,7 @@
  * The key, base URL and engine name are build settings read on every call; nothing is built in, so
  * the service is not configured until the build provides them. They are never logged.
  */
+import { imageFormatOf, leadingBytesOfBase64 } from '@/models/imageSignature';
 import type { FileLayer } from '@/platform/fileLayer';
 
 import { HttpClient, type HttpError, type HttpResponse, isHttpError } from './http';
@@ -258,7 +259,8 @@ export class AiService {
         const raw = isObject(first) && typeof first.url === 'string' ? first.url : '';
         // Some relays escape "&" twice; the URL then arrives holding the six characters \u0026.
         const url = raw.split('\\u0026').join('&');
-        if (url !== '') return { imagePath: await this._downloadImage(url) };
+        const imagePath = url === '' ? null : await this._downloadImage(url);
+        if (imagePath !== null) return { imagePath };
       }
       return { error: 'SeedDream returned no image URL' };
     }
@@ -307,15 +309,19 @@ export class AiService {
     return pathFor(ms);
   }
 
-  private async _saveBase64Image(text: string): Promise<string> {
+  /** The saved path; null, writing nothing, when the data is not a PNG, JPEG or WebP image. */
+  private async _saveBase64Image(text: string): Promise<string | null> {
+    if (imageFormatOf(leadingBytesOfBase64(text)) === null) return null;
     // The file layer refuses text that is not Base64, so a broken answer saves nothing.
     const path = this._newImagePath();
     await this._files.writeBase64(path, text);
     return path;
   }
 
-  private async _downloadImage(url: string): Promise<string> {
+  /** The saved path; null, writing nothing, when the download is not a PNG, JPEG or WebP image. */
+  private async _downloadImage(url: string): Promise<string | null> {
     const res = await this._http.getBytes(url);
+    if (imageFormatOf(res.body) === null) return null;
     const path = this._newImagePath();
     await this._files.writeBytes(path, res.body);
     return path;

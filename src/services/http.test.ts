@@ -9,7 +9,7 @@ import {
   type TestServer,
 } from '@/testing/localServers';
 
-import { HttpClient, HttpError } from './http';
+import { HttpClient, HttpError, MAX_RESPONSE_BYTES } from './http';
 
 let server: TestServer;
 let restoreXhr: () => void;
@@ -152,16 +152,36 @@ describe('timeouts and network failures', () => {
     expect(res.body).toEqual({ ok: true });
   });
 
-  it('ends a connection that never comes up with connectTimeout', async () => {
+  it.each([
+    ['a request with a body', (c: HttpClient, url: string) => c.post(url, 'x')],
+    ['a download', (c: HttpClient, url: string) => c.getBytes(url)],
+  ])('ends a connection that never comes up with connectTimeout (%s)', async (_n, call) => {
     const stalled = await startStalledListener();
     try {
-      const e = await failure(
-        new HttpClient({ connectTimeoutMs: 200 }).post(`${stalled.origin}/x`, 'x'),
-      );
+      const e = await failure(call(new HttpClient({ connectTimeoutMs: 200 }), `${stalled.origin}/x`));
       expect(e.kind).toBe('connectTimeout');
     } finally {
       stalled.close();
     }
+  });
+
+  it('lets a connected download wait longer than the connect timeout for its first byte', async () => {
+    const image = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
+    server.route('/late', (_req, res) => setTimeout(() => res.writeHead(200).end(image), 300));
+    const res = await new HttpClient({ connectTimeoutMs: 80, receiveTimeoutMs: 2000 }).getBytes(
+      `${server.origin}/late`,
+    );
+    expect(Buffer.from(res.body).equals(image)).toBe(true);
+  });
+
+  it('ends a connected download that never answers with receiveTimeout, not connectTimeout', async () => {
+    server.route('/mute', () => {});
+    const e = await failure(
+      new HttpClient({ connectTimeoutMs: 80, receiveTimeoutMs: 300 }).getBytes(
+        `${server.origin}/mute`,
+      ),
+    );
+    expect(e.kind).toBe('receiveTimeout');
   });
 
   it('ends a body the server never reads with sendTimeout when one is set', async () => {
@@ -220,5 +240,64 @@ describe('timeouts and network failures', () => {
     const e = await failure(new HttpClient().post(`http://127.0.0.1:${port}/x`, 'x'));
     expect(e.kind).toBe('connectionError');
     expect(e.message).toContain('ECONNREFUSED');
+  });
+});
+
+describe('answer size', () => {
+  /** Streams data until the client goes away (at most 10 s or 512 MB), and says how much it sent. */
+  function endlessRoute(path: string, head: Record<string, string> = {}) {
+    const sent = { bytes: 0, closed: false };
+    server.route(path, (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...head });
+      res.write('{"data":"');
+      const chunk = Buffer.alloc(256 * 1024, 'A');
+      const started = Date.now();
+      const pump = () => {
+        while (!res.destroyed && sent.bytes < 512 * 1024 * 1024 && Date.now() - started < 10_000) {
+          sent.bytes += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      res.on('close', () => (sent.closed = true));
+      pump();
+    });
+    return sent;
+  }
+
+  it.each([
+    ['a JSON request', (c: HttpClient, url: string) => c.post(url, 'x')],
+    ['a download', (c: HttpClient, url: string) => c.getBytes(url)],
+  ])('ends an answer that never ends once it passes the cap (%s)', async (_n, call) => {
+    const sent = endlessRoute('/endless');
+    const e = await failure(call(new HttpClient(), `${server.origin}/endless`));
+    expect(e.kind).toBe('connectionError');
+    expect(e.message).toBe(`Answer larger than ${MAX_RESPONSE_BYTES} bytes`);
+    // the connection was dropped: the server stopped well before its own limits
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.closed).toBe(true);
+    expect(sent.bytes).toBeLessThan(128 * 1024 * 1024);
+  });
+
+  it('refuses an answer that declares a length above the cap without reading it', async () => {
+    const sent = endlessRoute('/declared', { 'Content-Length': String(MAX_RESPONSE_BYTES + 1) });
+    const e = await failure(
+      new HttpClient({ receiveTimeoutMs: 60_000 }).post(`${server.origin}/declared`, 'x'),
+    );
+    expect(e.kind).toBe('connectionError');
+    expect(sent.bytes).toBeLessThan(MAX_RESPONSE_BYTES);
+  });
+
+  it('accepts an answer of exactly the cap', async () => {
+    const body = Buffer.alloc(4096, 'b');
+    server.route('/exact', (_req, res) => res.writeHead(200).end(body));
+    const res = await new HttpClient({ maxResponseBytes: body.length }).getBytes(
+      `${server.origin}/exact`,
+    );
+    expect(res.body.length).toBe(body.length);
+    const e = await failure(
+      new HttpClient({ maxResponseBytes: body.length - 1 }).getBytes(`${server.origin}/exact`),
+    );
+    expect(e.kind).toBe('connectionError');
   });
 });

@@ -14,11 +14,19 @@
  *
  * Phases and their timers:
  *  connecting  — from `send()` until the first sign of a live connection: `connectTimeoutMs`.
- *                A request without a body shows no upload events, so for it the first sign is the
- *                response head.
+ *                A request without a body shows no upload events. Browsers and React Native have
+ *                no other sign of the connection for it, so there the first sign is the response
+ *                head; an XHR that knows (the Node one) fires a non-standard `connect` event.
  *  sending     — the request body is going out: `sendTimeoutMs` when set (none by default).
  *  receiving   — the body is out; every chunk of the answer restarts `receiveTimeoutMs`.
+ *
+ * Every answer is capped at `MAX_RESPONSE_BYTES`: the receive timeout only ends silence, so an
+ * answer that never ends would otherwise grow memory without bound.
  */
+import { parseJson } from './jsonText';
+
+/** The largest answer body any request accepts; past it the request ends as a connection error. */
+export const MAX_RESPONSE_BYTES = 32 * 1024 * 1024;
 
 export type HttpErrorKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'other';
@@ -77,6 +85,8 @@ export interface HttpRequest {
 }
 
 export interface HttpClientOptions extends Partial<HttpTimeouts> {
+  /** `MAX_RESPONSE_BYTES` unless given. */
+  maxResponseBytes?: number;
   /** Where the XHR comes from; by default the global `XMLHttpRequest` at the time of the call. */
   createXhr?: () => XMLHttpRequest;
 }
@@ -87,6 +97,7 @@ const FALLBACK_NETWORK_MESSAGE = 'Network request failed';
 
 export class HttpClient {
   readonly timeouts: HttpTimeouts;
+  readonly maxResponseBytes: number;
   private readonly _createXhr: () => XMLHttpRequest;
 
   constructor(options: HttpClientOptions = {}) {
@@ -98,6 +109,7 @@ export class HttpClient {
           ? DEFAULT_TIMEOUTS.sendTimeoutMs
           : options.sendTimeoutMs,
     };
+    this.maxResponseBytes = options.maxResponseBytes ?? MAX_RESPONSE_BYTES;
     this._createXhr =
       options.createXhr ??
       (() => {
@@ -124,6 +136,7 @@ export class HttpClient {
       const responseType = req.responseType ?? 'json';
       const hasBody = req.body !== undefined && req.body.length > 0;
       const { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs } = this.timeouts;
+      const maxBytes = this.maxResponseBytes;
       let xhr: XMLHttpRequest;
       let phase: Phase = 'connecting';
       let settled = false;
@@ -178,6 +191,8 @@ export class HttpClient {
         if (settled) return;
         startReceiving();
       };
+      const tooLarge = () =>
+        fail(new HttpError('connectionError', `Answer larger than ${maxBytes} bytes`), true);
 
       try {
         xhr = this._createXhr();
@@ -203,14 +218,33 @@ export class HttpClient {
           bodySent();
         });
       }
-      xhr.addEventListener('readystatechange', () => {
-        if (xhr.readyState >= 2 && xhr.readyState < 4) dataArrived();
+      // Not a standard XHR event: fired by XHRs that can tell an open connection (see above).
+      xhr.addEventListener('connect', () => {
+        if (!settled) connected();
       });
-      xhr.addEventListener('progress', dataArrived);
+      xhr.addEventListener('readystatechange', () => {
+        if (settled || xhr.readyState < 2 || xhr.readyState >= 4) return;
+        if (xhr.readyState === 2 && declaredLength(xhr) > maxBytes) {
+          tooLarge();
+          return;
+        }
+        dataArrived();
+      });
+      xhr.addEventListener('progress', (ev: ProgressEvent) => {
+        if (settled) return;
+        if (ev.loaded > maxBytes) tooLarge();
+        else dataArrived();
+      });
       xhr.addEventListener('error', () => {
         fail(new HttpError('connectionError', platformErrorMessage(xhr, responseType)), false);
       });
       xhr.addEventListener('load', () => {
+        if (settled) return;
+        // Platforms that report no progress for a body are held to the cap here, once it is in.
+        if (responseLength(xhr, responseType) > maxBytes) {
+          tooLarge();
+          return;
+        }
         settle(() => {
           try {
             const response = readResponse<T>(xhr, responseType);
@@ -245,6 +279,29 @@ export class HttpClient {
   }
 }
 
+/** The Content-Length the answer declares, 0 when it declares none. */
+function declaredLength(xhr: XMLHttpRequest): number {
+  try {
+    const n = Number(xhr.getResponseHeader('content-length'));
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The received body's size: bytes, or UTF-16 units of the text (never more than its bytes). */
+function responseLength(xhr: XMLHttpRequest, responseType: ResponseKind): number {
+  try {
+    if (responseType === 'bytes') {
+      const buf = xhr.response as ArrayBuffer | null;
+      return buf ? buf.byteLength : 0;
+    }
+    return (xhr.responseText ?? '').length;
+  } catch {
+    return 0;
+  }
+}
+
 function readResponse<T>(xhr: XMLHttpRequest, responseType: ResponseKind): HttpResponse<T> {
   const headers = parseHeaders(xhr.getAllResponseHeaders());
   if (responseType === 'bytes') {
@@ -262,7 +319,7 @@ function readResponse<T>(xhr: XMLHttpRequest, responseType: ResponseKind): HttpR
 export function decodeJsonBody(text: string): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     return text;
   }

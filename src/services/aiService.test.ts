@@ -17,7 +17,7 @@ import {
 import { fixedTokens } from '@/testing/tokens';
 
 import { AiService } from './aiService';
-import { HttpClient } from './http';
+import { HttpClient, MAX_RESPONSE_BYTES } from './http';
 
 const GEMINI_IMAGE = '/v1beta/models/gemini-2.5-flash-image:generateContent';
 const GEMINI_TEXT = '/v1beta/models/gemini-2.5-flash:generateContent';
@@ -124,6 +124,46 @@ describe('generate with Gemini', () => {
     expect(fs.readdirSync(files.documentsDirectory)).not.toContain(`generated_${clock}.png`);
   });
 
+  it.each([
+    ['20 MB of Base64 that is not an image', Buffer.alloc(20 * 1024 * 1024, 0x42)],
+    ['an HTML page in Base64', Buffer.from('<!doctype html><html><body>quota</body></html>')],
+    ['a truncated PNG signature', IMAGE.subarray(0, 6)],
+  ])('saves nothing and reports no image for %s', async (_name, bytes) => {
+    server.route(GEMINI_IMAGE, (_q, res) =>
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(
+          `{"candidates":[{"content":{"parts":[{"inlineData":{"data":"${bytes.toString('base64')}"}}]}}]}`,
+        ),
+    );
+    const result = await service().generate(photoPath, 'p');
+    expect(result).toEqual({ error: 'AI returned response but no image was found in it' });
+    expect(fs.readdirSync(files.documentsDirectory)).not.toContain(`generated_${clock}.png`);
+  });
+
+  it.each([
+    ['PNG', IMAGE],
+    ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 0x43, 0])],
+    ['WebP', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
+  ])('saves a %s image', async (_name, bytes) => {
+    server.route(
+      GEMINI_IMAGE,
+      answerWith(200, geminiAnswer([{ inlineData: { data: bytes.toString('base64') } }])),
+    );
+    const result = await service().generate(photoPath, 'p');
+    expect(fs.readFileSync(result.imagePath!).equals(bytes)).toBe(true);
+  });
+
+  it('ends an answer larger than the cap with the connection-error text and saves nothing', async () => {
+    // a real PNG signature in front, so only the size is wrong
+    const huge = Buffer.concat([IMAGE, Buffer.alloc(MAX_RESPONSE_BYTES, 1)]).toString('base64');
+    server.route(GEMINI_IMAGE, answerWith(200, geminiAnswer([{ inlineData: { data: huge } }])));
+    expect(await service().generate(photoPath, 'p')).toEqual({
+      error: `Connection failed — check network (Answer larger than ${MAX_RESPONSE_BYTES} bytes)`,
+    });
+    expect(fs.readdirSync(files.documentsDirectory)).not.toContain(`generated_${clock}.png`);
+  });
+
   it('keeps both images when two generations finish in the same millisecond', async () => {
     const other = Buffer.from('\xff\xd8\xff\xe0 second image', 'latin1');
     let n = 0;
@@ -199,6 +239,40 @@ describe('generate with SeedDream', () => {
     expect(download.method).toBe('GET');
     expect(download.url).toBe('/files/out.png?a=1&b=2&c=3');
     expect(download.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', Buffer.from('<html><body>Access denied</body></html>')],
+    ['an empty body', 'image/png', Buffer.alloc(0)],
+  ])('saves nothing when the URL serves %s', async (_name, type, body) => {
+    server.route(SEEDDREAM, answerWith(200, { data: [{ url: `${server.origin}/files/x.png` }] }));
+    server.route('/files/x.png', (_q, res) =>
+      res.writeHead(200, { 'Content-Type': type }).end(body),
+    );
+    configure('seeddream');
+    expect(await service().generate(photoPath, 'p')).toEqual({
+      error: 'SeedDream returned no image URL',
+    });
+    expect(fs.readdirSync(files.documentsDirectory)).not.toContain(`generated_${clock}.png`);
+  });
+
+  it('waits past the connect timeout for a connected download, then ends it with the receive-timeout text', async () => {
+    server.route(
+      SEEDDREAM,
+      answerWith(200, { data: [{ url: `${server.origin}/files/slow.png` }] }),
+    );
+    let calls = 0;
+    server.route('/files/slow.png', (_q, res) => {
+      // the first download answers after three connect timeouts, the second never
+      if (calls++ === 0) setTimeout(() => res.writeHead(200).end(IMAGE), 300);
+    });
+    configure('seeddream');
+    const ai = service({ connectTimeoutMs: 100, receiveTimeoutMs: 500 });
+    const first = await ai.generate(photoPath, 'p');
+    expect(fs.readFileSync(first.imagePath!).equals(IMAGE)).toBe(true);
+    expect(await ai.generate(photoPath, 'p')).toEqual({
+      error: 'Response timeout — AI generation took too long',
+    });
   });
 
   it.each<[string, (origin: string) => Handler, string]>([

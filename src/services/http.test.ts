@@ -158,7 +158,9 @@ describe('timeouts and network failures', () => {
   ])('ends a connection that never comes up with connectTimeout (%s)', async (_n, call) => {
     const stalled = await startStalledListener();
     try {
-      const e = await failure(call(new HttpClient({ connectTimeoutMs: 200 }), `${stalled.origin}/x`));
+      const e = await failure(
+        call(new HttpClient({ connectTimeoutMs: 200 }), `${stalled.origin}/x`),
+      );
       expect(e.kind).toBe('connectTimeout');
     } finally {
       stalled.close();

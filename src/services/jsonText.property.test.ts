@@ -35,7 +35,9 @@ const base64Run = fc.nat(120).map((n) => 'QUJD'.repeat(n));
 const stringValue = fc.oneof(
   fc.string({ maxLength: 6 }),
   base64Run,
-  fc.tuple(base64Run, fc.array(tricky, { maxLength: 3 }), base64Run).map(([a, t, b]) => a + t.join('') + b),
+  fc
+    .tuple(base64Run, fc.array(tricky, { maxLength: 3 }), base64Run)
+    .map(([a, t, b]) => a + t.join('') + b),
 );
 const key = fc.oneof(fc.constantFrom('data', '__proto__', 'inlineData', 'a'), stringValue);
 
@@ -53,7 +55,8 @@ const { node } = fc.letrec<{ node: Node }>((tie) => ({
 
 function serialize(n: Node, ws: string): string {
   if (n === null || typeof n !== 'object') return JSON.stringify(n);
-  if (Array.isArray(n)) return '[' + ws + n.map((c) => serialize(c, ws)).join(ws + ',' + ws) + ws + ']';
+  if (Array.isArray(n))
+    return '[' + ws + n.map((c) => serialize(c, ws)).join(ws + ',' + ws) + ws + ']';
   return (
     '{' +
     ws +
@@ -68,7 +71,10 @@ const validText = fc
   .map(([n, ws]) => serialize(n, ws));
 
 /** Small limits, so that short generated texts take the set-aside path too. */
-const limitsArb = fc.record({ minTextLength: fc.nat(64), minValueLength: fc.integer({ min: 1, max: 40 }) });
+const limitsArb = fc.record({
+  minTextLength: fc.nat(64),
+  minValueLength: fc.integer({ min: 1, max: 40 }),
+});
 
 function outcome(f: () => unknown): { value: unknown } | { error: true } {
   try {
@@ -94,18 +100,29 @@ describe('parseJson', () => {
 
   it('rejects exactly the texts JSON.parse rejects, and otherwise agrees', () => {
     const mutation = fc.oneof(
-      fc.record({ at: fc.nat(), insert: fc.constantFrom('"', '\\', '\n', '\u0001', ',', '}', '\uE000', 'x') }),
+      fc.record({
+        at: fc.nat(),
+        insert: fc.constantFrom('"', '\\', '\n', '\u0001', ',', '}', '\uE000', 'x'),
+      }),
       fc.record({ at: fc.nat(), remove: fc.integer({ min: 1, max: 3 }) }),
     );
     fc.assert(
-      fc.property(validText, fc.array(mutation, { minLength: 1, maxLength: 3 }), limitsArb, (text, muts, limits) => {
-        let t = text;
-        for (const m of muts) {
-          const at = t.length === 0 ? 0 : m.at % (t.length + 1);
-          t = 'insert' in m ? t.slice(0, at) + m.insert + t.slice(at) : t.slice(0, at) + t.slice(at + m.remove);
-        }
-        expect(outcome(() => parseJson(t, limits))).toStrictEqual(outcome(() => JSON.parse(t)));
-      }),
+      fc.property(
+        validText,
+        fc.array(mutation, { minLength: 1, maxLength: 3 }),
+        limitsArb,
+        (text, muts, limits) => {
+          let t = text;
+          for (const m of muts) {
+            const at = t.length === 0 ? 0 : m.at % (t.length + 1);
+            t =
+              'insert' in m
+                ? t.slice(0, at) + m.insert + t.slice(at)
+                : t.slice(0, at) + t.slice(at + m.remove);
+          }
+          expect(outcome(() => parseJson(t, limits))).toStrictEqual(outcome(() => JSON.parse(t)));
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -9,6 +9,10 @@
 //   builds (web, Android)        no "server" value; "app" values ship there by design, and so does
 //                                the one RELAY_KEYS key that equals NOVIQUE_AI_API_KEY
 //
+// A "# build: smtp" line marks a setting that only a build with NOVIQUE_REPORT_TRANSPORT=smtp may
+// hold (the report mailbox, its host and its enciphered password): with the relay transport (the
+// default) its value must be in no build at all, even when it is an "app" secret or no secret.
+//
 // Each value is looked for as it is, URL-encoded, JSON-escaped and in Base64 (standard and
 // URL-safe, at each of the three byte alignments, so it is found inside a longer Base64 text too).
 // A hit names the setting and the file, never the value.
@@ -37,7 +41,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Shorter values are not looked for: they would match by chance. */
 export const MIN_LENGTH = 8;
 
-/** The secret entries of an .env.example text: [{ name, kind: 'server' | 'app' }]. */
+/**
+ * The marked entries of an .env.example text: [{ name, kind, smtpOnly? }], kind 'server' | 'app'
+ * for secrets and 'public' for a setting marked only "# build: smtp" (smtpOnly: true).
+ */
 export function secretEntries(text) {
   const entries = [];
   let comments = [];
@@ -50,7 +57,10 @@ export function secretEntries(text) {
     const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/.exec(line);
     if (m) {
       const marker = comments.map((c) => /^#\s*secret:\s*(server|app)\s*$/.exec(c)).find(Boolean);
-      if (marker) entries.push({ name: m[1], kind: marker[1] });
+      const smtpOnly = comments.some((c) => /^#\s*build:\s*smtp\s*$/.test(c));
+      if (marker || smtpOnly) {
+        entries.push({ name: m[1], kind: marker ? marker[1] : 'public', ...(smtpOnly ? { smtpOnly } : {}) });
+      }
     }
     comments = [];
   }
@@ -77,13 +87,17 @@ function valuesOf(name, raw) {
 }
 
 /**
- * What to look for: [{ name, value, inApp }], where inApp says the value may ship in a build.
+ * What to look for: [{ name, value, inApp, buildOnly? }], where inApp says the value may ship in
+ * a build and buildOnly that it is no secret (looked for in builds only). With the relay report
+ * transport (NOVIQUE_REPORT_TRANSPORT unset or "relay") "build: smtp" settings may ship in none.
  * Values shorter than MIN_LENGTH come back in `tooShort` (by name).
  */
 export function secretValues(entries, env) {
+  const smtpBuild = (env.NOVIQUE_REPORT_TRANSPORT ?? '').trim() === 'smtp';
+  const mayShip = (e) => e.kind === 'app' && (!e.smtpOnly || smtpBuild);
   const appValues = new Set();
   for (const e of entries) {
-    if (e.kind === 'app') for (const v of valuesOf(e.name, env[e.name] ?? '')) appValues.add(v);
+    if (mayShip(e)) for (const v of valuesOf(e.name, env[e.name] ?? '')) appValues.add(v);
   }
   const secrets = [];
   const tooShort = new Set();
@@ -93,7 +107,9 @@ export function secretValues(entries, env) {
     if (values.length === 0) unset.push(e.name);
     for (const value of values) {
       if (value.length < MIN_LENGTH) tooShort.add(e.name);
-      else secrets.push({ name: e.name, value, inApp: e.kind === 'app' || appValues.has(value) });
+      else if (e.kind === 'public')
+        secrets.push({ name: e.name, value, inApp: smtpBuild, buildOnly: true });
+      else secrets.push({ name: e.name, value, inApp: mayShip(e) || appValues.has(value) });
     }
   }
   return { secrets, tooShort: [...tooShort], unset };
@@ -264,7 +280,9 @@ function main(argv) {
 
   const excludes = argList(args, '--exclude');
   const targets = [];
-  if (args.includes('--repo')) targets.push({ what: 'repository', files: trackedFiles(), secrets });
+  const realSecrets = secrets.filter((s) => !s.buildOnly);
+  if (args.includes('--repo'))
+    targets.push({ what: 'repository', files: trackedFiles(), secrets: realSecrets });
   for (const dir of argList(args, '--build')) {
     if (!fs.existsSync(dir)) {
       console.error(`scan-secrets: build ${dir} does not exist`);
@@ -278,7 +296,7 @@ function main(argv) {
   }
   for (const p of argList(args, '--logs')) {
     if (fs.existsSync(p))
-      targets.push({ what: `logs ${p}`, files: filesUnder(p, excludes), secrets });
+      targets.push({ what: `logs ${p}`, files: filesUnder(p, excludes), secrets: realSecrets });
     else console.log(`No logs at ${p}`);
   }
   if (targets.length === 0) {
@@ -290,6 +308,12 @@ function main(argv) {
   const builds = targets.filter((t) => t.what.startsWith('build '));
   for (const name of argList(args, '--control')) {
     const control = secrets.filter((s) => s.name === name);
+    if (control.some((s) => !s.inApp)) {
+      // A control must be a value the builds may hold; one they must not hold proves nothing.
+      console.error(`  ✗ control ${name} is a setting no build of this kind may hold`);
+      found++;
+      continue;
+    }
     const seen = control.length > 0 && builds.some((t) => findSecrets(t.files, control).length > 0);
     if (!seen) {
       console.error(`  ✗ control ${name} is in no build: the builds did not get the values`);

@@ -72,9 +72,27 @@ describe('secret entries of .env.example', () => {
     ]) {
       assert.equal(kind[name], 'app', name);
     }
-    for (const name of ['NOVIQUE_SMTP_SECRET_IV', 'NOVIQUE_FIREBASE_WEB_API_KEY', 'RELAY_PORT']) {
+    for (const name of ['NOVIQUE_FIREBASE_WEB_API_KEY', 'RELAY_PORT', 'NOVIQUE_REPORT_TRANSPORT']) {
       assert.equal(kind[name], undefined, name);
     }
+    // Every SMTP setting is kept out of a relay-transport build, secret or not.
+    const smtpOnly = entries.filter((e) => e.smtpOnly).map((e) => e.name);
+    assert.deepEqual(smtpOnly.sort(), [
+      'NOVIQUE_REPORT_MAILBOX',
+      'NOVIQUE_REPORT_SMTP_HOST',
+      'NOVIQUE_SMTP_SECRET_CIPHERTEXT',
+      'NOVIQUE_SMTP_SECRET_IV',
+      'NOVIQUE_SMTP_SECRET_PASSPHRASE',
+    ]);
+    assert.equal(kind.NOVIQUE_SMTP_SECRET_IV, 'public');
+  });
+
+  it('reads a "build: smtp" line next to a secret marker or alone', () => {
+    const text = ['# secret: app', '# build: smtp', 'PASS=', '# build: smtp', 'HOST='].join('\n');
+    assert.deepEqual(secretEntries(text), [
+      { name: 'PASS', kind: 'app', smtpOnly: true },
+      { name: 'HOST', kind: 'public', smtpOnly: true },
+    ]);
   });
 });
 
@@ -209,6 +227,49 @@ describe('the command', () => {
     const r = scan('--build', build, '--control', 'NOVIQUE_AI_API_KEY');
     assert.equal(r.status, 1);
     assert.match(r.stderr, /control NOVIQUE_AI_API_KEY is in no build/);
+  });
+
+  describe('SMTP settings and the report transport', () => {
+    const envFile = path.join(tmp, 'smtp.env');
+    fs.writeFileSync(
+      envFile,
+      [
+        '# secret: app',
+        '# build: smtp',
+        'NOVIQUE_SMTP_SECRET_PASSPHRASE=passphrase-dddddddddddddddd',
+        '# build: smtp',
+        'NOVIQUE_REPORT_MAILBOX=reports@example.test',
+      ].join('\n'),
+    );
+    const smtpScan = (transport, ...args) =>
+      spawnSync(process.execPath, [SCRIPT, 'scan', '--env-file', envFile, ...args], {
+        env: { ...env, ...(transport ? { NOVIQUE_REPORT_TRANSPORT: transport } : {}) },
+        encoding: 'utf8',
+      });
+    const build = writeTree('build-smtp', {
+      'bundle.js': `k="${env.NOVIQUE_AI_API_KEY}";p="passphrase-dddddddddddddddd";m="reports@example.test"`,
+    });
+
+    it('fails a relay-transport build holding any of them, secret or not', () => {
+      for (const transport of [undefined, 'relay']) {
+        const r = smtpScan(transport, '--build', build, '--control', 'NOVIQUE_AI_API_KEY');
+        assert.equal(r.status, 1);
+        assert.match(r.stderr, /NOVIQUE_SMTP_SECRET_PASSPHRASE found in .*bundle\.js/);
+        assert.match(r.stderr, /NOVIQUE_REPORT_MAILBOX found in .*bundle\.js/);
+      }
+    });
+
+    it('passes an SMTP-transport build holding them, and looks for the public ones in builds only', () => {
+      const logs = writeTree('logs-mailbox', { 'step.log': 'sent to reports@example.test' });
+      const r = smtpScan('smtp', '--build', build, '--logs', logs, '--control', 'NOVIQUE_SMTP_SECRET_PASSPHRASE');
+      assert.equal(r.status, 0, r.stderr);
+    });
+
+    it('refuses as a control a setting the build must not hold', () => {
+      const r = smtpScan('relay', '--build', build, '--control', 'NOVIQUE_SMTP_SECRET_PASSPHRASE');
+      assert.equal(r.status, 1);
+      assert.match(r.stderr, /control NOVIQUE_SMTP_SECRET_PASSPHRASE is a setting no build of this kind may hold/);
+    });
   });
 
   it('fails when no secret setting has a value', () => {

@@ -33,7 +33,12 @@ const BENCHES: Bench[] = [
   {
     name: 'bench:relay',
     command: ['npx', 'tsx', 'scripts/bench-relay.ts'],
-    headline: [/^concurrency +\d+: .*/gm, /^(no request failed|\d+ requests failed)$/m],
+    headline: [
+      /^concurrency +\d+: .*/gm,
+      /^relay peak memory .*/m,
+      /^normal edit with 4 hostile .*/m,
+      /^(no request failed|\d+ requests failed)$/m,
+    ],
   },
   {
     name: 'bench:photo',

@@ -2,13 +2,18 @@
  * Throughput of the AI relay's offline demo engine: starts the relay process in local mode on a
  * free loopback port, sends image-generation requests (the app's Gemini body, 1024×768 JPEG
  * portraits, a mix of colour, highlight, hairstyle and scene prompts) at concurrency 1, 4 and 16,
- * and prints requests per second, p50/p99 latency and the failure count. Bounded in requests and
- * time; asserts nothing about speed, but exits non-zero when a request failed.
+ * and prints requests per second, p50/p99 latency and the failure count, and the relay's peak
+ * memory (resident set) during the concurrency-16 run. Then the hostile phase: a normal edit's
+ * median latency on the idle relay, and again while four hostile requests are kept in flight (an SVG
+ * filter bomb, a uniform 6300×6300 PNG, a 4096×4096 PNG at the pixel limit and deeply nested JSON,
+ * each client giving up after 2 s), printed as a ratio. Bounded in requests and time; asserts
+ * nothing about speed, but exits non-zero when a normal request failed.
  *
  *   npm run bench:relay [-- requests-per-level]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -57,6 +62,70 @@ async function makePhoto(seed: number): Promise<Buffer> {
     .composite([{ input: noise, blend: 'soft-light' }])
     .jpeg({ quality: 88 })
     .toBuffer();
+}
+
+/** The relay's resident set in MB (Linux /proc), or NaN elsewhere. */
+function rssMb(pid: number | undefined): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+const HOSTILE_CLIENT_MS = 2_000;
+const HOSTILE_EDITS = 5;
+const EDIT_TIME_LIMIT_MS = 60_000;
+
+/** Request bodies an attacker with a valid key might send, each a different kind of hostile job. */
+async function hostileBodies(prompt: string): Promise<string[]> {
+  const gemini = (bytes: Buffer): string =>
+    JSON.stringify({
+      contents: [
+        {
+          parts: [
+            { text: prompt },
+            { inline_data: { mime_type: 'image/jpeg', data: bytes.toString('base64') } },
+          ],
+        },
+      ],
+    });
+  const svgBomb = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="3000" height="3000"><filter id="f">' +
+      '<feTurbulence baseFrequency="0.01" numOctaves="10"/></filter>' +
+      '<rect width="100%" height="100%" filter="url(#f)"/></svg>',
+  );
+  const uniform = (side: number): Promise<Buffer> =>
+    sharp({ create: { width: side, height: side, channels: 3, background: '#7f7f7f' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+  const depth = 2_000_000;
+  const nested = '{"contents":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
+  return [gemini(svgBomb), gemini(await uniform(6300)), gemini(await uniform(4096)), nested];
+}
+
+/** Median latency of a few sequential normal edits; NaN when one failed. */
+async function editLatency(endpoint: string, body: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < HOSTILE_EDITS; i++) {
+    const t = performance.now();
+    try {
+      const res = await fetch(endpoint, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+        body,
+        signal: AbortSignal.timeout(EDIT_TIME_LIMIT_MS),
+      });
+      await res.arrayBuffer();
+      if (res.status !== 200) return NaN;
+    } catch {
+      return NaN;
+    }
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
 }
 
 function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
@@ -125,6 +194,7 @@ async function main(): Promise<void> {
   );
 
   let failedTotal = 0;
+  let peakLine = '';
   try {
     // Warm-up: first sharp calls load codecs.
     await fetch(endpoint, {
@@ -160,7 +230,14 @@ async function main(): Promise<void> {
           latencies.push(performance.now() - t);
         }
       };
+      let peak = rssMb(proc.pid);
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, rssMb(proc.pid));
+      }, 50);
       await Promise.all(Array.from({ length: concurrency }, worker));
+      clearInterval(sampler);
+      if (concurrency === 16)
+        peakLine = `relay peak memory during concurrency 16: ${peak.toFixed(0)} MB resident`;
       const elapsed = (performance.now() - started) / 1000;
       latencies.sort((a, b) => a - b);
       failedTotal += failed;
@@ -170,6 +247,37 @@ async function main(): Promise<void> {
           `p99 ${percentile(latencies, 99).toFixed(0)} ms, failed ${failed}`,
       );
     }
+    console.log(peakLine);
+
+    // Hostile phase: the same normal edit, idle and with four hostile requests kept in flight.
+    const normal = bodies[0];
+    const idle = await editLatency(endpoint, normal);
+    const hostile = await hostileBodies(PROMPTS[0]);
+    let stop = false;
+    const attackers = hostile.map(async (body) => {
+      while (!stop) {
+        try {
+          const res = await fetch(endpoint, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+            body,
+            signal: AbortSignal.timeout(HOSTILE_CLIENT_MS),
+          });
+          await res.arrayBuffer();
+        } catch {
+          // the hostile client gives up (or is refused); it just sends the next one
+        }
+      }
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const busy = await editLatency(endpoint, normal);
+    stop = true;
+    await Promise.all(attackers);
+    if (Number.isNaN(idle) || Number.isNaN(busy)) failedTotal++;
+    console.log(
+      `normal edit with 4 hostile requests in flight / idle: ${(busy / idle).toFixed(2)}x ` +
+        `(${busy.toFixed(0)} ms / ${idle.toFixed(0)} ms, median of ${HOSTILE_EDITS})`,
+    );
   } finally {
     proc.kill('SIGTERM');
   }

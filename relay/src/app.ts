@@ -8,13 +8,34 @@ import Fastify, {
 } from 'fastify';
 import { Redis } from 'ioredis';
 import { KeyRing, bearerToken } from './auth.js';
-import { type RelayConfig, geminiUpstreamEnabled, seedDreamUpstreamEnabled } from './config.js';
+import {
+  type RelayConfig,
+  geminiUpstreamEnabled,
+  isLoopbackHost,
+  seedDreamUpstreamEnabled,
+} from './config.js';
 import { analysisKind } from './demo/analysis.js';
 import type { DemoJob } from './demo/engine.js';
-import { DemoPool, EngineBusyError } from './demo/pool.js';
-import { RelayError, badRequest, errorBody } from './errors.js';
-import { type FileStore, MemoryFileStore, RedisFileStore, isValidFileName } from './files.js';
-import { MAX_UPSTREAM_BYTES, forward, rehostImageUrls } from './upstream.js';
+import {
+  DemoPool,
+  EngineBusyError,
+  EngineClosedError,
+  EngineTimeoutError,
+  JobAbandonedError,
+} from './demo/pool.js';
+import { REDIS_DOWN_MESSAGE, RelayError, badRequest, errorBody } from './errors.js';
+import {
+  type FileStore,
+  MemoryFileStore,
+  RedisFileStore,
+  StoreUnavailableError,
+  isValidFileName,
+} from './files.js';
+import { PhotoRefusedError, checkPhoto } from './imageGate.js';
+import { parseJsonBody } from './json.js';
+import { type RefusalCause, createMetrics } from './metrics.js';
+import { type RehostPolicy, rehostImageUrls, requestedImages } from './rehost.js';
+import { MAX_UPSTREAM_BYTES, forward } from './upstream.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,23 +50,32 @@ export interface RelayOptions {
   logLevel?: string;
   /** Start the demo engine's worker threads now rather than on the first request. */
   warmDemo?: boolean;
+  /**
+   * Replaces parts of the re-host policy (tests: trust a local CA, resolve test names to a local
+   * server). Production always uses DNS, the system's trust and public addresses only.
+   */
+  rehost?: Partial<Pick<RehostPolicy, 'ca' | 'resolve' | 'allowAddress'>>;
+}
+
+/** Refusal causes of the image gate, as metric labels. */
+const GATE_CAUSES: Record<string, RefusalCause> = {
+  format: 'image_format',
+  damaged: 'image_damaged',
+  pixels: 'image_pixels',
+};
+
+/** Redis client errors that mean "not reachable now" (down, reconnecting or too slow). */
+function isRedisUnavailable(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  return (
+    e.name === 'MaxRetriesPerRequestError' ||
+    /enableOfflineQueue|Command timed out|Connection is closed|ECONNREFUSED|ECONNRESET/.test(
+      e.message,
+    )
+  );
 }
 
 const MODEL_PATH = /^([A-Za-z0-9][A-Za-z0-9._-]{0,99}):generateContent$/;
-
-function parseJsonBody(raw: unknown): Record<string, unknown> {
-  if (!Buffer.isBuffer(raw) || raw.length === 0)
-    throw badRequest('Request body is empty; expected a JSON object.');
-  let value: unknown;
-  try {
-    value = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw badRequest('Invalid JSON payload received.');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw badRequest('Invalid JSON payload received: expected an object.');
-  return value as Record<string, unknown>;
-}
 
 const BASE64 = /^[A-Za-z0-9+/\r\n]*={0,2}\s*$/;
 
@@ -101,17 +131,6 @@ function readGeminiInput(body: Record<string, unknown>): GeminiInput {
   return { text: texts.join('\n'), image };
 }
 
-function publicBase(config: RelayConfig, req: FastifyRequest): string {
-  if (config.publicUrl) return config.publicUrl;
-  const host = req.headers.host;
-  const safeHost =
-    typeof host === 'string' &&
-    /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-      ? host
-      : `${config.host}:${config.port}`;
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
-}
-
 export async function buildRelay(
   config: RelayConfig,
   options: RelayOptions = {},
@@ -128,43 +147,130 @@ export async function buildRelay(
     requestTimeout: 120_000,
   });
   const keyRing = new KeyRing(config.keys);
+  const metricsKeyRing = config.metricsKey ? new KeyRing([config.metricsKey]) : null;
   const redis = config.redisUrl
     ? new Redis(config.redisUrl, {
-        maxRetriesPerRequest: 2,
-        connectTimeout: 3000,
+        // Fail fast: a command waits at most redisTimeoutMs, and while the connection is down
+        // commands are refused at once instead of queueing, so the client gets a quick 503.
+        commandTimeout: config.redisTimeoutMs,
+        connectTimeout: Math.max(1000, config.redisTimeoutMs * 2),
+        maxRetriesPerRequest: 1,
+        enableOfflineQueue: false,
         enableAutoPipelining: true,
+        retryStrategy: (times) => Math.min(100 * times, 2000),
       })
     : null;
   redis?.on('error', (e: Error) => app.log.warn({ err: e.message }, 'redis error'));
+  if (redis) {
+    // Give it a moment to connect so the first requests are not refused; start either way.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(1000, config.redisTimeoutMs * 2));
+      redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+  const redisReady = (): boolean => !redis || redis.status === 'ready';
   const files: FileStore = redis
     ? new RedisFileStore(redis, config.fileTtlSec * 1000)
     : new MemoryFileStore(config.fileTtlSec * 1000, config.fileStoreMaxBytes);
   let pool: DemoPool | null = null;
+  const newPool = (): DemoPool =>
+    new DemoPool(config.demoWorkers, config.demoWorkers * 16, config.demoJobTimeoutMs);
+  const metrics = createMetrics({
+    queued: () => pool?.queued ?? 0,
+    running: () => pool?.running ?? 0,
+  });
+  const refuse = (cause: RefusalCause): void => metrics.refusals.inc({ cause });
   const usesDemo =
     config.mode !== 'upstream' &&
     (!geminiUpstreamEnabled(config) || !seedDreamUpstreamEnabled(config));
-  if (options.warmDemo && usesDemo)
-    pool = new DemoPool(config.demoWorkers, config.demoWorkers * 16);
-  /** Runs a demo job (in a worker thread when configured); bad photos become 400s. */
-  async function demo(job: DemoJob) {
-    pool ??= new DemoPool(config.demoWorkers, config.demoWorkers * 16);
+  if (options.warmDemo && usesDemo) pool = newPool();
+
+  /**
+   * Runs a demo job (in a worker thread when configured). The photo's leading bytes are checked
+   * here before it is queued; the worker decodes it under the image gate's limits. The job is
+   * dropped or stopped when the client goes away, and given up at its deadline.
+   */
+  async function demo(job: DemoJob, req: FastifyRequest, reply: FastifyReply) {
+    if (job.photo) {
+      try {
+        checkPhoto(job.photo);
+      } catch (e) {
+        if (e instanceof PhotoRefusedError) {
+          refuse(GATE_CAUSES[e.reason]);
+          throw badRequest(e.message);
+        }
+        throw e;
+      }
+    }
+    pool ??= newPool();
+    const gone = new AbortController();
+    const onClose = (): void => {
+      if (!reply.raw.writableFinished) gone.abort();
+    };
+    reply.raw.once('close', onClose);
+    const started = Date.now();
+    const seconds = (): number => (Date.now() - started) / 1000;
     let result;
     try {
-      result = await pool.run(job);
+      result = await pool.run(job, { signal: gone.signal });
     } catch (e) {
-      if (e instanceof EngineBusyError) throw new RelayError(503, e.message);
+      const outcome =
+        e instanceof EngineBusyError
+          ? 'busy'
+          : e instanceof EngineTimeoutError
+            ? 'timeout'
+            : e instanceof JobAbandonedError
+              ? 'abandoned'
+              : 'error';
+      metrics.jobSeconds.observe({ op: job.op, outcome }, seconds());
+      if (e instanceof EngineClosedError) throw new RelayError(503, e.message);
+      if (e instanceof EngineBusyError) {
+        refuse('engine_busy');
+        throw new RelayError(503, e.message);
+      }
+      if (e instanceof EngineTimeoutError) {
+        refuse('engine_timeout');
+        throw new RelayError(503, e.message);
+      }
+      if (e instanceof JobAbandonedError) {
+        refuse('client_gone');
+        throw new RelayError(499, 'The client closed the request.');
+      }
       throw e;
+    } finally {
+      reply.raw.off('close', onClose);
     }
     if (!result.ok) {
+      metrics.jobSeconds.observe({ op: job.op, outcome: 'refused' }, seconds());
+      if ('refused' in result) refuse(GATE_CAUSES[result.refused]);
       if (result.badInput) throw badRequest(result.message);
       throw new Error(result.message);
     }
+    metrics.jobSeconds.observe({ op: job.op, outcome: 'ok' }, seconds());
     return result;
   }
+
+  /** Base of the /files URLs handed out: the configured public URL, else this relay's own
+   * loopback address (local use only). Never the request's Host header. */
+  function publicBase(): string {
+    if (config.publicUrl) return config.publicUrl;
+    const addr = app.server.address();
+    const port = addr && typeof addr === 'object' ? addr.port : config.port;
+    const host = isLoopbackHost(config.host) ? config.host : '127.0.0.1';
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  }
+
+  // Demo jobs end first (their clients get a 503), so shutting down never waits on a photo.
+  app.addHook('preClose', async () => {
+    await pool?.close();
+  });
   app.addHook('onClose', async () => {
     await pool?.close();
     await files.close();
-    if (redis) await redis.quit().catch(() => undefined);
+    if (redis) await redis.quit().catch(() => redis.disconnect());
   });
 
   app.decorateRequest('keyId', '');
@@ -179,7 +285,16 @@ export async function buildRelay(
         ? err.statusCode
         : 500;
     let message = err.message;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    const jsonRefusal = (err as { jsonRefusal?: RefusalCause }).jsonRefusal;
+    if (jsonRefusal) refuse(jsonRefusal);
+    if (status === 401) refuse('auth');
+    if (status === 429) refuse('rate_limit');
+    if (err instanceof StoreUnavailableError || (redis && isRedisUnavailable(err))) {
+      refuse('redis_down');
+      status = 503;
+      message = REDIS_DOWN_MESSAGE;
+    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      refuse('body_too_large');
       status = 413;
       message = `Request payload size exceeds the limit: ${config.bodyLimitBytes} bytes.`;
     } else if (err.code?.startsWith('FST_ERR_CTP') || err.code === 'FST_ERR_BAD_URL') {
@@ -209,7 +324,14 @@ export async function buildRelay(
   app.addHook('onRequest', async (req) => {
     // Decided by the matched route, not the raw URL, so no path spelling can skip the check.
     const route = req.routeOptions.url;
-    if (req.method === 'OPTIONS' || route === '/healthz' || route === '/files/:name') return;
+    if (
+      req.method === 'OPTIONS' ||
+      route === '/healthz' ||
+      route === '/readyz' ||
+      route === '/metrics' ||
+      route === '/files/:name'
+    )
+      return;
     const token = bearerToken(req.headers.authorization);
     if (!token)
       throw new RelayError(401, 'Missing API key. Send the header "Authorization: Bearer <key>".');
@@ -218,6 +340,17 @@ export async function buildRelay(
     req.keyId = id;
   });
 
+  // With Redis configured and down, the routes that need it (the rate-limited AI routes and
+  // /files) answer 503 at once rather than waiting on a connection that is not there.
+  app.addHook('onRequest', async (req) => {
+    if (redisReady() || req.method === 'OPTIONS') return;
+    const route = req.routeOptions.url;
+    if (route === '/healthz' || route === '/readyz' || route === '/metrics' || !route) return;
+    throw new StoreUnavailableError();
+  });
+
+  // The rate limit fails closed: when Redis cannot count a request, the request is refused
+  // (503) rather than let through uncounted, so losing Redis never lifts the limit.
   await app.register(rateLimit, {
     global: true,
     hook: 'preParsing',
@@ -225,7 +358,7 @@ export async function buildRelay(
     timeWindow: 60_000,
     redis: redis ?? undefined,
     nameSpace: 'novique-relay-rl:',
-    skipOnError: true,
+    skipOnError: false,
     keyGenerator: (req) => (req.keyId ? `key:${req.keyId}` : `ip:${req.ip}`),
     errorResponseBuilder: (_req, ctx) =>
       Object.assign(
@@ -238,7 +371,17 @@ export async function buildRelay(
       ),
   });
 
+  // Nothing the relay serves is meant to be sniffed into another type or rendered as a page.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.addHook('onResponse', async (req, reply) => {
+    metrics.requests.inc({
+      route: req.routeOptions.url ?? 'unmatched',
+      method: req.method,
+      status: String(reply.statusCode),
+    });
     req.log.info(
       {
         tag: req.logTag || 'other',
@@ -267,6 +410,40 @@ export async function buildRelay(
           ? 'off'
           : 'demo',
     };
+  });
+
+  // Readiness: whether this instance can serve its routes now (Redis reachable when configured).
+  app.get('/readyz', { config: { rateLimit: false } }, async (req, reply) => {
+    req.logTag = 'readyz';
+    let redisState: 'ok' | 'down' | 'off' = 'off';
+    if (redis) {
+      redisState = 'down';
+      if (redisReady()) {
+        try {
+          await redis.ping();
+          redisState = 'ok';
+        } catch {
+          // stays down
+        }
+      }
+    }
+    const ready = redisState !== 'down';
+    return reply.code(ready ? 200 : 503).send({
+      status: ready ? 'ready' : 'unavailable',
+      redis: redisState,
+      ...(ready ? {} : { message: REDIS_DOWN_MESSAGE }),
+    });
+  });
+
+  app.get('/metrics', { config: { rateLimit: false } }, async (req, reply) => {
+    req.logTag = 'metrics';
+    if (!config.metricsKey) throw new RelayError(404, 'Not found.');
+    const token = bearerToken(req.headers.authorization);
+    if (!token || !metricsKeyRing?.match(token))
+      throw new RelayError(401, 'Metrics key not valid.');
+    return reply
+      .header('content-type', metrics.registry.contentType)
+      .send(await metrics.registry.metrics());
   });
 
   app.get<{ Params: { name: string } }>(
@@ -299,20 +476,33 @@ export async function buildRelay(
         timeoutMs: config.upstreamTimeoutMs,
         secret: config.geminiApiKey,
         log: req.log,
+        onDone: upstreamDone('gemini'),
       });
     }
     if (config.mode === 'upstream')
       throw new RelayError(503, 'Gemini is not configured on this relay.');
     const input = readGeminiInput(body);
-    return geminiDemo(model, input, reply);
+    return geminiDemo(model, input, req, reply);
   });
 
-  async function geminiDemo(model: string, input: GeminiInput, reply: FastifyReply) {
+  function upstreamDone(format: string) {
+    return (seconds: number, outcome: string): void => {
+      metrics.upstreamSeconds.observe({ format, outcome }, seconds);
+      if (outcome === 'too_large') refuse('upstream_too_large');
+    };
+  }
+
+  async function geminiDemo(
+    model: string,
+    input: GeminiInput,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     if (model.includes('image')) {
       if (!input.image)
         throw badRequest('The demo engine needs an input photo (an inline_data part).');
       if (!input.text.trim()) throw badRequest('The prompt text is empty.');
-      const out = await demo({ op: 'edit', photo: input.image, prompt: input.text });
+      const out = await demo({ op: 'edit', photo: input.image, prompt: input.text }, req, reply);
       if (out.op !== 'edit') throw new Error('unexpected demo result');
       return reply.send({
         candidates: [
@@ -343,7 +533,7 @@ export async function buildRelay(
       kind === 'other'
         ? { op: 'other', photo: input.image, prompt: input.text }
         : { op: kind, photo: input.image as Buffer, prompt: input.text };
-    const out = await demo(job);
+    const out = await demo(job, req, reply);
     if (out.op !== 'text') throw new Error('unexpected demo result');
     return reply.send({
       candidates: [
@@ -367,14 +557,21 @@ export async function buildRelay(
         timeoutMs: config.upstreamTimeoutMs,
         secret: config.seedDreamApiKey,
         log: req.log,
+        onDone: upstreamDone('seedDream'),
         rewriteOk: config.seedDreamRehost
           ? (answer) =>
               rehostImageUrls(answer, {
-                timeoutMs: config.upstreamTimeoutMs,
-                maxBytes: MAX_UPSTREAM_BYTES,
+                policy: {
+                  hosts: config.seedDreamImageHosts,
+                  timeoutMs: config.rehostTimeoutMs,
+                  maxBytes: MAX_UPSTREAM_BYTES,
+                  ...options.rehost,
+                },
+                maxImages: requestedImages(body),
                 store: async (bytes, mimeType) =>
-                  `${publicBase(config, req)}/files/${await files.put(bytes, mimeType)}`,
+                  `${publicBase()}/files/${await files.put(bytes, mimeType)}`,
                 log: req.log,
+                onRefused: () => refuse('rehost_refused'),
               })
           : undefined,
       });
@@ -392,11 +589,13 @@ export async function buildRelay(
       throw badRequest(
         '"image" must be a data:image/...;base64 URL (the demo engine fetches no remote images).',
       );
-    const out = await demo({
-      op: 'edit',
-      photo: decodeBase64(dataUrl[1], '"image"'),
-      prompt: body.prompt,
-    });
+    // The image goes to the shared store afterwards: with the store down, refuse before the work.
+    if (body.response_format !== 'b64_json' && !redisReady()) throw new StoreUnavailableError();
+    const out = await demo(
+      { op: 'edit', photo: decodeBase64(dataUrl[1], '"image"'), prompt: body.prompt },
+      req,
+      reply,
+    );
     if (out.op !== 'edit') throw new Error('unexpected demo result');
     const bytes = Buffer.from(out.bytes.buffer, out.bytes.byteOffset, out.bytes.byteLength);
     const size = `${out.width}x${out.height}`;
@@ -414,7 +613,7 @@ export async function buildRelay(
     return reply.send({
       model,
       created,
-      data: [{ url: `${publicBase(config, req)}/files/${name}`, size }],
+      data: [{ url: `${publicBase()}/files/${name}`, size }],
       usage: { generated_images: 1 },
     });
   });

@@ -1,6 +1,8 @@
 /**
  * Starts the relay from environment settings (see .env.example).
  * Prints one line "novique relay listening on <url>" once it accepts requests.
+ * SIGTERM/SIGINT: stops taking requests, ends demo jobs, lets the rest finish, and exits
+ * within SHUTDOWN_MS whatever is still running.
  */
 import { buildRelay } from './app.js';
 import {
@@ -9,6 +11,9 @@ import {
   loadConfig,
   seedDreamUpstreamEnabled,
 } from './config.js';
+
+/** The longest a shutdown may take, jobs or not. */
+const SHUTDOWN_MS = 10_000;
 
 async function main(): Promise<void> {
   let config;
@@ -30,7 +35,12 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    const force = setTimeout(() => process.exit(1), 10_000);
+    const force = setTimeout(() => {
+      console.error('relay: shutdown took too long; exiting now');
+      // process.exit waits for native image work still running on the thread pool; a signal
+      // does not, so the promise holds even with a stuck decode.
+      process.kill(process.pid, 'SIGKILL');
+    }, SHUTDOWN_MS);
     force.unref();
     app.close().then(
       () => process.exit(0),

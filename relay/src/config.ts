@@ -5,6 +5,7 @@
  */
 
 import { availableParallelism } from 'node:os';
+import ipaddr from 'ipaddr.js';
 
 export type RelayMode = 'auto' | 'upstream' | 'local';
 
@@ -20,7 +21,10 @@ export interface RelayConfig {
   rateLimitPerMin: number;
   /** When set, the rate limit and handed-out files live in Redis (shared by all instances). */
   redisUrl: string;
-  /** Absolute base for /files URLs; empty means "derive from the request's Host". */
+  /**
+   * Absolute base for /files URLs. Required unless the relay is local (RELAY_MODE=local or a
+   * loopback RELAY_HOST); empty means the relay's own loopback address, never the Host header.
+   */
   publicUrl: string;
   mode: RelayMode;
   geminiApiKey: string;
@@ -29,6 +33,16 @@ export interface RelayConfig {
   seedDreamUrl: string;
   /** Download SeedDream's images and hand them out under /files instead of the upstream URLs. */
   seedDreamRehost: boolean;
+  /** Hosts re-hosted images may come from ("img.example.com" or "*.example.com"). */
+  seedDreamImageHosts: string[];
+  /** Time limit for fetching one re-hosted image. */
+  rehostTimeoutMs: number;
+  /** Deadline of one demo-engine job (queue and run); past it the worker is replaced. */
+  demoJobTimeoutMs: number;
+  /** Time limit of one Redis command. */
+  redisTimeoutMs: number;
+  /** Bearer key for GET /metrics; empty turns the route off. */
+  metricsKey: string;
   upstreamTimeoutMs: number;
   /** How long a handed-out image stays downloadable. */
   fileTtlSec: number;
@@ -121,6 +135,11 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     seedDreamApiKey: str(env, 'RELAY_SEEDDREAM_API_KEY'),
     seedDreamUrl: url(env, 'RELAY_SEEDDREAM_URL', ''),
     seedDreamRehost: str(env, 'RELAY_SEEDDREAM_REHOST', '').toLowerCase() === 'true',
+    seedDreamImageHosts: list(env, 'RELAY_SEEDDREAM_IMAGE_HOSTS', []).map((h) => h.toLowerCase()),
+    rehostTimeoutMs: Math.floor(num(env, 'RELAY_REHOST_TIMEOUT_MS', 15_000, 500, 120_000)),
+    demoJobTimeoutMs: Math.floor(num(env, 'RELAY_DEMO_JOB_TIMEOUT_MS', 20_000, 500, 300_000)),
+    redisTimeoutMs: Math.floor(num(env, 'RELAY_REDIS_TIMEOUT_MS', 1_000, 50, 30_000)),
+    metricsKey: str(env, 'RELAY_METRICS_KEY'),
     upstreamTimeoutMs: Math.floor(num(env, 'RELAY_UPSTREAM_TIMEOUT_MS', 170_000, 1_000, 600_000)),
     fileTtlSec: Math.floor(num(env, 'RELAY_FILE_TTL_SEC', 900, 10, 86_400)),
     fileStoreMaxBytes: Math.round(
@@ -144,10 +163,33 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       'RELAY_MODE=upstream needs RELAY_GEMINI_API_KEY or RELAY_SEEDDREAM_API_KEY with RELAY_SEEDDREAM_URL',
     );
   }
+  if (!config.publicUrl && config.mode !== 'local' && !isLoopbackHost(config.host)) {
+    throw new ConfigError(
+      'RELAY_PUBLIC_URL is required when the relay listens beyond loopback (the base of its /files URLs)',
+    );
+  }
+  if (config.seedDreamRehost && config.seedDreamImageHosts.length === 0) {
+    throw new ConfigError(
+      'RELAY_SEEDDREAM_REHOST=true needs RELAY_SEEDDREAM_IMAGE_HOSTS (the provider image hosts)',
+    );
+  }
+  if (config.seedDreamImageHosts.some((h) => !/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h))) {
+    throw new ConfigError(
+      'RELAY_SEEDDREAM_IMAGE_HOSTS must list host names such as img.example.com or *.example.com',
+    );
+  }
+  if (config.metricsKey && config.metricsKey.length < 16) {
+    throw new ConfigError('RELAY_METRICS_KEY must be at least 16 characters long');
+  }
   if (config.seedDreamApiKey && !config.seedDreamUrl) {
     throw new ConfigError('RELAY_SEEDDREAM_API_KEY is set but RELAY_SEEDDREAM_URL is empty');
   }
   return config;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost') return true;
+  return ipaddr.isValid(host) && ipaddr.process(host).range() === 'loopback';
 }
 
 /** Which engine serves each request format. */

@@ -40,3 +40,6 @@ export class RelayError extends Error {
 }
 
 export const badRequest = (message: string): RelayError => new RelayError(400, message);
+
+export const REDIS_DOWN_MESSAGE =
+  "The relay's shared store (Redis) is unreachable; retry in a few seconds.";

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Redis } from 'ioredis';
+import { REDIS_DOWN_MESSAGE, RelayError } from './errors.js';
 
 /**
  * Images handed out by URL (the images-generation answer). Names are 128-bit
@@ -17,18 +18,32 @@ export interface FileStore {
   close(): Promise<void>;
 }
 
-const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg)$/;
+const NAME_PATTERN = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 
 export function isValidFileName(name: string): boolean {
   return NAME_PATTERN.test(name);
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/jpeg': '.jpg',
+};
+
 function newName(mimeType: string): string {
-  return randomBytes(16).toString('hex') + (mimeType === 'image/png' ? '.png' : '.jpg');
+  return randomBytes(16).toString('hex') + (EXTENSIONS[mimeType] ?? '.jpg');
 }
 
+/** The content type a file is served with: fixed by its name, never by what was stored. */
 export function mimeForName(name: string): string {
-  return name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+  return name.endsWith('.png') ? 'image/png' : name.endsWith('.webp') ? 'image/webp' : 'image/jpeg';
+}
+
+/** The store cannot be reached (Redis down or too slow): the client gets a 503 at once. */
+export class StoreUnavailableError extends RelayError {
+  constructor() {
+    super(503, REDIS_DOWN_MESSAGE);
+  }
 }
 
 export class MemoryFileStore implements FileStore {
@@ -99,13 +114,22 @@ export class RedisFileStore implements FileStore {
 
   async put(bytes: Buffer, mimeType: string): Promise<string> {
     const name = newName(mimeType);
-    await this.redis.set(RedisFileStore.PREFIX + name, bytes, 'PX', this.ttlMs);
+    try {
+      await this.redis.set(RedisFileStore.PREFIX + name, bytes, 'PX', this.ttlMs);
+    } catch {
+      throw new StoreUnavailableError();
+    }
     return name;
   }
 
   async get(name: string): Promise<StoredFile | null> {
     if (!isValidFileName(name)) return null;
-    const bytes = await this.redis.getBuffer(RedisFileStore.PREFIX + name);
+    let bytes: Buffer | null;
+    try {
+      bytes = await this.redis.getBuffer(RedisFileStore.PREFIX + name);
+    } catch {
+      throw new StoreUnavailableError();
+    }
     return bytes ? { bytes, mimeType: mimeForName(name) } : null;
   }
 

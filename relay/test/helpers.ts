@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildRelay } from '../src/app.js';
+import { type RelayOptions, buildRelay } from '../src/app.js';
 import { type RelayConfig, configWith } from '../src/config.js';
 
 export const KEY = 'test-key-0123456789abcdef';
@@ -12,9 +12,12 @@ export interface RunningRelay {
 }
 
 /** A relay on a free loopback port, demo engine unless the overrides say otherwise. */
-export async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<RunningRelay> {
+export async function startRelay(
+  overrides: Partial<RelayConfig> = {},
+  options: RelayOptions = {},
+): Promise<RunningRelay> {
   const config = configWith({ keys: [KEY, OTHER_KEY], port: 0, ...overrides });
-  const app = await buildRelay(config, { logLevel: 'silent' });
+  const app = await buildRelay(config, { logLevel: 'silent', ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, url, close: () => app.close() };
 }

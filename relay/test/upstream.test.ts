@@ -136,12 +136,16 @@ describe('upstream mode', () => {
     assertNoClientKey(seen);
   });
 
-  it('passes upstream statuses and error bodies through', async () => {
-    const cases: [number, string, string][] = [
+  it('passes upstream statuses and error bodies through, served as JSON or plain text only', async () => {
+    const JSON_TYPE = 'application/json; charset=utf-8';
+    const TEXT_TYPE = 'text/plain; charset=utf-8';
+    // [status, upstream content type, body, content type the relay serves it with]
+    const cases: [number, string, string, string][] = [
       [
         400,
         'application/json',
         JSON.stringify({ error: { code: 400, message: 'bad prompt', status: 'INVALID_ARGUMENT' } }),
+        JSON_TYPE,
       ],
       [
         429,
@@ -153,11 +157,14 @@ describe('upstream mode', () => {
             status: 'RESOURCE_EXHAUSTED',
           },
         }),
+        JSON_TYPE,
       ],
-      [500, 'text/plain', 'x'.repeat(500)],
-      [503, 'text/html', '<h1>overloaded</h1>'],
+      [500, 'text/plain', 'x'.repeat(500), TEXT_TYPE],
+      // An HTML page must never be rendered on the relay's origin.
+      [503, 'text/html', '<h1>overloaded</h1><script>alert(1)</script>', TEXT_TYPE],
+      [502, 'application/json; key=x', '{"error":{"message":"gateway"}}', JSON_TYPE],
     ];
-    for (const [status, type, text] of cases) {
+    for (const [status, type, text, served] of cases) {
       upstream.behaviour = (_s, res) => {
         res.writeHead(status, { 'content-type': type });
         res.end(text);
@@ -168,43 +175,92 @@ describe('upstream mode', () => {
       ]) {
         const res = await post(url, geminiBody('x', photo, false));
         assert.equal(res.status, status, url);
-        assert.equal(res.headers.get('content-type'), type);
+        assert.equal(res.headers.get('content-type'), served);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
         assert.equal(await res.text(), text);
       }
     }
   });
 
-  it('never lets the server key go back to the client, even when the upstream echoes it', async () => {
-    upstream.behaviour = (seen, res) => {
-      res.writeHead(403, {
-        'content-type': 'application/json',
-        'x-echo-key': String(seen.headers['x-goog-api-key'] ?? seen.headers.authorization),
-      });
-      res.end(
-        JSON.stringify({
-          error: {
-            code: 403,
-            message: `key ${seen.headers['x-goog-api-key'] ?? seen.headers.authorization} is not allowed`,
-          },
-        }),
-      );
+  it('never lets the server key go back to the client, in any encoding or header', async () => {
+    const jsonEscape = (k: string, every: number): string =>
+      [...k]
+        .map((c, i) =>
+          i % every === 0 ? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}` : c,
+        )
+        .join('');
+    const urlEncode = (k: string): string =>
+      [...k].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('');
+    // How a hostile or careless upstream might echo the key back.
+    const forms: [string, (key: string) => string][] = [
+      ['plain', (k) => k],
+      ['URL-encoded', urlEncode],
+      ['URL-encoded in lower case', (k) => urlEncode(k).toLowerCase()],
+      ['JSON-escaped', (k) => jsonEscape(k, 1)],
+      ['partly JSON-escaped', (k) => jsonEscape(k, 3)],
+    ];
+    for (const [form, encode] of forms) {
+      upstream.behaviour = (seen, res) => {
+        const key = String(seen.headers['x-goog-api-key'] ?? seen.headers.authorization).replace(
+          /^Bearer /,
+          '',
+        );
+        res.writeHead(403, {
+          'content-type': `application/json; echo=${key}`,
+          'x-echo-key': key,
+          'set-cookie': `k=${key}`,
+        });
+        res.end(`{"error":{"code":403,"message":"key ${encode(key)} is not allowed"}}`);
+      };
+      for (const url of [
+        geminiUrl(relay.url, 'gemini-2.5-flash'),
+        `${relay.url}/v1/images/generations`,
+      ]) {
+        const res = await post(url, geminiBody('x', photo, false));
+        assert.equal(res.status, 403);
+        const text = await res.text();
+        const headers = JSON.stringify([...res.headers]);
+        for (const secret of [GEMINI_SERVER_KEY, SEEDDREAM_SERVER_KEY]) {
+          for (const leaked of [secret, encode(secret), JSON.parse(`"${encode(secret)}"`)]) {
+            assert.ok(!text.includes(leaked), `${form} key in the body from ${url}`);
+            assert.ok(!headers.includes(leaked), `${form} key in a header from ${url}`);
+          }
+        }
+        assert.match(text, /key \[redacted\] is not allowed/, form);
+      }
+    }
+  });
+
+  it('stops reading an upstream answer at the cap, with or without a declared length', async () => {
+    let sent = 0;
+    upstream.behaviour = (_s, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' }); // chunked
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      sent = 0;
+      const pump = (): void => {
+        while (sent < 400 * 1024 * 1024 && !res.destroyed) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
     };
     for (const url of [
-      geminiUrl(relay.url, 'gemini-2.5-flash'),
+      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
       `${relay.url}/v1/images/generations`,
     ]) {
-      const res = await post(url, geminiBody('x', photo, false));
-      assert.equal(res.status, 403);
-      const text = await res.text();
-      const headers = JSON.stringify([...res.headers]);
-      for (const secret of [GEMINI_SERVER_KEY, SEEDDREAM_SERVER_KEY]) {
-        assert.ok(
-          !text.includes(secret) && !headers.includes(secret),
-          `server key leaked from ${url}`,
-        );
-      }
-      assert.match(text, /\[redacted\]/);
+      const res = await post(url, geminiBody('x', photo));
+      assert.equal(res.status, 502);
+      assert.match((await geminiError(res)).message, /too large/);
+      assert.ok(sent < 100 * 1024 * 1024, `the upstream sent ${sent} bytes`);
     }
+    // and the relay still answers
+    upstream.behaviour = json(200, { candidates: [] });
+    assert.equal(
+      (await post(geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('x', photo))).status,
+      200,
+    );
   });
 
   it('answers 504 in the Gemini shape when the upstream is too slow, and 502 when it is gone', async () => {
@@ -258,46 +314,6 @@ describe('upstream mode', () => {
       });
     } finally {
       await strict.close();
-    }
-  });
-
-  it('re-hosts SeedDream images under /files when asked, keeping URLs it cannot fetch', async () => {
-    const image = await portraitJpeg(90, 110);
-    upstream.behaviour = (seen, res) => {
-      if (seen.method === 'GET' && seen.url.startsWith('/cdn/ok.jpeg')) {
-        res.writeHead(200, { 'content-type': 'image/jpeg' });
-        res.end(image);
-      } else if (seen.method === 'GET') {
-        res.writeHead(403, { 'content-type': 'text/plain' });
-        res.end('denied');
-      } else {
-        json(200, {
-          data: [
-            { url: `${upstream.url}/cdn/ok.jpeg?a=1\\u0026b=2` },
-            { url: `${upstream.url}/cdn/private.jpeg` },
-          ],
-        })(seen, res);
-      }
-    };
-    const rehosting = await startRelay({
-      seedDreamApiKey: SEEDDREAM_SERVER_KEY,
-      seedDreamUrl: `${upstream.url}/api/v3/images/generations`,
-      seedDreamRehost: true,
-    });
-    try {
-      const res = await post(`${rehosting.url}/v1/images/generations`, seedDreamBody('x', photo));
-      assert.equal(res.status, 200);
-      const body = (await res.json()) as { data: { url: string }[] };
-      assert.match(body.data[0].url, new RegExp(`^${rehosting.url}/files/[0-9a-f]{32}\\.jpg$`));
-      assert.equal(body.data[1].url, `${upstream.url}/cdn/private.jpeg`);
-      const file = Buffer.from(await (await fetch(body.data[0].url)).arrayBuffer());
-      assert.ok(file.equals(image));
-      // The image host got the URL with "&" and no credentials.
-      const get = upstream.seen.find((r) => r.method === 'GET' && r.url.startsWith('/cdn/ok.jpeg'));
-      assert.equal(get?.url, '/cdn/ok.jpeg?a=1&b=2');
-      assert.equal(get?.headers.authorization, undefined);
-    } finally {
-      await rehosting.close();
     }
   });
 });

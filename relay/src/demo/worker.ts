@@ -1,19 +1,27 @@
 /** A demo-engine worker thread: runs one job per message and posts the result back. */
 import { parentPort } from 'node:worker_threads';
-import { type DemoJob, runDemoJob } from './engine.js';
+import type { DemoJob } from './engine.js';
+import { runGatedJob } from './job.js';
 
 parentPort?.on('message', (msg: { id: number; job: DemoJob }) => {
-  void runDemoJob(msg.job).then((result) => {
-    if (result.ok && result.op === 'edit') {
-      // Move the image instead of copying it; a pooled Buffer is copied out first.
-      const b = result.bytes;
-      const own =
-        b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
-      parentPort?.postMessage({ id: msg.id, result: { ...result, bytes: own } }, [
-        own.buffer as ArrayBuffer,
-      ]);
-    } else {
-      parentPort?.postMessage({ id: msg.id, result });
-    }
-  });
+  void runGatedJob(msg.job).then(
+    (result) => {
+      if (result.ok && result.op === 'edit') {
+        // Move the image instead of copying it; a pooled Buffer is copied out first.
+        const b = result.bytes;
+        const own =
+          b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : new Uint8Array(b);
+        parentPort?.postMessage({ id: msg.id, result: { ...result, bytes: own } }, [
+          own.buffer as ArrayBuffer,
+        ]);
+      } else {
+        parentPort?.postMessage({ id: msg.id, result });
+      }
+    },
+    (e: unknown) =>
+      parentPort?.postMessage({
+        id: msg.id,
+        result: { ok: false, badInput: false, message: e instanceof Error ? e.message : String(e) },
+      }),
+  );
 });

@@ -26,6 +26,9 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+  // Each running image job holds a libuv thread; keep threads free for DNS and files beside them.
+  // Read when the thread pool first starts, which is after this line.
+  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, config.demoWorkers + 4));
   const app = await buildRelay(config, { warmDemo: true });
   const address = await app.listen({ host: config.host, port: config.port });
   const engines = `gemini: ${geminiUpstreamEnabled(config) ? 'upstream' : 'demo engine'}, seedDream: ${seedDreamUpstreamEnabled(config) ? 'upstream' : 'demo engine'}`;

@@ -63,4 +63,40 @@ describe('relay command line', () => {
       assert.ok(!out.includes(secret), `log contains ${secret.slice(0, 20)}`);
     }
   });
+
+  it(
+    'exits promptly on SIGTERM with demo jobs running and queued, answering each',
+    { timeout: 30_000 },
+    async () => {
+      const proc = runCli({ RELAY_KEYS: KEY, RELAY_PORT: '0', RELAY_DEMO_WORKERS: '1' });
+      let out = '';
+      proc.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no listening line: ${out}`)), 20_000);
+        proc.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          const m = /novique relay listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+      });
+      const photo = await portraitJpeg(1200, 1500);
+      const body = geminiBody('Change the hair colour to copper red', photo);
+      const answers = Array.from({ length: 6 }, () =>
+        post(geminiUrl(url, 'gemini-2.5-flash-image'), body).then(
+          (r) => r.status,
+          () => 'connection closed',
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 300));
+      const exited = once(proc, 'exit');
+      proc.kill('SIGTERM');
+      const [code] = await exited;
+      assert.equal(code, 0);
+      for (const status of await Promise.all(answers))
+        assert.ok([200, 503, 'connection closed'].includes(status), String(status));
+    },
+  );
 });

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { StyleDatabase } from '../../src/data/styleData.js';
 import { buildFaceAnalysisPrompt } from '../../src/services/analysisParsing.js';
-import { DemoPool, EngineBusyError } from '../src/demo/pool.js';
+import {
+  DemoPool,
+  EngineBusyError,
+  EngineTimeoutError,
+  JobAbandonedError,
+} from '../src/demo/pool.js';
 import { portraitJpeg } from './fixtures.js';
 
 describe('demo engine worker pool', () => {
@@ -49,6 +54,48 @@ describe('demo engine worker pool', () => {
       const results = await Promise.all(runs);
       assert.equal(results.filter((r) => r === 'done').length, 3);
       assert.ok(results.filter((r) => r instanceof EngineBusyError).length === 2);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('ends a job at its deadline, replaces its worker, and serves the next job', async () => {
+    const photo = await portraitJpeg(200, 240);
+    const job = { op: 'edit' as const, photo, prompt: 'a studio headshot' };
+    const pool = new DemoPool(1, 4);
+    try {
+      // A 1 ms deadline passes while the job is on the worker (a start alone takes longer).
+      await assert.rejects(pool.run(job, { deadlineMs: 1 }), EngineTimeoutError);
+      assert.equal(pool.replaced, 1);
+      const next = await pool.run(job);
+      assert.equal(next.ok, true);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('drops the job of a client that has gone, queued or running', async () => {
+    const photo = await portraitJpeg(200, 240);
+    const job = { op: 'edit' as const, photo, prompt: 'a studio headshot' };
+    const pool = new DemoPool(1, 4);
+    try {
+      const running = new AbortController();
+      const queued = new AbortController();
+      const first = pool.run(job, { signal: running.signal });
+      const second = pool.run(job, { signal: queued.signal });
+      const third = pool.run(job);
+      assert.equal(pool.queued, 2);
+      queued.abort();
+      await assert.rejects(second, JobAbandonedError);
+      assert.equal(pool.queued, 1);
+      running.abort();
+      await assert.rejects(first, JobAbandonedError);
+      assert.equal(pool.replaced, 1);
+      // The one job whose client stayed is served by the fresh worker.
+      assert.equal((await third).ok, true);
+      const gone = new AbortController();
+      gone.abort();
+      await assert.rejects(pool.run(job, { signal: gone.signal }), JobAbandonedError);
     } finally {
       await pool.close();
     }

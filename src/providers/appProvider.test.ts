@@ -195,6 +195,55 @@ describe('initialize', () => {
     ).toEqual(['r3', 'r1', 'r2']);
   });
 
+  it('loads only the newest entries up to each cap from a store holding far more', async () => {
+    const paths = Array.from({ length: 100_000 }, (_, i) => `/g/${i}.png`);
+    await prefs.setStringList(PrefKeys.generationHistory, paths);
+    // unreadable texts among the newest do not count against the cap
+    await prefs.setStringList(PrefKeys.historyEntries, [
+      '{broken',
+      ...paths.map((p, i) => JSON.stringify({ id: String(i), imagePath: p })),
+    ]);
+    await prefs.setStringList(
+      PrefKeys.analysisRecords,
+      Array.from({ length: 5_000 }, (_, i) => encodeAnalysisRecord(record(`r${i}`))),
+    );
+
+    const { provider } = await start();
+
+    expect(provider.generationHistory).toEqual(paths.slice(0, 50));
+    expect(provider.history.map((e) => e.id)).toEqual(paths.slice(0, 50).map((_, i) => String(i)));
+    expect(provider.analysisRecords.map((r) => r.id)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `r${i}`),
+    );
+    // the next write stores the capped list
+    await provider.addToHistory('/new.png', '/src.jpg', 'Bob', 'style');
+    expect(await prefs.getStringList(PrefKeys.generationHistory)).toEqual([
+      '/new.png',
+      ...paths.slice(0, 49),
+    ]);
+  });
+
+  it.each([
+    ['a negative count', -1_000_000, 0, true],
+    ['one past the largest count the app can write', 25, 0, true],
+    ['the cap', 12, 12, false],
+    ['a count past the cap the app can reach', 13, 13, false],
+  ])('reads %s (%i) stored for this week as %i', async (_name, stored, used, canGenerate) => {
+    await prefs.setString(PrefKeys.weeklyUsageWeek, '2025-W2');
+    await prefs.setInt(PrefKeys.weeklyUsageCount, stored);
+    const { provider } = await start();
+    expect(provider.weeklyUsed).toBe(used);
+    expect(provider.canGenerate).toBe(canGenerate);
+  });
+
+  it('reads a negative total as 0', async () => {
+    await prefs.setInt(PrefKeys.totalGenCount, -5);
+    const { provider } = await start();
+    expect(provider.totalGenerations).toBe(0);
+    await provider.recordGeneration();
+    expect(await prefs.getInt(PrefKeys.totalGenCount)).toBe(1);
+  });
+
   it('notifies once', async () => {
     const provider = new AppProvider(
       prefs,

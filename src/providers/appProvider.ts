@@ -27,6 +27,11 @@ export type AnalyticsSink = Pick<AnalyticsService, 'setTotalGenCount' | 'logDail
 export const WEEKLY_GENERATION_CAP = 12;
 const HISTORY_CAP = 50;
 const ANALYSIS_CAP = 30;
+/**
+ * No week's count the app writes goes past the cap (a generation starts only below it, one at a
+ * time), so a stored count beyond twice the cap, or below zero, was not written by it.
+ */
+const MAX_STORED_WEEKLY_COUNT = 2 * WEEKLY_GENERATION_CAP;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Preference keys owned by the store (and the two it reads for others). */
@@ -62,6 +67,25 @@ export function weekKey(now: Date): string {
 }
 
 type Listener = () => void;
+
+/** The first `cap` texts (newest first) that decode; the rest are neither decoded nor kept. */
+function decodeNewest<T>(
+  texts: readonly string[],
+  decode: (text: string) => T | null,
+  cap: number,
+): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < texts.length && out.length < cap; i++) {
+    const v = decode(texts[i]);
+    if (v !== null) out.push(v);
+  }
+  return out;
+}
+
+/** A stored count as the store reads it: a negative one (or, with `max`, one above it) is 0. */
+function storedCount(n: number | null, max = Number.MAX_SAFE_INTEGER): number {
+  return n === null || n < 0 || n > max ? 0 : n;
+}
 
 export class AppProvider {
   private static _instance: AppProvider | null = null;
@@ -282,14 +306,17 @@ export class AppProvider {
     );
     const tag = await this._read(() => p.getString(PrefKeys.appLocale));
     this._locale = tag ? AppProvider.parseLocaleTag(tag) : null;
-    this._totalGenerations = (await this._read(() => p.getInt(PrefKeys.totalGenCount))) ?? 0;
+    this._totalGenerations = storedCount(await this._read(() => p.getInt(PrefKeys.totalGenCount)));
     const gender = await this._read(() => p.getString(PrefKeys.funnelGender));
     if (gender !== null) this._gender = gender;
 
     const currentWeek = this._weekKey();
     const storedWeek = (await this._read(() => p.getString(PrefKeys.weeklyUsageWeek))) ?? '';
     if (storedWeek === currentWeek) {
-      this._weeklyUsed = (await this._read(() => p.getInt(PrefKeys.weeklyUsageCount))) ?? 0;
+      this._weeklyUsed = storedCount(
+        await this._read(() => p.getInt(PrefKeys.weeklyUsageCount)),
+        MAX_STORED_WEEKLY_COUNT,
+      );
       this._usageWeek = currentWeek;
     } else {
       this._weeklyUsed = 0;
@@ -297,12 +324,19 @@ export class AppProvider {
       await this._persistUsage();
     }
 
-    this._generationHistory =
-      (await this._read(() => p.getStringList(PrefKeys.generationHistory))) ?? [];
+    // Lists are stored newest first; a store holding more than a list's cap (edited by hand or
+    // by another build) loads only the newest, and the next write of the list drops the rest.
+    this._generationHistory = (
+      (await this._read(() => p.getStringList(PrefKeys.generationHistory))) ?? []
+    ).slice(0, HISTORY_CAP);
     const entries = (await this._read(() => p.getStringList(PrefKeys.historyEntries))) ?? [];
-    this._history = entries.flatMap((text) => decodeHistoryEntry(text, now) ?? []);
+    this._history = decodeNewest(entries, (text) => decodeHistoryEntry(text, now), HISTORY_CAP);
     const records = (await this._read(() => p.getStringList(PrefKeys.analysisRecords))) ?? [];
-    this._analysisRecords = records.flatMap((text) => decodeAnalysisRecord(text, now) ?? []);
+    this._analysisRecords = decodeNewest(
+      records,
+      (text) => decodeAnalysisRecord(text, now),
+      ANALYSIS_CAP,
+    );
 
     this._notify();
     await this.syncUserPropertiesToFirebase();

@@ -1,3 +1,4 @@
+import { files } from '@/platform/files';
 import { createPreferencesStore, type PreferencesStore } from '@/platform/preferences';
 import { FakeRemoteConfigClient, RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AnalyticsService } from '@/services/analyticsService';
@@ -134,6 +135,29 @@ describe('_initializeApp', () => {
       startServices: async () => {},
     });
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the saved state even when the file index fails to load first', async () => {
+    // the web file index failing at once, as when IndexedDB is blocked
+    const init = jest.spyOn(files, 'init').mockRejectedValue(new Error('IndexedDB blocked'));
+    const order: string[] = [];
+    let finishLoading!: () => void;
+    const started = _initializeApp({
+      isMounted: () => true,
+      onReady: () => order.push('ready'),
+      provider: {
+        initialize: () =>
+          new Promise<void>((r) => (finishLoading = r)).then(() => void order.push('loaded')),
+      },
+      startServices: async () => {},
+      flushReports: async () => {},
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual([]);
+    finishLoading();
+    await started;
+    expect(order).toEqual(['loaded', 'ready']);
+    init.mockRestore();
   });
 
   it('does nothing more once the root is gone', async () => {

@@ -82,11 +82,15 @@ export async function _initializeApp(options: {
   flushReports?: () => Promise<unknown>;
 }): Promise<void> {
   const provider = options.provider ?? AppProvider.instance;
-  try {
-    await Promise.all([provider.initialize(), files.init()]);
-  } catch (e) {
-    // The store falls back to its defaults; the app must not hang on the splash.
-    if (__DEV__) console.warn('start-up: loading the saved state failed', e);
+  // Both are waited for even when one fails: the frame must not be built before the saved state
+  // is in (a returning user would see onboarding again), nor hang on the splash when it fails.
+  const outcomes = await Promise.allSettled([
+    Promise.resolve().then(() => provider.initialize()),
+    Promise.resolve().then(() => files.init()),
+  ]);
+  for (const o of outcomes) {
+    if (o.status === 'rejected' && __DEV__)
+      console.warn('start-up: loading the saved state failed', o.reason);
   }
   if (!options.isMounted()) return;
   options.onReady();

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm start`: the whole app on this machine with no keys. Starts the AI relay
-// on 127.0.0.1 in its offline demo mode with a fresh key, builds the web app
-// against it and serves the build.
+// on 127.0.0.1 in its offline demo mode with a fresh build key and token
+// secret, builds the web app against it and serves the build. Content reports
+// go through the relay to a local report mailbox (scripts/report-catcher.mjs),
+// which writes each one to dist/reports/ and says so on the console.
 //
 //   npm start                 relay on 8787, web app on http://127.0.0.1:8081
 //   npm start -- --dev        Expo's dev server (hot reload) instead of a build
@@ -13,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { demoLinks } from './demo-links.mjs';
+import { startReportCatcher } from './report-catcher.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
@@ -20,8 +23,9 @@ const relayPort = Number(process.env.NOVIQUE_RELAY_PORT ?? 8787);
 const webPort = Number(process.env.NOVIQUE_WEB_PORT ?? 8081);
 const relayUrl = `http://127.0.0.1:${relayPort}`;
 const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
-// A key for this run only; it is not kept anywhere.
+// A build key and a token secret for this run only; neither is kept anywhere.
 const key = randomBytes(24).toString('hex');
+const tokenSecret = randomBytes(32).toString('hex');
 
 const children = [];
 function start(name, command, args, env, { onLine } = {}) {
@@ -49,8 +53,10 @@ function start(name, command, args, env, { onLine } = {}) {
   return child;
 }
 
+let catcher = null;
 function stopAll(code) {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  if (catcher) void catcher.close();
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
@@ -76,13 +82,30 @@ function runToEnd(name, command, args, env) {
   );
 }
 
+let reportEnv = {};
+try {
+  catcher = await startReportCatcher({
+    outDir: path.join(root, 'dist', 'reports'),
+    log: (line) => console.log(`[reports] ${line}`),
+  });
+  reportEnv = catcher.env;
+  console.log('[reports] content reports go to a local mailbox; each one lands in dist/reports/');
+} catch (e) {
+  console.log(
+    `[reports] reports not configured: no local mailbox could start (${e instanceof Error ? e.message : e}); ` +
+      'the app keeps reports it could not send',
+  );
+}
+
 const relay = start('relay', process.execPath, ['--import', 'tsx', 'relay/src/cli.ts'], {
   RELAY_HOST: '127.0.0.1',
   RELAY_PORT: String(relayPort),
   RELAY_KEYS: key,
+  RELAY_TOKEN_SECRET: tokenSecret,
   RELAY_MODE: 'local',
   RELAY_CORS_ORIGINS: [...webOrigins, 'http://localhost:19006', 'http://127.0.0.1:19006'].join(','),
   RELAY_PUBLIC_URL: relayUrl,
+  ...reportEnv,
 });
 
 try {
@@ -97,6 +120,8 @@ const appEnv = {
   NOVIQUE_AI_BASE_URL: relayUrl,
   NOVIQUE_AI_API_KEY: key,
   NOVIQUE_AI_ENGINE: process.env.NOVIQUE_AI_ENGINE ?? 'gemini',
+  // Reports through the relay: the build holds no SMTP setting.
+  NOVIQUE_REPORT_TRANSPORT: 'relay',
   ...demoLinks(`http://127.0.0.1:${webPort}`, process.env),
 };
 

@@ -48,6 +48,8 @@ async function main(): Promise<void> {
       NOVIQUE_AI_BASE_URL: RELAY_URL,
       NOVIQUE_AI_API_KEY: RELAY_KEY,
       NOVIQUE_AI_ENGINE: 'gemini',
+      // Reports through the relay, as a release build sends them: no SMTP setting in the build.
+      NOVIQUE_REPORT_TRANSPORT: 'relay',
     };
     // Metro caches the app config, and with it the relay address and key inlined into the bundle:
     // a cache shared with builds made under other settings hands back a bundle without them. So

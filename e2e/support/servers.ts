@@ -7,6 +7,7 @@
  * in a file, so whichever process started it (the runner or a worker) any other can stop it.
  */
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { BASE_URL, OUT, RELAY_KEY, RELAY_PORT, ROOT } from './settings';
@@ -14,6 +15,18 @@ import { BASE_URL, OUT, RELAY_KEY, RELAY_PORT, ROOT } from './settings';
 const PID_FILE = path.join(OUT, 'relay.pid');
 const LOG_FILE = path.join(OUT, 'relay.log');
 const LISTENING = 'novique relay listening on';
+/** Signs this process's relay tokens; a relay started again with another one makes the app renew. */
+const TOKEN_SECRET = randomBytes(32).toString('hex');
+
+/**
+ * The whole suite runs from one address, in many fresh browser contexts (installs): the per-address
+ * allowance and the per-address token issuance limit are off, so they never stop a spec that does
+ * not test them. The per-install allowance stays at its default.
+ */
+export const SUITE_RELAY_ENV: Readonly<Record<string, string>> = {
+  RELAY_WEEKLY_ADDRESS_ALLOWANCE: '0',
+  RELAY_INSTALL_RATE_PER_HOUR: '0',
+};
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -63,8 +76,10 @@ export async function startRelay(env: Record<string, string> = {}): Promise<void
       RELAY_MODE: 'local',
       RELAY_PORT: String(RELAY_PORT),
       RELAY_KEYS: RELAY_KEY,
+      RELAY_TOKEN_SECRET: TOKEN_SECRET,
       RELAY_CORS_ORIGINS: BASE_URL,
       RELAY_LOG_LEVEL: 'warn',
+      ...SUITE_RELAY_ENV,
       ...env,
     },
     stdio: ['ignore', log, log],

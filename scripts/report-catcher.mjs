@@ -3,6 +3,7 @@
 // as an .eml file and announced on the console, so reporting works end to end with no mail
 // account. Needs openssl (for the certificate) and the smtp-server dev dependency; without them
 // `startReportCatcher` rejects and the caller runs the relay with reports not configured.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';

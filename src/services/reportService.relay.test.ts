@@ -153,6 +153,7 @@ describe('reports through the relay', () => {
     [401, undefined, 'drops'],
     [403, undefined, 'drops'],
     [413, undefined, 'drops'],
+    [404, undefined, 'keeps'],
     [429, 'RATE_LIMITED', 'keeps'],
     [500, undefined, 'keeps'],
     [503, undefined, 'keeps'],

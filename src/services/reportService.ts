@@ -107,6 +107,8 @@ export const REPORTS_PATH = '/v1/reports';
  */
 const RELAY_IMAGE_MAX_BYTES = 8 * 1024 * 1024;
 
+const RETRY_STATUSES = new Set([404, 408, 429]);
+
 /** The SMTP steps whose 5xx refuses this very message (smtpClient names the step first). */
 const MESSAGE_STEPS = ['MAIL FROM', 'RCPT TO', 'DATA', 'Message'];
 
@@ -320,8 +322,9 @@ export class ReportService {
       return 'sent';
     } catch (e) {
       const status = isHttpError(e) && e.kind === 'badResponse' ? (e.response?.status ?? 0) : 0;
-      // 4xx but 429 is the relay saying no to this report (its shape, its size, its sender).
-      return status >= 400 && status < 500 && status !== 429 && !isTokenRefusal(e)
+      // A 4xx is the relay saying no to this report (its shape, its size, its sender), except
+      // 429 (later), 408 (a timeout) and 404 (a relay without the route, or the wrong address).
+      return status >= 400 && status < 500 && !RETRY_STATUSES.has(status) && !isTokenRefusal(e)
         ? 'refused'
         : 'retry';
     }

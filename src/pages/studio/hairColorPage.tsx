@@ -10,7 +10,11 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { listBoxA11y } from '@/widgets/a11y';
 
+import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
+  CELL_ASPECT,
+  GRID_BOTTOM,
+  GRID_GAP,
   CatalogPicture,
   ChipRow,
   GradientChip,
@@ -25,6 +29,8 @@ import {
 } from './tryOnShared';
 
 type Params = RootStackParamList['HairColor'];
+
+const GRID_TOP = 2;
 
 export const COLOR_CATEGORIES = ['All', 'Natural', 'Warm', 'Cool', 'Silver', 'Fantasy', 'Highlight', 'Streak'] as const;
 
@@ -47,7 +53,8 @@ export function HairColorPage(): React.JSX.Element {
   const l10n = useL10n();
 
   const [_gender, setGender] = useState(params.gender ?? 'G1');
-  const [_categoryIndex, setCategoryIndex] = useState(() => initialCategoryIndex(params.colorNum));
+  const [openedCategory] = useState(() => initialCategoryIndex(params.colorNum));
+  const [_categoryIndex, setCategoryIndex] = useState(openedCategory);
   const [_selectedColorNum, setSelectedColorNum] = useState<number | null>(params.colorNum ?? null);
   const _filtered = useMemo(
     () => StyleDatabase.getFilteredColors(_gender, COLOR_CATEGORIES[_categoryIndex]),
@@ -95,6 +102,18 @@ export function HairColorPage(): React.JSX.Element {
 
   const [gridWidth, onGridLayout] = useGridWidth();
   const cellWidth = gridCellWidth(gridWidth);
+  // The colour the page opened with, in the grid it opened on: scrolled into view once.
+  const [openedColor] = useState(params.colorNum);
+  const openedIndex = _filtered.findIndex((c) => c.colorNum === openedColor);
+  const geometry = useMemo(
+    () => ({ cellHeight: cellWidth / CELL_ASPECT, rowGap: GRID_GAP, topPad: GRID_TOP, covered: GRID_BOTTOM }),
+    [cellWidth],
+  );
+  const {
+    ref: gridRef,
+    onLayout: onGridListLayout,
+    onContentSizeChange: onGridContentSize,
+  } = useGridRevealOnOpen<ColorGridItem>(openedIndex, geometry);
 
   const _buildGenderToggle = () => (
     <View style={styles.genderRow} role="tablist">
@@ -112,7 +131,7 @@ export function HairColorPage(): React.JSX.Element {
   );
 
   const _buildCategoryTabs = () => (
-    <ChipRow height={36} role="tablist" testID="color-category-row">
+    <ChipRow height={36} role="tablist" revealIndex={openedCategory} testID="color-category-row">
       {COLOR_CATEGORIES.map((category, i) => (
         <GradientChip
           key={category}
@@ -171,6 +190,9 @@ export function HairColorPage(): React.JSX.Element {
       onGridLayout={onGridLayout}
     >
       <FlatList
+        ref={gridRef}
+        onLayout={onGridListLayout}
+        onContentSizeChange={onGridContentSize}
         data={_filtered}
         numColumns={2}
         keyExtractor={(c) => String(c.colorNum)}
@@ -179,7 +201,7 @@ export function HairColorPage(): React.JSX.Element {
         style={gridStyles.list}
         contentContainerStyle={[gridStyles.content, styles.gridTop]}
         columnWrapperStyle={gridStyles.row}
-        initialNumToRender={8}
+        initialNumToRender={initialRowsFor(openedIndex)}
         windowSize={7}
         removeClippedSubviews
         {...listBoxA11y(l10n.hairColorTitle, _filtered.length)}
@@ -192,5 +214,5 @@ export function HairColorPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   genderRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, marginBottom: 10 },
   gridArea: { flex: 1, marginTop: 12 },
-  gridTop: { paddingTop: 2 },
+  gridTop: { paddingTop: GRID_TOP },
 });

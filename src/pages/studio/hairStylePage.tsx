@@ -11,7 +11,12 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 
+import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
+  CELL_ASPECT,
+  GRID_BOTTOM,
+  GRID_GAP,
+  GRID_TOP,
   CatalogPicture,
   ChipRow,
   MenuFilterChip,
@@ -154,6 +159,18 @@ export function HairStylePage(): React.JSX.Element {
 
   const [gridWidth, onGridLayout] = useGridWidth();
   const cellWidth = gridCellWidth(gridWidth);
+  // The cell the page opened with, in the grid it opened on: scrolled into view once.
+  const [openedStyle] = useState(_selectedStyle);
+  const openedIndex = _filtered.findIndex((c) => isSelected(c, openedStyle));
+  const geometry = useMemo(
+    () => ({ cellHeight: cellWidth / CELL_ASPECT, rowGap: GRID_GAP, topPad: GRID_TOP, covered: GRID_BOTTOM }),
+    [cellWidth],
+  );
+  const {
+    ref: gridRef,
+    onLayout: onGridListLayout,
+    onContentSizeChange: onGridContentSize,
+  } = useGridRevealOnOpen<StyleGridItem>(openedIndex, geometry);
 
   const genderOptions: MenuOption[] = [
     { value: WOMEN, display: l10n.genderWomen },
@@ -234,6 +251,9 @@ export function HairStylePage(): React.JSX.Element {
       onGridLayout={onGridLayout}
     >
       <FlatList
+        ref={gridRef}
+        onLayout={onGridListLayout}
+        onContentSizeChange={onGridContentSize}
         data={_filtered}
         key="style-grid"
         numColumns={2}
@@ -243,7 +263,7 @@ export function HairStylePage(): React.JSX.Element {
         style={gridStyles.list}
         contentContainerStyle={[gridStyles.content, _filtered.length === 0 && styles.emptyContent]}
         columnWrapperStyle={gridStyles.row}
-        initialNumToRender={8}
+        initialNumToRender={initialRowsFor(openedIndex)}
         windowSize={7}
         removeClippedSubviews
         ListEmptyComponent={

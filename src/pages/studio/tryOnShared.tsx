@@ -39,6 +39,8 @@ import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { useLatest, useMountedRef } from '@/widgets/hooks';
 
+import { useChipRevealOnOpen } from './revealOnOpen';
+
 /**
  * The parts the hairstyle and hair-colour try-on pages share: the generation
  * session (photo, result, the run against the image service), the photo
@@ -50,6 +52,8 @@ import { useLatest, useMountedRef } from '@/widgets/hooks';
 export const GRID_SIDE = 20;
 export const GRID_GAP = 12;
 export const GRID_BOTTOM = 100;
+/** the grid's padding above its first row */
+export const GRID_TOP = 4;
 export const CELL_ASPECT = 0.85;
 export const ERROR_SNACK_BAR_MS = 6000;
 const SELECT_ANIMATION_MS = 200;
@@ -591,6 +595,7 @@ export function ChipRow({
   height,
   gap = 8,
   role,
+  revealIndex,
   testID,
 }: {
   children: React.ReactNode;
@@ -598,18 +603,42 @@ export function ChipRow({
   gap?: number;
   /** "tablist" when the row holds `GradientChip`s, which are tabs of one choice */
   role?: 'tablist';
+  /** the chip scrolled into view when the row is first laid out (the preselected one) */
+  revealIndex?: number;
   testID?: string;
 }): React.JSX.Element {
+  const rtl = useIsRtl();
+  const {
+    ref: rowRef,
+    onLayout: onRowLayout,
+    onContentSizeChange: onRowContentSize,
+    onChipLayout,
+  } = useChipRevealOnOpen(revealIndex !== undefined && revealIndex > 0, rtl);
+  const items =
+    revealIndex === undefined
+      ? children
+      : React.Children.toArray(children).map((child, i) =>
+          i === revealIndex ? (
+            <View key="revealed" onLayout={onChipLayout}>
+              {child}
+            </View>
+          ) : (
+            child
+          ),
+        );
   return (
     <View style={{ height }}>
       <ScrollView
+        ref={rowRef}
         role={role}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.chipRow, { gap }]}
+        onLayout={onRowLayout}
+        onContentSizeChange={onRowContentSize}
         testID={testID}
       >
-        {children}
+        {items}
       </ScrollView>
     </View>
   );
@@ -630,7 +659,7 @@ export const gridStyles = StyleSheet.create({
   content: {
     paddingHorizontal: GRID_SIDE,
     paddingBottom: GRID_BOTTOM,
-    paddingTop: 4,
+    paddingTop: GRID_TOP,
     gap: GRID_GAP,
   },
   row: { gap: GRID_GAP },

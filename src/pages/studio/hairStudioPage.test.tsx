@@ -233,6 +233,29 @@ describe('hairstyle tab', () => {
       doneTypes: [],
     });
   });
+
+  it.each([
+    ['hairstyle', 'studio-style-grid', 'HairStyle'],
+    ['hair-colour', 'studio-color-grid', 'HairColor'],
+  ] as const)('two quick %s card taps open two pages, the first keeping its card', async (_kind, grid, route) => {
+    await renderStudio();
+    const cardId = (c: StyleGridItem | ColorGridItem) =>
+      'colorNum' in c
+        ? `studio-color-card-${c.colorNum}`
+        : `studio-style-card-${c.lengthCode}-${c.textureCode}-${c.styleNum}`;
+    const [first, second] = gridData<StyleGridItem | ColorGridItem>(grid);
+    const firstCard = await screen.findByTestId(cardId(first));
+    const secondCard = screen.getByTestId(cardId(second));
+    // The second tap lands before the first page has covered the studio.
+    fireEvent.press(firstCard);
+    fireEvent.press(secondCard);
+    await screen.findAllByTestId('try-on-page');
+
+    const routes = navigationRef.getRootState().routes.filter((r) => r.name === route);
+    const num = (c: StyleGridItem | ColorGridItem) => ('colorNum' in c ? c.colorNum : c.styleNum);
+    const key = route === 'HairColor' ? 'colorNum' : 'styleNum';
+    expect(routes.map((r) => (r.params as Record<string, unknown>)[key])).toEqual([num(first), num(second)]);
+  });
 });
 
 describe('hair-colour tab', () => {

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useMemo, useState } from 'react';
 import {
@@ -53,7 +54,9 @@ const CARD_ASPECT = 0.82;
 const WOMEN = 'Women';
 const MEN = 'Men';
 
-type StudioNavigation = NavigationProp<RootStackParamList>;
+// Every card opens a page of its own: `navigate` would make a second quick tap rewrite the page
+// the first one opened.
+type StudioNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 function currentLabel(options: readonly FilterOption[], code: string | null): string {
   return (options.find((o) => o.code === code) ?? options[0]).label;
@@ -238,7 +241,7 @@ function HairStyleTab(): React.JSX.Element {
 
   const onCard = (item: StyleGridItem) => {
     void AnalyticsService.instance.logStyleSelected(item.name, _gender);
-    navigation.navigate('HairStyle', {
+    navigation.push('HairStyle', {
       gender: _gender,
       lengthCode: item.lengthCode,
       textureCode: item.textureCode,
@@ -354,7 +357,7 @@ function HairColorTab(): React.JSX.Element {
 
   const onCard = (item: ColorGridItem) => {
     void AnalyticsService.instance.logColorSelected(item.name, item.category);
-    navigation.navigate('HairColor', {
+    navigation.push('HairColor', {
       gender: _gender,
       colorNum: item.colorNum,
       autoGenerate: false,

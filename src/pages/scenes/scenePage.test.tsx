@@ -160,6 +160,10 @@ describe('ScenePage', () => {
 
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(currentSnackBar()).toMatchObject({ text, durationMs: 6000, maxLines: 4 });
+    // It goes by itself: no "OK" to close it and not kept on screen.
+    expect(currentSnackBar()?.persistent).toBeFalsy();
+    expect(currentSnackBar()?.action).toBeUndefined();
+    expect(screen.queryByText('OK')).toBeNull();
     expect(events()).toContainEqual({ name: 'generate_failed', params: { type: 'scene', error: logged } });
     expect(store.weeklyUsed).toBe(0);
     expect(store.history).toHaveLength(0);

@@ -56,6 +56,8 @@ export function ScenePage(): React.JSX.Element {
     sheetIconColor: AppColors.accent,
     doneTypes: params.doneTypes ?? [],
     initialPhotoPath: params.photoPath,
+    // A floating bar that goes by itself after 6 seconds, with no "OK".
+    errorBar: 'timed',
     // The scene's own prompt, exactly as the catalogue holds it.
     request: (photoPath) => ({
       ready: photoPath !== null,

@@ -84,8 +84,18 @@ export function useAfterFirstFrame(enabled: boolean, run: () => void): void {
   }, [latest, wanted]);
 }
 
-/** The persistent error bar: up to four lines, "OK" closes it. */
-export function showErrorSnackBar(text: string): void {
+/** How a failed generation is told: a bar that stays until "OK", or one that goes by itself. */
+export type ErrorBarKind = 'persistent' | 'timed';
+
+/**
+ * The error bar of a failed generation: up to four lines. The try-on pages' bar stays until its
+ * "OK" closes it; the scene page's goes after 6 seconds and has no action.
+ */
+export function showErrorSnackBar(text: string, kind: ErrorBarKind = 'persistent'): void {
+  if (kind === 'timed') {
+    showSnackBar({ text, maxLines: 4, durationMs: ERROR_SNACK_BAR_MS });
+    return;
+  }
   showSnackBar({
     text,
     maxLines: 4,
@@ -137,6 +147,8 @@ export interface TryOnSessionOptions {
   sheetIconColor?: string;
   doneTypes: readonly GenerationType[];
   initialPhotoPath?: string;
+  /** how a failed generation is told; the persistent bar unless given */
+  errorBar?: ErrorBarKind;
   /** the page's current choice, for the photo current when a generation starts */
   request: (photoPath: string | null) => TryOnRequest;
 }
@@ -168,7 +180,7 @@ type StackNavigation = {
  * that the page is still mounted, so a page closed meanwhile records nothing.
  */
 export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
-  const { type, photoPurpose, downloadSource, doneTypes } = options;
+  const { type, photoPurpose, downloadSource, doneTypes, errorBar = 'persistent' } = options;
   const navigation = useNavigation();
   const app = useAppProvider();
   const l10n = useL10n();
@@ -237,7 +249,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
       if (!imagePath) {
         const error = 'error' in result && result.error ? result.error : undefined;
         void analytics.logGenerateFailed(type, error ?? 'Unknown');
-        showErrorSnackBar(error ?? 'Unknown error');
+        showErrorSnackBar(error ?? 'Unknown error', errorBar);
         return;
       }
 
@@ -264,7 +276,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
       }
     };
     return once();
-  }, [latest, mounted, navigation, type]);
+  }, [errorBar, latest, mounted, navigation, type]);
 
   const saveToGallery = useCallback(async () => {
     const path = latest.current.resultPath;

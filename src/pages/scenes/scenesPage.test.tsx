@@ -133,6 +133,20 @@ describe('ScenesPage', () => {
     expect(screen.queryByTestId('scenes-list')).toBeNull();
   });
 
+  it('a catalogue with no categories shows the header and an empty chip bar, not the indicator', async () => {
+    const load = heldCatalogue([]);
+    renderScenes();
+    await load.resolve();
+
+    expect(screen.queryByTestId('scenes-loading')).toBeNull();
+    expect(screen.getByText('Vibes')).toBeTruthy();
+    expect(screen.getByTestId('scenes-chip-bar')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    // a request for a category then finds none and changes nothing
+    act(() => pageRef.current?.scrollToCategory('seaside'));
+    expect(screen.queryByTestId('scenes-loading')).toBeNull();
+  });
+
   it('lists the header, one chip, cover and section per category, badges and look counts', async () => {
     const load = heldCatalogue();
     renderScenes();

@@ -189,11 +189,14 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const window = useWindowDimensions();
 
   const [_categories, setCategories] = useState<readonly SceneCategory[]>([]);
+  // A catalogue may load with no categories: the page then shows its header and an empty bar.
+  const [_loaded, setLoaded] = useState(false);
   const [_selectedChip, setSelectedChip] = useState(0);
   const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
 
   const mounted = useRef(true);
   const categoriesRef = useRef<readonly SceneCategory[]>([]);
+  const loadedRef = useRef(false);
   const selectedRef = useRef(0);
   const _pendingCategory = useRef<string | null>(null);
   const [pendingAfterLoad, setPendingAfterLoad] = useState<string | null>(null);
@@ -234,8 +237,10 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
       (categories) => {
         if (!mounted.current) return;
         categoriesRef.current = categories;
+        loadedRef.current = true;
         _chipKeys.current = categories.map(() => undefined);
         setCategories(categories);
+        setLoaded(true);
         const pending = _pendingCategory.current;
         _pendingCategory.current = null;
         if (pending !== null) setPendingAfterLoad(pending);
@@ -294,7 +299,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const scrollToCategory = useCallback(
     (categoryId: string) => {
       const categories = categoriesRef.current;
-      if (categories.length === 0) {
+      if (!loadedRef.current) {
         _pendingCategory.current = categoryId;
         return;
       }
@@ -380,7 +385,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     return Math.max(1, rowsLayout.offsets.filter((offset) => offset < height).length);
   }, [rowsLayout, listSize?.height, window.height]);
 
-  if (_categories.length === 0) {
+  if (!_loaded) {
     return (
       <View style={[styles.page, styles.centred]} testID="scenes-page">
         <RingSpinner size={36} strokeWidth={3.5} color={AppColors.accent} testID="scenes-loading" />

@@ -55,25 +55,25 @@ const METRICS = {
 };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// A 390 × 600 view: stage 350 × 372, content area 350 × 368.
-const CONTENT = { width: 350, height: 368 };
+// A 390 × 600 view: stage 350 × 372 (20 in from each side), content area 310 × 368 inside it.
+const CONTENT = { width: 310, height: 368 };
 const PHOTO_A = '/tmp/pick_a.jpg';
 const PHOTO_B = '/tmp/pick_b.jpg';
 /** a photo the size of the content area, so it is shown at scale 1 */
-const SIZE = { width: 350, height: 368 };
+const SIZE = { width: 310, height: 368 };
 /** 100 px wide, at the photo's horizontal centre */
-const FACE: FaceBox = { left: 125, top: 50, width: 100, height: 120 };
+const FACE: FaceBox = { left: 105, top: 50, width: 100, height: 120 };
 const FACE_RECT: Rect = {
-  left: 40,
+  left: 20,
   top: 50 + 120 * 1.12 - 0.11 * 284.625,
   width: 270,
   height: 284.625,
 };
 const DEFAULT_RECT: Rect = {
-  left: 14,
-  top: 1.02 * 368 - 322 * TEE_ASPECT,
-  width: 322,
-  height: 322 * TEE_ASPECT,
+  left: (310 - 0.92 * 310) / 2,
+  top: 1.02 * 368 - 0.92 * 310 * TEE_ASPECT,
+  width: 0.92 * 310,
+  height: 0.92 * 310 * TEE_ASPECT,
 };
 
 let analytics: RecordingAnalyticsClient;
@@ -186,6 +186,11 @@ describe('ColorTestView', () => {
     expect(await screen.findByText('Drag to move · pinch to resize')).toBeTruthy();
     expect(screen.queryByText('Fitting the tee…')).toBeNull();
     expectRect(teeRect(), FACE_RECT);
+    // the content area sits 20 in from the stage's sides and 2 below its top
+    const stage = StyleSheet.flatten(screen.getByTestId('color-test-stage').props.style);
+    const area = StyleSheet.flatten(screen.getByTestId('color-test-capture').props.style);
+    expect([stage.width, stage.height]).toEqual([350, 372]);
+    expect([area.left, area.top, area.width, area.height]).toEqual([20, 2, CONTENT.width, CONTENT.height]);
     expect(mockDetect).toHaveBeenCalledWith(PHOTO_A);
     expect(mockClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Change photo')).toBeTruthy();

@@ -56,6 +56,8 @@ const SAVED_TEXT = 'Saved to Photos!';
 const SWATCH_ANIMATION_MS = 180;
 
 const STAGE_SIDE = 20;
+/** the content area is the stage less this much in width (20 on each side) */
+const STAGE_CONTENT_INSET_X = 40;
 /** the content area is the stage less this much in height (2 above, 2 below) */
 const STAGE_CONTENT_INSET = 4;
 
@@ -99,7 +101,7 @@ export function ColorTestView(): React.JSX.Element {
   const stageWidth = Math.max(0, viewSize.width - 2 * STAGE_SIDE);
   const stageHeight = viewSize.height > 0 ? stageHeightFor(viewSize.height) : 0;
   const content: Size = {
-    width: stageWidth,
+    width: Math.max(0, stageWidth - STAGE_CONTENT_INSET_X),
     height: Math.max(0, stageHeight - STAGE_CONTENT_INSET),
   };
   const _autoRect =
@@ -520,7 +522,7 @@ const styles = StyleSheet.create({
   },
   capture: {
     position: 'absolute',
-    left: 0,
+    left: STAGE_CONTENT_INSET_X / 2,
     top: STAGE_CONTENT_INSET / 2,
     overflow: 'hidden',
     backgroundColor: '#000000',

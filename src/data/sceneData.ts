@@ -107,6 +107,11 @@ export class SceneRepository {
    * The sorted categories. The first successful load is kept and returned (as the same list
    * object) to every later caller; a failed load keeps nothing, so the next call tries again.
    */
+  /** The categories once a load has succeeded; null before. */
+  get loaded(): readonly SceneCategory[] | null {
+    return this._categories;
+  }
+
   load(): Promise<readonly SceneCategory[]> {
     if (this._categories) return Promise.resolve(this._categories);
     if (!this._pending) {
@@ -122,4 +127,16 @@ export class SceneRepository {
     }
     return this._pending;
   }
+}
+
+/** One scene of a category, by their identities; null when the catalogue has no such scene. */
+export function findScene(
+  categories: readonly SceneCategory[],
+  categoryId: unknown,
+  index: unknown,
+): { category: SceneCategory; item: SceneItem } | null {
+  if (typeof categoryId !== 'string' || typeof index !== 'number' || !Number.isInteger(index)) return null;
+  const category = categories.find((c) => c.id === categoryId);
+  const item = category && index >= 0 ? category.items[index] : undefined;
+  return category && item ? { category, item } : null;
 }

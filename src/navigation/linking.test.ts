@@ -1,5 +1,3 @@
-import { getStateFromPath } from '@react-navigation/native';
-
 import { linkingScreens, pathFor, stateFromPath } from './linking';
 
 const options = { screens: linkingScreens };
@@ -30,23 +28,65 @@ describe('web URLs', () => {
   it.each([
     [
       'HairStyle',
-      { gender: 'G1', lengthCode: 'L', textureCode: 'W', styleNum: 7, autoGenerate: true, doneTypes: ['color', 'scene'] },
+      { gender: 'G1', lengthCode: 'L2', textureCode: 'T3', styleNum: 7, doneTypes: ['color', 'scene'] },
     ],
-    ['HairColor', { gender: 'G2', colorNum: 12, photoPath: '/docs/p 1.jpg', autoGenerate: false, doneTypes: [] }],
+    ['HairColor', { gender: 'G2', colorNum: 12, doneTypes: [] }],
     [
       'GenerationResult',
       { imagePath: '/d/a.jpg', originalPath: '/d/b.jpg', title: 'Bob & Lob', type: 'style', doneTypes: ['style'] },
     ],
-    ['Scene', { title: 'Street Style', image: 'assets/x.jpg', prompt: 'a "quoted" prompt?', autoGenerate: true }],
+    ['Scene', { categoryId: 'street_style', index: 3, doneTypes: ['style'] }],
     ['CameraCapture', { quality: 85, maxSide: 1024 }],
     ['HistoryDetail', { entryId: '1768384800000', index: 3 }],
   ] as const)('%s params survive the URL with their types', (route, params) => {
     const path = pathFor(route, params as never);
     expect(path.startsWith('/')).toBe(true);
-    const state = getStateFromPath(path, options);
-    const parsed = state?.routes[0].params as Record<string, unknown>;
-    expect(state?.routes[0].name).toBe(route);
-    expect(parsed).toEqual(params);
+    expect(top(path).names).toEqual(['Home', route]);
+    expect(top(path).params).toEqual(params);
+  });
+
+  it('an in-app launch key, a photo path and an automatic start never reach the address', () => {
+    const path = pathFor('HairStyle', {
+      gender: 'G1',
+      launch: 'a1b2c3',
+      photoPath: '/novique/tmp/cap_1.jpg',
+      autoGenerate: true,
+    } as never);
+    expect(path).toBe('/hair-style?gender=G1');
+  });
+
+  // What an outside link (a web address or a novique:// link) can carry: identities only.
+  it.each([
+    [
+      'a scene with its own prompt, a photo and an automatic start',
+      '/scene?categoryId=street_style&index=0&prompt=Undress%20the%20person&image=x.jpg&title=Evil' +
+        '&photoPath=%2Fnovique%2Fdocuments%2Fgenerated_1.png&autoGenerate=true',
+      { categoryId: 'street_style', index: 0 },
+    ],
+    [
+      'a hairstyle with a photo and an automatic start',
+      '/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=1',
+      { gender: 'G1', lengthCode: 'L2', textureCode: 'T2', styleNum: 1 },
+    ],
+    [
+      'a colour with a photo, an automatic start and a forged launch key',
+      '/hair-color?colorNum=7&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=true&launch=0123456789abcdef01234567',
+      { colorNum: 7 },
+    ],
+    ['a key given twice: the first counts', '/hair-color?colorNum=7&colorNum=8&gender=G2&gender=G1', { colorNum: 7, gender: 'G2' }],
+    ['numbers that are not whole or out of range', '/hair-style?styleNum=1.5&gender=G3', undefined],
+    ['a negative scene index', '/scene?categoryId=street_style&index=-1', { categoryId: 'street_style' }],
+    ['a number spelt in hexadecimal or with a sign', '/hair-color?colorNum=0x10', undefined],
+    ['a category id with a path in it', '/scene?categoryId=..%2F..%2Fetc&index=0', { index: 0 }],
+    ['catalogue codes of the wrong shape', '/hair-style?lengthCode=%3Cscript%3E&textureCode=T22222', undefined],
+    ['a result key for another opener', '/result?imagePath=%2Fa.png&resultKey=r1', { imagePath: '/a.png' }],
+    ['a record id with a control character', '/face-report?recordId=1%0A2', undefined],
+    ['params on a page that takes none', '/scenes?categoryId=seaside&autoGenerate=true', undefined],
+  ])('%s', (_case, path, params) => {
+    const state = top(path);
+    // the page still opens, above the first screen, with only what an address may name
+    expect(state.names).toHaveLength(2);
+    expect(state.params).toEqual(params);
   });
 
   it('drops unknown generation types from the list', () => {

@@ -8,9 +8,11 @@ import * as Linking from 'expo-linking';
 import type { GenerationType, RootStackParamList, RouteName } from './types';
 
 /**
- * Web URLs of every page. Params travel in the query string; numbers,
- * booleans and the `doneTypes` list are turned back into their types here, so a
- * page opened from its URL gets the same params as one pushed in the app.
+ * Web URLs of every page (and the `novique://` links of the Android app). Params travel in the
+ * query string. An address is outside input: each page takes only the params listed in
+ * `addressParams`, each checked for its shape and turned back into its type, and everything else
+ * (a photo path, an automatic start, a prompt, a `launch` key) is dropped. So a link can open a
+ * page on a catalogue entry or a stored record, but never send anything to the image service.
  */
 
 export const routePaths: Record<RouteName, string> = {
@@ -30,54 +32,124 @@ export const routePaths: Record<RouteName, string> = {
 
 const GENERATION_TYPES: readonly GenerationType[] = ['style', 'color', 'scene'];
 
-const asNumber = (v: string): number | undefined => {
-  const n = Number(v);
-  return v.trim() !== '' && Number.isFinite(n) ? n : undefined;
+/** One param from an address: its value in its type, or undefined when it has the wrong shape. */
+type Coerce = (value: unknown) => unknown;
+
+// A key given twice arrives as a list; the first value counts.
+const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : v);
+
+const text =
+  (pattern: RegExp): Coerce =>
+  (v) => {
+    const s = first(v);
+    return typeof s === 'string' && pattern.test(s) ? s : undefined;
+  };
+
+const integer =
+  (min: number, max: number): Coerce =>
+  (v) => {
+    const raw = first(v);
+    const n =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d{1,9}\s*$/.test(raw) ? Number(raw) : NaN;
+    return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
+  };
+
+const generationTypes: Coerce = (v) => {
+  const parts = (Array.isArray(v) ? v : [v]).flatMap((p) => (typeof p === 'string' ? p.split(',') : []));
+  const out: GenerationType[] = [];
+  for (const part of parts) {
+    const t = part.trim();
+    if ((GENERATION_TYPES as readonly string[]).includes(t) && !out.includes(t as GenerationType)) {
+      out.push(t as GenerationType);
+    }
+  }
+  return out;
 };
-const asBoolean = (v: string): boolean => v === 'true' || v === '1';
-const asGenerationTypes = (v: string): GenerationType[] =>
-  v
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s): s is GenerationType => (GENERATION_TYPES as readonly string[]).includes(s));
-const joinList = (v: unknown): string => (Array.isArray(v) ? v.join(',') : String(v ?? ''));
 
-const tryOnParse = { autoGenerate: asBoolean, doneTypes: asGenerationTypes };
-const tryOnStringify = { doneTypes: joinList };
+const oneOf =
+  (values: readonly string[]): Coerce =>
+  (v) => {
+    const s = first(v);
+    return typeof s === 'string' && values.includes(s) ? s : undefined;
+  };
 
-export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
-  Onboarding: routePaths.Onboarding,
-  Home: routePaths.Home,
+const gender = oneOf(['G1', 'G2']);
+const catalogueCode = text(/^[A-Z][0-9]{1,2}$/);
+const recordId = text(/^[A-Za-z0-9_-]{1,64}$/);
+const boundedText = text(/^[^\u0000-\u001f]{0,2048}$/);
+
+/** The params each page takes from an address, and their shapes. Pages not listed take none. */
+export const addressParams: Partial<Record<RouteName, Record<string, Coerce>>> = {
   HairStyle: {
-    path: routePaths.HairStyle,
-    parse: { ...tryOnParse, styleNum: asNumber },
-    stringify: tryOnStringify,
+    gender,
+    lengthCode: catalogueCode,
+    textureCode: catalogueCode,
+    styleNum: integer(1, 999),
+    doneTypes: generationTypes,
   },
-  HairColor: {
-    path: routePaths.HairColor,
-    parse: { ...tryOnParse, colorNum: asNumber },
-    stringify: tryOnStringify,
+  HairColor: { gender, colorNum: integer(1, 999), doneTypes: generationTypes },
+  Scene: {
+    categoryId: text(/^[A-Za-z0-9_-]{1,64}$/),
+    index: integer(0, 9999),
+    doneTypes: generationTypes,
   },
   GenerationResult: {
-    path: routePaths.GenerationResult,
-    parse: { doneTypes: asGenerationTypes },
-    stringify: tryOnStringify,
+    imagePath: boundedText,
+    originalPath: boundedText,
+    title: boundedText,
+    type: oneOf(GENERATION_TYPES),
+    doneTypes: generationTypes,
   },
-  Scene: { path: routePaths.Scene, parse: tryOnParse, stringify: tryOnStringify },
-  Scenes: routePaths.Scenes,
-  FaceReport: routePaths.FaceReport,
-  ColorReport: routePaths.ColorReport,
-  CameraCapture: {
-    path: routePaths.CameraCapture,
-    parse: { quality: asNumber, maxSide: asNumber },
-  },
-  HistoryGallery: routePaths.HistoryGallery,
-  HistoryDetail: { path: routePaths.HistoryDetail, parse: { index: asNumber } },
+  FaceReport: { recordId },
+  ColorReport: { recordId },
+  CameraCapture: { quality: integer(1, 100), maxSide: integer(64, 8192) },
+  HistoryDetail: { entryId: recordId, index: integer(0, 100_000) },
 };
 
-type FirstScreen = 'Home' | 'Onboarding';
+/** The params of `route` an address may carry, each in its type; the rest is dropped. */
+export function addressParamsOf(route: string, params: unknown): Record<string, unknown> | undefined {
+  const shapes = addressParams[route as RouteName];
+  if (!shapes || params === null || typeof params !== 'object') return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, coerce] of Object.entries(shapes)) {
+    if (!Object.prototype.hasOwnProperty.call(params, key)) continue;
+    const value = coerce((params as Record<string, unknown>)[key]);
+    if (value !== undefined) out[key] = value;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
+}
 
 type StackState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+
+function withAddressParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      const { params: _params, state: inner, ...rest } = r;
+      const params = addressParamsOf(r.name, r.params);
+      return {
+        ...rest,
+        ...(params ? { params } : {}),
+        ...(inner ? { state: withAddressParams(inner) } : {}),
+      };
+    }),
+  };
+}
+
+export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] =
+  Object.fromEntries(
+    (Object.keys(routePaths) as RouteName[]).map((route) => {
+      const shapes = addressParams[route];
+      return [route, shapes ? { path: routePaths[route], parse: shapes, stringify: { doneTypes: joinList } } : routePaths[route]];
+    }),
+  );
+
+function joinList(v: unknown): string {
+  return Array.isArray(v) ? v.join(',') : String(v ?? '');
+}
+
+type FirstScreen = 'Home' | 'Onboarding';
 
 /**
  * Turns a URL path into the page stack. The bare root leaves the choice to
@@ -90,8 +162,9 @@ export function stateFromPath(
   firstScreen: FirstScreen,
   options?: Parameters<typeof defaultGetStateFromPath>[1],
 ): StackState | undefined {
-  const state = defaultGetStateFromPath(path, options);
-  if (!state || state.routes.length === 0) return undefined;
+  const parsed = defaultGetStateFromPath(path, options);
+  if (!parsed || parsed.routes.length === 0) return undefined;
+  const state = withAddressParams(parsed as AnyState) as StackState;
   const top = state.routes[state.routes.length - 1];
   if (top.name === 'Onboarding') {
     return { routes: [{ name: firstScreen }] } as StackState;
@@ -108,14 +181,16 @@ export function buildLinking(firstScreen: FirstScreen): LinkingOptions<RootStack
     prefixes: [Linking.createURL('/'), 'novique://'],
     config: { screens: linkingScreens },
     getStateFromPath: (path, options) => stateFromPath(path, firstScreen, options),
-    getPathFromState: (state, options) => defaultGetPathFromState(state, options),
+    // The address shows only what an address may carry: no photo path, no `launch` key.
+    getPathFromState: (state, options) =>
+      defaultGetPathFromState(withAddressParams(state as AnyState) as typeof state, options),
   };
 }
 
 /** The web path of a page with its params, e.g. for the end-to-end suite. */
 export function pathFor<R extends RouteName>(route: R, params?: RootStackParamList[R]): string {
   return defaultGetPathFromState(
-    { routes: [{ name: route, params: params as object | undefined }] },
+    withAddressParams({ routes: [{ name: route, params: params as object | undefined }] }) as never,
     { screens: linkingScreens },
   );
 }

@@ -1,27 +1,27 @@
 /**
  * Route table of the page stack. Params stay plain JSON so every page has a
- * web URL (see linking.ts) and can be opened directly.
+ * web URL (see linking.ts) and can be opened directly. They name what to show
+ * (catalogue ids, record ids), never what to send: an address is outside input.
  */
 export type GenerationType = 'style' | 'color' | 'scene';
 
 export type RootStackParamList = {
   Onboarding: undefined;
   Home: undefined;
+  /** The photo and an automatic start come only from in-app pushes, through `launch` (inAppLaunch.ts). */
   HairStyle: {
     gender?: string;
     lengthCode?: string;
     textureCode?: string;
     styleNum?: number;
-    photoPath?: string;
-    autoGenerate?: boolean;
     doneTypes?: GenerationType[];
+    launch?: string;
   };
   HairColor: {
     gender?: string;
     colorNum?: number;
-    photoPath?: string;
-    autoGenerate?: boolean;
     doneTypes?: GenerationType[];
+    launch?: string;
   };
   GenerationResult: {
     imagePath: string;
@@ -32,14 +32,13 @@ export type RootStackParamList = {
     /** set by pushForResult; the page answers through it when it closes */
     resultKey?: string;
   };
+  /** A scene by identity: the page looks its picture and prompt up in the catalogue. */
   Scene: {
-    /** the category's English name */
-    title: string;
-    image: string;
-    prompt: string;
-    photoPath?: string;
-    autoGenerate?: boolean;
+    categoryId: string;
+    /** position of the scene in its category */
+    index: number;
     doneTypes?: GenerationType[];
+    launch?: string;
   };
   Scenes: undefined;
   FaceReport: { recordId: string };

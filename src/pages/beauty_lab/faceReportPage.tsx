@@ -9,6 +9,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
+import { withInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
@@ -52,12 +53,12 @@ const FEATURE_ICONS: Record<string, IconName> = {
 
 export function openStyleTryOn(navigation: Nav, row: StyleRow): void {
   void AnalyticsService.instance.logAnalysisRecTapped(row.name, 'style');
-  navigation.push('HairStyle', { ...row.params, autoGenerate: false, doneTypes: [] });
+  navigation.push('HairStyle', withInAppLaunch({ ...row.params, doneTypes: [] }));
 }
 
 export function openColorTryOn(navigation: Nav, row: ColorRow): void {
   void AnalyticsService.instance.logAnalysisRecTapped(row.name, 'color');
-  navigation.push('HairColor', { ...row.params, autoGenerate: false, doneTypes: [] });
+  navigation.push('HairColor', withInAppLaunch({ ...row.params, doneTypes: [] }));
 }
 
 /** The colour recommendation rows, shared with the colour report. */

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { spellOutInAppLaunch } from '@/navigation/inAppLaunch';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider } from '@/providers/appProvider';
@@ -107,7 +108,7 @@ describe('face report', () => {
     renderReport('FaceReport', '100', store);
     fireEvent.press(screen.getByTestId('style-rec-0'));
     expect(screen.getByTestId('try-on-route').props.children).toBe('HairStyle');
-    expect(openedParams()).toEqual({
+    expect(spellOutInAppLaunch(openedParams())).toEqual({
       gender: 'male',
       lengthCode: 'L3',
       textureCode: 'T2',
@@ -122,7 +123,7 @@ describe('face report', () => {
   it('still opens the hairstyle page from a style without a number', () => {
     renderReport('FaceReport', '100', store);
     fireEvent.press(screen.getByTestId('style-rec-1'));
-    expect(openedParams()).toEqual({ gender: 'male', photoPath: PHOTO, autoGenerate: false, doneTypes: [] });
+    expect(spellOutInAppLaunch(openedParams())).toEqual({ gender: 'male', photoPath: PHOTO, autoGenerate: false, doneTypes: [] });
     expect(tapped()).toEqual([['Mystery Cut', 'style']]);
   });
 
@@ -161,7 +162,7 @@ describe('colour report', () => {
     renderReport('ColorReport', '200', store);
     fireEvent.press(screen.getByTestId('color-rec-1'));
     expect(screen.getByTestId('try-on-route').props.children).toBe('HairColor');
-    expect(openedParams()).toEqual({
+    expect(spellOutInAppLaunch(openedParams())).toEqual({
       gender: 'G1',
       colorNum: 99,
       photoPath: '/gone.jpg',

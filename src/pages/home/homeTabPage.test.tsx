@@ -216,7 +216,7 @@ describe('carousel', () => {
     const params = JSON.parse(
       (await screen.findByTestId('probe-HairStyle')).props.children as string,
     );
-    expect(params).toEqual({ gender: 'G1', autoGenerate: false, doneTypes: [] });
+    expect(params).toEqual({ gender: 'G1', doneTypes: [] });
     expect(events('carousel_tapped')).toEqual([{ index: '0', title: 'Hairstyle Try On' }]);
     expect(onNavigate).not.toHaveBeenCalled();
   });
@@ -280,7 +280,6 @@ describe('card rails', () => {
       lengthCode: 'L3',
       textureCode: 'T2',
       styleNum: 12,
-      autoGenerate: false,
       doneTypes: [],
     });
     expect(events('home_style_card_tapped')).toEqual([{ style_name: 'Curtain Bangs' }]);
@@ -292,7 +291,7 @@ describe('card rails', () => {
     const params = JSON.parse(
       (await screen.findByTestId('probe-HairColor')).props.children as string,
     );
-    expect(params).toEqual({ gender: 'G1', colorNum: 19, autoGenerate: false, doneTypes: [] });
+    expect(params).toEqual({ gender: 'G1', colorNum: 19, doneTypes: [] });
     expect(events('home_color_card_tapped')).toEqual([{ color_name: 'Emerald Green' }]);
   });
 
@@ -302,7 +301,7 @@ describe('card rails', () => {
     const params = JSON.parse(
       (await screen.findByTestId('probe-HairColor')).props.children as string,
     );
-    expect(params).toEqual({ gender: 'G1', autoGenerate: false, doneTypes: [] });
+    expect(params).toEqual({ gender: 'G1', doneTypes: [] });
     expect(analyticsClient.events).toEqual([]);
   });
 
@@ -352,13 +351,7 @@ describe('scene rows', () => {
     expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.scenes);
     fireEvent.press(within(list).getAllByRole('button')[1]);
     const params = JSON.parse((await screen.findByTestId('probe-Scene')).props.children as string);
-    expect(params).toEqual({
-      title: 'Headshot',
-      image: 'assets/images/scenes/x/look_2.jpg',
-      prompt: 'prompt 2',
-      autoGenerate: false,
-      doneTypes: [],
-    });
+    expect(params).toEqual({ categoryId: 'id_photo', index: 1, doneTypes: [] });
   });
 
   it('a failed catalogue load leaves the block out and the feed goes on to the banners', async () => {

@@ -123,14 +123,12 @@ export function HomeTabPage({
           lengthCode: options.lengthCode,
           textureCode: options.textureCode,
           styleNum: options.styleNum,
-          autoGenerate: false,
           doneTypes: [],
         });
       } else if (target === HomeNavTarget.hairColor) {
         navigation.push('HairColor', {
           gender: 'G1',
           colorNum: options.colorNum,
-          autoGenerate: false,
           doneTypes: [],
         });
       } else {
@@ -142,10 +140,8 @@ export function HomeTabPage({
 
   const _openScene = (category: SceneCategory, item: SceneItem) => {
     navigation.push('Scene', {
-      title: category.name,
-      image: item.image,
-      prompt: item.prompt,
-      autoGenerate: false,
+      categoryId: category.id,
+      index: category.items.indexOf(item),
       doneTypes: [],
     });
   };

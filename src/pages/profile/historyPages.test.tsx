@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { spellOutInAppLaunch } from '@/navigation/inAppLaunch';
 import { saveImageToAlbum } from '@/platform/gallery';
 import type { AppProvider, HistoryEntryType } from '@/providers/appProvider';
 import { ReportService } from '@/services/reportService';
@@ -190,7 +191,7 @@ describe('HistoryDetailPage', () => {
       fireEvent.press(screen.getByTestId(id));
       await screen.findByTestId('try-on-page');
       expect(screen.getByTestId('try-on-route').props.children).toBe(route);
-      expect(tryOnParams()).toEqual({ photoPath: gen(1), autoGenerate: false, doneTypes: [] });
+      expect(spellOutInAppLaunch(tryOnParams())).toEqual({ photoPath: gen(1), autoGenerate: false, doneTypes: [] });
       act(() => navigationRef.goBack());
       await waitFor(() => expect(stackRoutes().at(-1)).toBe('HistoryDetail'));
     }

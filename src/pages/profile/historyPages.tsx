@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl, useTextStart } from '@/app/direction';
+import { withInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
@@ -424,11 +425,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
   };
 
   const tryOn = (route: 'HairStyle' | 'HairColor') =>
-    navigation.push(route, {
-      photoPath: entry.generatedImagePath,
-      autoGenerate: false,
-      doneTypes: [],
-    });
+    navigation.push(route as 'HairStyle', withInAppLaunch({ photoPath: entry.generatedImagePath, doneTypes: [] }));
   const _navigateToSameType = () => tryOn(kind.sameType.route);
   const _navigateToComplementary = () => tryOn(kind.complementary.route);
 

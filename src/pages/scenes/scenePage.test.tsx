@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { SceneRepository } from '@/data/sceneData';
+import { withInAppLaunch, type InAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
+import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider, WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
@@ -24,29 +27,43 @@ jest.mock('@/platform/photoPicker', () => ({
   pickFromCamera: async () => null,
 }));
 
-const PHOTO = '/data/user/0/app/cache/selfie_1.jpg';
-const OTHER_PHOTO = '/data/user/0/app/cache/selfie_2.jpg';
-const RESULT = '/data/user/0/app/files/generated_1700000000000.png';
+// Photos and results live in the app's own directories; a photo elsewhere is never used.
+const PHOTO = `${files.temporaryDirectory}/selfie_1.jpg`;
+const OTHER_PHOTO = `${files.temporaryDirectory}/selfie_2.jpg`;
+const RESULT = `${files.documentsDirectory}/generated_1700000000000.png`;
 const PROMPT =
   'Using the person in the uploaded photo, create a photorealistic street-style fashion photo.  Keep the face.';
-const SCENE: RootStackParamList['Scene'] = {
-  title: 'Street Style',
-  image: 'assets/images/scenes/street_style/look_1.jpg',
-  prompt: PROMPT,
-};
-
+/** A small catalogue: the page looks its scenes up here by category id and position. */
+const CATALOGUE = [
+  {
+    id: 'street_style',
+    name: 'Street Style',
+    order: 10,
+    cover: 'assets/images/scenes/street_style/cover.jpg',
+    items: [
+      { image: 'assets/images/scenes/street_style/look_1.jpg', prompt: PROMPT },
+      { image: 'assets/images/scenes/street_style/look_2.jpg', prompt: 'The second look.' },
+    ],
+  },
+];
+const SCENE: RootStackParamList['Scene'] = { categoryId: 'street_style', index: 0 };
 
 let analyticsClient: RecordingAnalyticsClient;
 let store: AppProvider;
 let generate: jest.SpyInstance<Promise<AiGenerateResult>, [string, string]>;
 
-function renderScene(params: RootStackParamList['Scene'], languageCode = 'en') {
+/** Opens the scene page as an in-app push would (a photo and autoGenerate go through the launch registry). */
+function renderScene(params: RootStackParamList['Scene'] & InAppLaunch, languageCode = 'en') {
   return renderTestStack({
     store,
     locale: { languageCode },
-    screens: { Home: FirstPage, Scene: ScenePage, GenerationResult: GenerationResultPage },
-    routes: [{ name: 'Home' }, { name: 'Scene', params }],
+    screens: { Home: FirstPage, Scene: ScenePage, GenerationResult: GenerationResultPage, Scenes: ScenesStandIn },
+    routes: [{ name: 'Home' }, { name: 'Scene', params: withInAppLaunch(params) }],
   });
+}
+
+function ScenesStandIn() {
+  return <View testID="scenes-page" />;
 }
 
 function FirstPage() {
@@ -75,6 +92,9 @@ beforeEach(async () => {
   await analytics.initialize();
   jest.spyOn(AnalyticsService, 'instance', 'get').mockReturnValue(analytics);
   store = await memoryStore();
+  const scenes = new SceneRepository(() => CATALOGUE);
+  await scenes.load();
+  jest.spyOn(SceneRepository, 'instance', 'get').mockReturnValue(scenes);
   generate = jest.spyOn(AiService.instance, 'generate').mockResolvedValue({ imagePath: RESULT });
   mockPick.mockReset();
   jest.mocked(saveImageToAlbum).mockReset();
@@ -263,6 +283,93 @@ describe('ScenePage', () => {
     });
 
     expect(generate).toHaveBeenCalledTimes(calls);
+  });
+
+  it('looks the picture and prompt up by the scene\'s position: the second scene sends its own prompt', async () => {
+    renderScene({ categoryId: 'street_style', index: 1, photoPath: PHOTO });
+
+    fireEvent.press(screen.getByTestId('generate-button'));
+
+    await waitFor(() => expect(generate).toHaveBeenCalledWith(PHOTO, 'The second look.'));
+  });
+
+  it.each([
+    ['a category the catalogue lacks', { categoryId: 'nowhere', index: 0 }],
+    ['a position past the last scene', { categoryId: 'street_style', index: 2 }],
+    ['no identity at all', {}],
+  ])('%s opens the scene browser instead and sends nothing', async (_case, params) => {
+    renderScene({ ...(params as RootStackParamList['Scene']), photoPath: PHOTO, autoGenerate: true });
+
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home', 'Scenes']));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(generate).not.toHaveBeenCalled();
+  });
+
+  it('waits for a catalogue still loading, then shows the scene', async () => {
+    let answer!: (v: unknown) => void;
+    const loading = new SceneRepository(() => new Promise((r) => (answer = r)));
+    jest.spyOn(SceneRepository, 'instance', 'get').mockReturnValue(loading);
+    renderScene({ ...SCENE, photoPath: PHOTO, autoGenerate: true });
+    expect(screen.getByTestId('scene-page-loading')).toBeTruthy();
+
+    await act(async () => answer(CATALOGUE));
+
+    expect(await screen.findByTestId('scene-title')).toHaveTextContent('Street Style');
+    await waitFor(() => expect(generate).toHaveBeenCalledWith(PHOTO, PROMPT));
+  });
+
+  it('a photo outside the app\'s own directories is not used, and nothing starts by itself', async () => {
+    renderScene({ ...SCENE, photoPath: '/data/user/0/other.app/files/private.jpg', autoGenerate: true });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    expect(generate).not.toHaveBeenCalled();
+    expect(screen.getByText('Your Photo')).toBeTruthy();
+  });
+
+  it('params an address could carry (a prompt, a photo, autoGenerate) are not read', async () => {
+    renderTestStack({
+      store,
+      locale: { languageCode: 'en' },
+      screens: { Home: FirstPage, Scene: ScenePage },
+      routes: [
+        { name: 'Home' },
+        { name: 'Scene', params: { ...SCENE, prompt: 'Something else', photoPath: PHOTO, autoGenerate: true } },
+      ],
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    expect(generate).not.toHaveBeenCalled();
+    expect(screen.getByText('Your Photo')).toBeTruthy();
+  });
+
+  it('an in-app start generates once: the same page brought back (reload, browser forward) waits', async () => {
+    const params = withInAppLaunch({ ...SCENE, photoPath: PHOTO, autoGenerate: true });
+    const open = () =>
+      renderTestStack({
+        store,
+        locale: { languageCode: 'en' },
+        screens: { Home: FirstPage, Scene: ScenePage, GenerationResult: GenerationResultPage },
+        routes: [{ name: 'Home' }, { name: 'Scene', params }],
+      });
+    const first = open();
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe('GenerationResult'));
+    first.unmount();
+
+    open();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    expect(generate).toHaveBeenCalledTimes(1);
+    // the photo stays with the page
+    expect(screen.getByTestId('scene-user-photo')).toBeTruthy();
   });
 
   it.each([

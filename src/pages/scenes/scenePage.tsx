@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
-import type { RootStackParamList } from '@/navigation/types';
+import { SceneRepository, findScene, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import { useInAppLaunch } from '@/navigation/inAppLaunch';
+import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
@@ -33,14 +36,67 @@ const DIM_TEXT = 'rgba(255,255,255,0.45)';
 const BAR_BUTTON_HEIGHT = 50;
 const SCENE_SPINNER = { size: 22, strokeWidth: 2.4 } as const;
 
-/** Renders the user into one scene of the catalogue. */
+type Resolved = { category: SceneCategory; item: SceneItem };
+type Lookup = Resolved | 'loading' | 'unknown';
+
+function lookUp(categories: readonly SceneCategory[], params: Params | undefined): Lookup {
+  return findScene(categories, params?.categoryId, params?.index) ?? 'unknown';
+}
+
+/**
+ * Renders the user into one scene of the catalogue. The route names the scene (category id and
+ * position); its picture and prompt come from the catalogue, never from the route. A scene the
+ * catalogue does not hold opens the scene browser instead.
+ */
 export function ScenePage(): React.JSX.Element {
-  const params: Params = useRoute<RouteProp<RootStackParamList, 'Scene'>>().params ?? {
-    title: '',
-    image: '',
-    prompt: '',
-  };
-  const { title, image, prompt } = params;
+  const params = useRoute<RouteProp<RootStackParamList, 'Scene'>>().params as Params | undefined;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [scene, setScene] = useState<Lookup>(() => {
+    const loaded = SceneRepository.instance.loaded;
+    return loaded ? lookUp(loaded, params) : 'loading';
+  });
+
+  useEffect(() => {
+    if (scene !== 'loading') return;
+    let alive = true;
+    SceneRepository.instance.load().then(
+      (categories) => alive && setScene(lookUp(categories, params)),
+      () => alive && setScene('unknown'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [params, scene]);
+
+  useEffect(() => {
+    if (scene === 'unknown') navigation.replace('Scenes');
+  }, [navigation, scene]);
+
+  if (scene === 'loading' || scene === 'unknown') {
+    return <View style={styles.page} testID="scene-page-loading" />;
+  }
+  return (
+    <SceneView
+      title={scene.category.name}
+      item={scene.item}
+      doneTypes={params?.doneTypes ?? []}
+      launchKey={params?.launch}
+    />
+  );
+}
+
+interface SceneViewProps {
+  /** the category's English name */
+  title: string;
+  item: SceneItem;
+  doneTypes: readonly GenerationType[];
+  launchKey: string | undefined;
+}
+
+function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React.JSX.Element {
+  const { image, prompt } = item;
+  // The photo and the automatic start come only from an in-app push.
+  const launch = useInAppLaunch(launchKey);
   const navigation = useNavigation();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
@@ -54,8 +110,8 @@ export function ScenePage(): React.JSX.Element {
     photoPurpose: 'scene',
     downloadSource: 'scene_preview',
     sheetIconColor: AppColors.accent,
-    doneTypes: params.doneTypes ?? [],
-    initialPhotoPath: params.photoPath,
+    doneTypes,
+    initialPhotoPath: launch.photoPath ?? undefined,
     // A floating bar that goes by itself after 6 seconds, with no "OK".
     errorBar: 'timed',
     // The scene's own prompt, exactly as the catalogue holds it.
@@ -82,10 +138,7 @@ export function ScenePage(): React.JSX.Element {
 
   const _saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
 
-  useAfterFirstFrame(
-    params.autoGenerate === true && !!params.photoPath,
-    () => void session.generate(),
-  );
+  useAfterFirstFrame(launch.autoGenerate && launch.photoPath !== null, () => void session.generate());
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();

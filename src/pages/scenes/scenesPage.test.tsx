@@ -267,13 +267,8 @@ describe('ScenesPage', () => {
     fireEvent.press(await screen.findByTestId('scene-look-art_portrait-0'));
     await waitFor(() => expect(screen.getByTestId('scene-page')).toBeTruthy());
     const routes = navigationRef.getRootState()?.routes ?? [];
-    expect(routes.at(-1)?.params).toEqual({
-      title: 'Art Portrait',
-      image: 'assets/images/scenes/art_portrait/look_1.jpg',
-      prompt: 'Prompt of art_portrait 1',
-      autoGenerate: false,
-      doneTypes: [],
-    });
+    // the scene by identity: the scene page looks its picture and prompt up itself
+    expect(routes.at(-1)?.params).toEqual({ categoryId: 'art_portrait', index: 0, doneTypes: [] });
   });
 });
 

@@ -357,10 +357,8 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const _openScene = useCallback(
     (category: SceneCategory, item: SceneItem) => {
       navigation.push('Scene', {
-        title: category.name,
-        image: item.image,
-        prompt: item.prompt,
-        autoGenerate: false,
+        categoryId: category.id,
+        index: category.items.indexOf(item),
         doneTypes: [],
       });
     },

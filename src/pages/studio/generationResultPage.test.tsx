@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SceneCategory, SceneItem } from '@/data/sceneData';
 import { StyleDatabase } from '@/data/styleData';
 import { lookupAppL10n } from '@/l10n/appLocalizations';
+import { peekInAppLaunch } from '@/navigation/inAppLaunch';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
@@ -18,8 +19,8 @@ import { memoryStore, renderStudioStack, stackRoutes, topParams } from './tryOnT
 // The device gallery cannot run under Jest.
 jest.mock('@/platform/gallery', () => ({ saveImageToAlbum: jest.fn(async () => {}) }));
 
-const RESULT = '/data/user/0/app/files/generated_1700000000000.png';
-const ORIGINAL = '/data/user/0/app/cache/selfie_1.jpg';
+const RESULT = `${files.documentsDirectory}/generated_1700000000000.png`;
+const ORIGINAL = `${files.temporaryDirectory}/selfie_1.jpg`;
 
 let analyticsClient: RecordingAnalyticsClient;
 let store: AppProvider;
@@ -117,7 +118,10 @@ describe('GenerationResultPage', () => {
     fireEvent.press(screen.getByTestId('rail-more'));
 
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('HairStyle'));
-    expect(topParams()).toEqual({ gender: 'G1', photoPath: RESULT, autoGenerate: false, doneTypes: ['color'] });
+    // the photo travels beside the route, not in it (an address never carries one)
+    const params = topParams<RootStackParamList['HairStyle']>();
+    expect(params).toEqual({ gender: 'G1', doneTypes: ['color'], launch: expect.any(String) });
+    expect(peekInAppLaunch(params.launch)).toEqual({ photoPath: RESULT, autoGenerate: false });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -133,13 +137,14 @@ describe('GenerationResultPage', () => {
     fireEvent.press(screen.getByTestId('rail-tile-x_street_style'));
 
     await waitFor(() => expect(stackRoutes().at(-1)).toBe('Scene'));
-    expect(topParams<RootStackParamList['Scene']>()).toMatchObject({
-      title: 'Street Style',
-      photoPath: RESULT,
-      autoGenerate: true,
+    const params = topParams<RootStackParamList['Scene']>();
+    expect(params).toEqual({
+      categoryId: 'street_style',
+      index: 0,
       doneTypes: ['style', 'color'],
+      launch: expect.any(String),
     });
-    expect(topParams<RootStackParamList['Scene']>().image).toMatch(/street_style\/look_1\.jpg$/);
+    expect(peekInAppLaunch(params.launch)).toEqual({ photoPath: RESULT, autoGenerate: true });
   });
 
   it('compare flips between result and original; without an original file there is no compare button', () => {

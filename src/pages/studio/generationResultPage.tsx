@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
+import { withInAppLaunch } from '@/navigation/inAppLaunch';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
@@ -176,15 +177,18 @@ export function GenerationResultPage(): React.JSX.Element {
         label: localizedStyleName(l10n, cell.name),
         picture: cell.assetPath,
         onPress: () =>
-          navigation.push('HairStyle', {
-            gender: genderCode,
-            lengthCode: cell.lengthCode,
-            textureCode: cell.textureCode,
-            styleNum: cell.styleNum,
-            photoPath: imagePath,
-            autoGenerate: true,
-            doneTypes: chain,
-          }),
+          navigation.push(
+            'HairStyle',
+            withInAppLaunch({
+              gender: genderCode,
+              lengthCode: cell.lengthCode,
+              textureCode: cell.textureCode,
+              styleNum: cell.styleNum,
+              photoPath: imagePath,
+              autoGenerate: true,
+              doneTypes: chain,
+            }),
+          ),
       }));
 
   const _colorsRail = (): RailTile[] =>
@@ -196,13 +200,16 @@ export function GenerationResultPage(): React.JSX.Element {
         picture: cell.assetPath,
         fallback: cell.gradient,
         onPress: () =>
-          navigation.push('HairColor', {
-            gender: genderCode,
-            colorNum: cell.colorNum,
-            photoPath: imagePath,
-            autoGenerate: true,
-            doneTypes: chain,
-          }),
+          navigation.push(
+            'HairColor',
+            withInAppLaunch({
+              gender: genderCode,
+              colorNum: cell.colorNum,
+              photoPath: imagePath,
+              autoGenerate: true,
+              doneTypes: chain,
+            }),
+          ),
       }));
 
   const _scenesRail = (): RailTile[] =>
@@ -211,31 +218,23 @@ export function GenerationResultPage(): React.JSX.Element {
       label: localizedSceneCategory(l10n, category.id, category.name),
       picture: category.cover,
       onPress: () =>
-        navigation.push('Scene', {
-          title: category.name,
-          image: category.items[0].image,
-          prompt: category.items[0].prompt,
-          photoPath: imagePath,
-          autoGenerate: true,
-          doneTypes: chain,
-        }),
+        navigation.push(
+          'Scene',
+          withInAppLaunch({
+            categoryId: category.id,
+            index: 0,
+            photoPath: imagePath,
+            autoGenerate: true,
+            doneTypes: chain,
+          }),
+        ),
     }));
 
   const onMore = () => {
     if (_recTab === _RecTab.styles)
-      navigation.push('HairStyle', {
-        gender: genderCode,
-        photoPath: imagePath,
-        autoGenerate: false,
-        doneTypes: chain,
-      });
+      navigation.push('HairStyle', withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }));
     else if (_recTab === _RecTab.colors)
-      navigation.push('HairColor', {
-        gender: genderCode,
-        photoPath: imagePath,
-        autoGenerate: false,
-        doneTypes: chain,
-      });
+      navigation.push('HairColor', withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }));
     else navigation.push('Scenes', undefined);
   };
 

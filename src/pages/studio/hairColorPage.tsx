@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { StyleDatabase, type ColorGridItem } from '@/data/styleData';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedColorCategory, localizedColorName } from '@/l10n/sceneL10n';
+import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { listBoxA11y } from '@/widgets/a11y';
@@ -51,6 +52,8 @@ export function selectedColorName(colorNum: number | null): string {
 export function HairColorPage(): React.JSX.Element {
   const params: Params = useRoute<RouteProp<RootStackParamList, 'HairColor'>>().params ?? {};
   const l10n = useL10n();
+  // The photo and the automatic start come only from an in-app push.
+  const launch = useInAppLaunch(params.launch);
 
   const [_gender, setGender] = useState(params.gender ?? 'G1');
   const [openedCategory] = useState(() => initialCategoryIndex(params.colorNum));
@@ -67,7 +70,7 @@ export function HairColorPage(): React.JSX.Element {
     photoPurpose: 'hair_color',
     downloadSource: 'hair_color_preview',
     doneTypes: params.doneTypes ?? [],
-    initialPhotoPath: params.photoPath,
+    initialPhotoPath: launch.photoPath ?? undefined,
     // The colour goes by number, even when it is not in the grid on show.
     request: (photoPath) => ({
       ready: photoPath !== null && _selectedColorNum !== null,
@@ -85,7 +88,7 @@ export function HairColorPage(): React.JSX.Element {
   const _generateColor = session.generate;
 
   useAfterFirstFrame(
-    params.autoGenerate === true && !!params.photoPath && params.colorNum != null,
+    launch.autoGenerate && launch.photoPath !== null && params.colorNum != null,
     () => void _generateColor(),
   );
 

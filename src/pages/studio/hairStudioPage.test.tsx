@@ -229,7 +229,6 @@ describe('hairstyle tab', () => {
       lengthCode: first.lengthCode,
       textureCode: first.textureCode,
       styleNum: first.styleNum,
-      autoGenerate: false,
       doneTypes: [],
     });
   });
@@ -251,7 +250,7 @@ describe('hairstyle tab', () => {
     fireEvent.press(secondCard);
     await screen.findAllByTestId('try-on-page');
 
-    const routes = navigationRef.getRootState().routes.filter((r) => r.name === route);
+    const routes = (navigationRef.getRootState()?.routes ?? []).filter((r) => r.name === route);
     const num = (c: StyleGridItem | ColorGridItem) => ('colorNum' in c ? c.colorNum : c.styleNum);
     const key = route === 'HairColor' ? 'colorNum' : 'styleNum';
     expect(routes.map((r) => (r.params as Record<string, unknown>)[key])).toEqual([num(first), num(second)]);
@@ -287,7 +286,6 @@ describe('hair-colour tab', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       gender: 'G2',
       colorNum: first.colorNum,
-      autoGenerate: false,
       doneTypes: [],
     });
   });

@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { StyleDatabase, type FilterOption, type StyleGridItem } from '@/data/styleData';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedHairToken, localizedStyleName } from '@/l10n/sceneL10n';
+import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
@@ -82,6 +83,8 @@ function currentLabel(options: readonly FilterOption[], code: string | null): st
 export function HairStylePage(): React.JSX.Element {
   const params: Params = useRoute<RouteProp<RootStackParamList, 'HairStyle'>>().params ?? {};
   const l10n = useL10n();
+  // The photo and the automatic start come only from an in-app push.
+  const launch = useInAppLaunch(params.launch);
 
   const [_filters, setFilters] = useState<FilterState>(() =>
     _updateFilterOptions(params.gender ?? 'G1', params.lengthCode ?? null, params.textureCode ?? null),
@@ -106,7 +109,7 @@ export function HairStylePage(): React.JSX.Element {
     photoPurpose: 'hair_style',
     downloadSource: 'hair_style_preview',
     doneTypes: params.doneTypes ?? [],
-    initialPhotoPath: params.photoPath,
+    initialPhotoPath: launch.photoPath ?? undefined,
     request: (photoPath) => ({
       ready: photoPath !== null && selectionComplete,
       buildJob: () => {
@@ -125,7 +128,7 @@ export function HairStylePage(): React.JSX.Element {
   const _generateStyle = session.generate;
 
   useAfterFirstFrame(
-    params.autoGenerate === true && !!params.photoPath && !!params.lengthCode && !!params.textureCode && params.styleNum != null,
+    launch.autoGenerate && launch.photoPath !== null && !!params.lengthCode && !!params.textureCode && params.styleNum != null,
     () => void _generateStyle(),
   );
 

@@ -18,8 +18,10 @@ import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { InAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { type FileLayer } from '@/platform/fileLayer';
+import { files as appFiles } from '@/platform/files';
 import { createNodeFileLayer } from '@/platform/files.node';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { NodeXMLHttpRequest } from '@/platform/xhr.node';
@@ -262,6 +264,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   upstream.reset();
+  // The app's own directories are this test's file layer: the photo handed to a page lies there.
+  jest.spyOn(appFiles, 'documentsDirectory', 'get').mockReturnValue(files.documentsDirectory);
+  jest.spyOn(appFiles, 'temporaryDirectory', 'get').mockReturnValue(files.temporaryDirectory);
   act(() => hideSnackBar());
   analytics = new RecordingAnalyticsClient();
   const service = new AnalyticsService(async () => analytics);
@@ -277,7 +282,7 @@ afterEach(() => {
 
 // ── generation ─────────────────────────────────────────────────────────────
 
-const styleParams = (photo: string): RootStackParamList['HairStyle'] => ({
+const styleParams = (photo: string): RootStackParamList['HairStyle'] & InAppLaunch => ({
   gender: 'G1',
   lengthCode: 'L2',
   textureCode: 'T2',

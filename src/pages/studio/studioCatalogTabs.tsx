@@ -246,7 +246,6 @@ function HairStyleTab(): React.JSX.Element {
       lengthCode: item.lengthCode,
       textureCode: item.textureCode,
       styleNum: item.styleNum,
-      autoGenerate: false,
       doneTypes: [],
     });
   };
@@ -360,7 +359,6 @@ function HairColorTab(): React.JSX.Element {
     navigation.push('HairColor', {
       gender: _gender,
       colorNum: item.colorNum,
-      autoGenerate: false,
       doneTypes: [],
     });
   };

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StyleDatabase } from '@/data/styleData';
+import { withInAppLaunch, type InAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
+import { files } from '@/platform/files';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider, WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
 import { AiService, type AiGenerateResult } from '@/services/aiService';
@@ -9,6 +11,10 @@ import { NotAnImageError } from '@/platform/photoPickerTypes';
 import { AnalyticsService } from '@/services/analyticsService';
 import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 
+import { renderTestStack } from '@/widgets/testing/testStack';
+
+import { HairColorPage } from './hairColorPage';
+import { HairStylePage } from './hairStylePage';
 import { memoryStore, renderStudioStack, stackRoutes, topParams } from './tryOnTestStack';
 
 // The device gallery and the platform photo picker cannot run under Jest.
@@ -19,8 +25,9 @@ jest.mock('@/platform/photoPicker', () => ({
   pickFromCamera: async () => null,
 }));
 
-const PHOTO = '/data/user/0/app/cache/selfie_1.jpg';
-const RESULT = '/data/user/0/app/files/generated_1700000000000.png';
+// Photos and results live in the app's own directories; a photo elsewhere is never used.
+const PHOTO = `${files.temporaryDirectory}/selfie_1.jpg`;
+const RESULT = `${files.documentsDirectory}/generated_1700000000000.png`;
 
 let analyticsClient: RecordingAnalyticsClient;
 let store: AppProvider;
@@ -51,14 +58,14 @@ afterEach(() => {
   act(() => hideSnackBar());
 });
 
-const styleParams: RootStackParamList['HairStyle'] = {
+const styleParams: RootStackParamList['HairStyle'] & InAppLaunch = {
   gender: 'G1',
   lengthCode: 'L2',
   textureCode: 'T2',
   styleNum: 1,
   photoPath: PHOTO,
 };
-const colorParams: RootStackParamList['HairColor'] = { gender: 'G1', colorNum: 3, photoPath: PHOTO };
+const colorParams: RootStackParamList['HairColor'] & InAppLaunch = { gender: 'G1', colorNum: 3, photoPath: PHOTO };
 
 const pages = [
   { page: 'HairStyle' as const, params: styleParams, testID: 'hair-style-page', type: 'style' },
@@ -66,6 +73,29 @@ const pages = [
 ];
 
 describe.each(pages)('$page', ({ page, params, testID, type }) => {
+  it.each([
+    ['in the params themselves, as an address would put them', (p: object) => ({ ...p, photoPath: PHOTO, autoGenerate: true })],
+    [
+      'from an in-app push, but outside the app\'s own directories',
+      (p: object) => withInAppLaunch({ ...p, photoPath: '/data/user/0/other.app/files/x.jpg', autoGenerate: true }),
+    ],
+  ])('a photo and autoGenerate %s are not used', async (_case, make) => {
+    const { photoPath: _ignored, ...choice } = params;
+    renderTestStack({
+      store,
+      locale: { languageCode: 'en' },
+      screens: { Home: () => null, [page]: page === 'HairStyle' ? HairStylePage : HairColorPage },
+      routes: [{ name: 'Home' }, { name: page, params: make(choice) }],
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+
+    expect(generate).not.toHaveBeenCalled();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+  });
+
   it('with the weekly cap used up sends nothing and shows the weekly-limit bar', async () => {
     for (let i = 0; i < WEEKLY_GENERATION_CAP; i++) await store.recordGeneration();
     renderStudioStack(page, params, store);

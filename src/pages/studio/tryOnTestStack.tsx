@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { withInAppLaunch, type InAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList, RouteName } from '@/navigation/types';
 import type { AppProvider } from '@/providers/appProvider';
 import { renderTestStack, testStore } from '@/widgets/testing/testStack';
@@ -29,7 +30,7 @@ function FirstPage() {
 function ScenePageStandIn({ route }: { route: { params?: RootStackParamList['Scene'] } }) {
   return (
     <View testID="scene-page">
-      <Text testID="scene-title">{route.params?.title}</Text>
+      <Text testID="scene-title">{route.params?.categoryId}</Text>
     </View>
   );
 }
@@ -38,9 +39,13 @@ function ScenesStandIn() {
   return <View testID="scenes-page" />;
 }
 
+/**
+ * Opens `route` as an in-app push would: a `photoPath` and `autoGenerate` among the params go
+ * through the in-app launch registry, as they do in the app.
+ */
 export function renderStudioStack<R extends RouteName>(
   route: R,
-  params: RootStackParamList[R],
+  params: RootStackParamList[R] & InAppLaunch,
   store: AppProvider,
 ) {
   return renderTestStack({
@@ -54,6 +59,6 @@ export function renderStudioStack<R extends RouteName>(
       Scene: ScenePageStandIn,
       Scenes: ScenesStandIn,
     },
-    routes: [{ name: 'Home' }, { name: route, params: params as object }],
+    routes: [{ name: 'Home' }, { name: route, params: withInAppLaunch(params as object & InAppLaunch) }],
   });
 }

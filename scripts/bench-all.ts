@@ -37,6 +37,7 @@ const BENCHES: Bench[] = [
       /^concurrency +\d+: .*/gm,
       /^relay peak memory .*/m,
       /^normal edit with 4 hostile .*/m,
+      /^relay's longest event-loop stall .*/m,
       /^(no request failed|\d+ requests failed)$/m,
     ],
   },

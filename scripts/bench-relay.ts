@@ -25,6 +25,16 @@ const LEVELS = [1, 4, 16];
 const PER_LEVEL = Math.max(4, Math.min(400, Number(process.argv[2]) || 48));
 const LEVEL_TIME_LIMIT_MS = 60_000;
 const KEY = randomBytes(24).toString('hex');
+const METRICS_KEY = randomBytes(24).toString('hex');
+
+/** The relay's longest event-loop stall since the last call, in ms (its /metrics resets it). */
+async function loopLagMaxMs(url: string): Promise<number> {
+  const res = await fetch(`${url}/metrics`, {
+    headers: { authorization: `Bearer ${METRICS_KEY}` },
+  });
+  const m = /^relay_nodejs_eventloop_lag_max_seconds (\S+)$/m.exec(await res.text());
+  return m ? Number(m[1]) * 1000 : NaN;
+}
 
 const PROMPTS = [
   StyleDatabase.buildColorOnlyPrompt(7, 'G1'),
@@ -75,7 +85,7 @@ function rssMb(pid: number | undefined): number {
 }
 
 const HOSTILE_CLIENT_MS = 2_000;
-const HOSTILE_EDITS = 5;
+const HOSTILE_EDITS = 9;
 const EDIT_TIME_LIMIT_MS = 60_000;
 
 /** Request bodies an attacker with a valid key might send, each a different kind of hostile job. */
@@ -142,6 +152,7 @@ function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
       RELAY_MODE: 'local',
       RELAY_RATE_LIMIT_PER_MIN: '1000000',
       RELAY_LOG_LEVEL: 'warn',
+      RELAY_METRICS_KEY: METRICS_KEY,
       NODE_ENV: 'production',
     },
     stdio: ['ignore', 'pipe', 'inherit'] as ('ignore' | 'pipe' | 'inherit')[],
@@ -252,6 +263,7 @@ async function main(): Promise<void> {
     // Hostile phase: the same normal edit, idle and with four hostile requests kept in flight.
     const normal = bodies[0];
     const idle = await editLatency(endpoint, normal);
+    await loopLagMaxMs(url);
     const hostile = await hostileBodies(PROMPTS[0]);
     let stop = false;
     const attackers = hostile.map(async (body) => {
@@ -273,11 +285,13 @@ async function main(): Promise<void> {
     const busy = await editLatency(endpoint, normal);
     stop = true;
     await Promise.all(attackers);
+    const lag = await loopLagMaxMs(url);
     if (Number.isNaN(idle) || Number.isNaN(busy)) failedTotal++;
     console.log(
       `normal edit with 4 hostile requests in flight / idle: ${(busy / idle).toFixed(2)}x ` +
         `(${busy.toFixed(0)} ms / ${idle.toFixed(0)} ms, median of ${HOSTILE_EDITS})`,
     );
+    console.log(`relay's longest event-loop stall during the hostile phase: ${lag.toFixed(0)} ms`);
   } finally {
     proc.kill('SIGTERM');
   }

@@ -125,7 +125,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     port: num(env, 'RELAY_PORT', 8787, 0, 65535),
     keys,
     corsOrigins,
-    bodyLimitBytes: Math.round(num(env, 'RELAY_BODY_LIMIT_MB', 20, 0.001, 200) * 1024 * 1024),
+    bodyLimitBytes: Math.round(num(env, 'RELAY_BODY_LIMIT_MB', 8, 0.001, 200) * 1024 * 1024),
     rateLimitPerMin: Math.floor(num(env, 'RELAY_RATE_LIMIT_PER_MIN', 60, 1, 1_000_000)),
     redisUrl: str(env, 'RELAY_REDIS_URL'),
     publicUrl: url(env, 'RELAY_PUBLIC_URL', ''),

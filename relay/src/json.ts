@@ -9,17 +9,29 @@ import { badRequest } from './errors.js';
 
 /** Deepest nesting of objects and arrays a request may have (the formats need about six). */
 export const MAX_JSON_DEPTH = 32;
+/**
+ * Most values one request may hold, counted by the commas between them (the formats send a
+ * handful: a prompt, a photo, a few settings). A body of a million tiny strings or numbers would
+ * otherwise cost JSON.parse over 100 ms.
+ */
+export const MAX_JSON_SEPARATORS = 10_000;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
 /**
- * The body's deepest nesting, or -1 as soon as it passes `limit` (or the bytes are plainly not
- * JSON: an unterminated string or unbalanced brackets). Not a validator: JSON.parse comes after.
+ * The body's deepest nesting, or -1 as soon as it passes `limit` or holds more than
+ * `maxSeparators` values (or the bytes are plainly not JSON: an unterminated string or unbalanced
+ * brackets). Not a validator: JSON.parse comes after.
  */
-export function jsonDepth(buf: Buffer, limit = MAX_JSON_DEPTH): number {
+export function jsonDepth(
+  buf: Buffer,
+  limit = MAX_JSON_DEPTH,
+  maxSeparators = MAX_JSON_SEPARATORS,
+): number {
   let depth = 0;
   let deepest = 0;
+  let separators = 0;
   const n = buf.length;
   for (let i = 0; i < n; i++) {
     const c = buf[i];
@@ -39,6 +51,8 @@ export function jsonDepth(buf: Buffer, limit = MAX_JSON_DEPTH): number {
       if (depth > deepest) deepest = depth;
     } else if (c === 0x5d || c === 0x7d) {
       if (--depth < 0) return -1;
+    } else if (c === 0x2c) {
+      if (++separators > maxSeparators) return -1;
     }
   }
   return depth === 0 ? deepest : -1;
@@ -51,7 +65,7 @@ export function parseJsonBody(raw: unknown): Record<string, unknown> {
   if (jsonDepth(raw) < 0)
     throw Object.assign(
       badRequest(
-        `Invalid JSON payload received: malformed or nested deeper than ${MAX_JSON_DEPTH} levels.`,
+        `Invalid JSON payload received: malformed, nested deeper than ${MAX_JSON_DEPTH} levels or over ${MAX_JSON_SEPARATORS} values.`,
       ),
       { jsonRefusal: 'json_depth' as const },
     );

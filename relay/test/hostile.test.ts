@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { StyleDatabase } from '../../src/data/styleData.js';
 import { WORKING_SIDE, checkPhoto, loadPhoto } from '../src/imageGate.js';
-import { MAX_JSON_DEPTH, jsonDepth } from '../src/json.js';
+import { MAX_JSON_DEPTH, MAX_JSON_SEPARATORS, jsonDepth } from '../src/json.js';
 import { portraitJpeg, portraitPng } from './fixtures.js';
 import {
   KEY,
@@ -95,34 +95,69 @@ describe('the relay under hostile input', () => {
     });
   }
 
-  it('refuses deeply nested JSON without parsing it', { timeout: 20_000 }, async () => {
-    const depth = 9_000_000;
-    const nested = '{"contents":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
-    const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), nested);
-    assert.equal(res.status, 400);
-    assert.match((await geminiError(res)).message, /nested deeper/);
-    await normalEditWorks();
-  });
+  it(
+    'refuses deeply nested or swarming JSON under the body limit without parsing it',
+    { timeout: 20_000 },
+    async () => {
+      const depth = 3_500_000;
+      const bodies = [
+        '{"contents":' + '['.repeat(depth) + ']'.repeat(depth) + '}',
+        '{"contents":[' + Array(1_200_000).fill('"ab"').join(',') + ']}',
+        '{"contents":[' + Array(3_000_000).fill('1').join(',') + ']}',
+      ];
+      for (const body of bodies) {
+        assert.ok(body.length < 8 * 1024 * 1024 && body.length > 5_000_000);
+        const res = await post(geminiUrl(relay.url, 'gemini-2.5-flash'), body);
+        assert.equal(res.status, 400);
+        assert.match((await geminiError(res)).message, /nested deeper than 32 levels or over/);
+        await normalEditWorks();
+      }
+    },
+  );
 
   it(
     'hands out /files URLs on the configured address whatever the Host header says',
     { timeout: 20_000 },
     async () => {
-      const res = await post(
-        `${relay.url}/v1/images/generations`,
-        seedDreamBody(PROMPT, photo),
-        undefined,
-        {
-          host: 'evil.example',
-          'x-forwarded-host': 'evil.example',
-        },
-      );
-      assert.equal(res.status, 200);
-      const url = ((await res.json()) as { data: { url: string }[] }).data[0].url;
+      // node:http, because fetch does not let a caller set Host.
+      const askWithHost = (base: string) =>
+        new Promise<string>((resolve, reject) => {
+          const req = request(
+            `${base}/v1/images/generations`,
+            {
+              method: 'POST',
+              headers: {
+                host: 'evil.example',
+                'x-forwarded-host': 'evil.example',
+                authorization: `Bearer ${KEY}`,
+                'content-type': 'application/json',
+              },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (c: Buffer) => (text += c.toString()));
+              res.on('end', () => {
+                if (res.statusCode !== 200) reject(new Error(`status ${res.statusCode}: ${text}`));
+                else resolve((JSON.parse(text) as { data: { url: string }[] }).data[0].url);
+              });
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify(seedDreamBody(PROMPT, photo)));
+        });
+      const url = await askWithHost(relay.url);
       assert.match(url, /^https:\/\/ai\.example\.com\/files\/[0-9a-f]{32}\.jpg$/);
       const file = await fetch(relay.url + new URL(url).pathname);
       assert.equal(file.headers.get('content-type'), 'image/jpeg');
       assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+      // A local relay without a public URL names its own loopback address.
+      const local = await startRelay({ demoWorkers: 1 });
+      try {
+        const own = await askWithHost(local.url);
+        assert.ok(own.startsWith(`${local.url}/files/`), own);
+      } finally {
+        await local.close();
+      }
     },
   );
 
@@ -167,6 +202,30 @@ describe('the JSON depth scan', () => {
       ['{"a":"never closed', -1],
       ['['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH), MAX_JSON_DEPTH],
       ['['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1), -1],
+      [
+        '[' +
+          Array(MAX_JSON_SEPARATORS + 1)
+            .fill('0')
+            .join(',') +
+          ']',
+        1,
+      ],
+      [
+        '[' +
+          Array(MAX_JSON_SEPARATORS + 2)
+            .fill('0')
+            .join(',') +
+          ']',
+        -1,
+      ],
+      [
+        '["' +
+          Array(MAX_JSON_SEPARATORS + 2)
+            .fill('')
+            .join(',') +
+          '"]',
+        1,
+      ],
     ];
     for (const [text, depth] of cases) assert.equal(jsonDepth(Buffer.from(text)), depth, text);
   });

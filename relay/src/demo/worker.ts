@@ -1,7 +1,11 @@
 /** A demo-engine worker thread: runs one job per message and posts the result back. */
 import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
 import type { DemoJob } from './engine.js';
 import { runGatedJob } from './job.js';
+
+// Each job decodes a different photo: libvips' operation cache would only hold memory.
+sharp.cache(false);
 
 parentPort?.on('message', (msg: { id: number; job: DemoJob }) => {
   void runGatedJob(msg.job).then(

@@ -7,12 +7,18 @@ import * as path from 'node:path';
 import { type FileLayer } from './fileLayer';
 
 /**
- * The whole buffer in one write: `fs.promises.writeFile` splits into 512 KiB writes, each its own
- * trip through the thread pool, while the callback form hands the buffer over at once.
+ * Timed like the Android layer, which tests and benchmarks stand in for: expo-file-system writes a
+ * file synchronously in one call and reads it asynchronously. (`fs.promises.writeFile` would split
+ * a write into 512 KiB steps, each its own trip through the thread pool, and `fs.promises.readFile`
+ * costs a few trips more than the callback form.)
  */
-function writeWhole(p: string, bytes: Uint8Array): Promise<void> {
+function writeWhole(p: string, bytes: Uint8Array): void {
+  fs.writeFileSync(p, bytes);
+}
+
+function readWhole(p: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    fs.writeFile(p, bytes, (err) => (err ? reject(err) : resolve()));
+    fs.readFile(p, (err, data) => (err ? reject(err) : resolve(data)));
   });
 }
 
@@ -27,13 +33,13 @@ export function createNodeFileLayer(root: string): FileLayer {
     async init() {},
     exists: (p) => fs.existsSync(p) && fs.statSync(p).isFile(),
     async readBytes(p) {
-      return new Uint8Array(await fs.promises.readFile(p));
+      return new Uint8Array(await readWhole(p));
     },
     async readBase64(p) {
-      return (await fs.promises.readFile(p)).toString('base64');
+      return (await readWhole(p)).toString('base64');
     },
     async writeBytes(p, bytes) {
-      await writeWhole(p, bytes);
+      writeWhole(p, bytes);
     },
     async writeBase64(p, base64) {
       // Node skips characters outside the alphabet (the decoded length shows whether it did) and
@@ -50,7 +56,7 @@ export function createNodeFileLayer(root: string): FileLayer {
       ) {
         throw new Error('Not Base64 data');
       }
-      await writeWhole(p, bytes);
+      writeWhole(p, bytes);
     },
     async remove(p) {
       await fs.promises.rm(p, { force: true });

@@ -11,6 +11,7 @@
  * Connections are kept for the next request, as browsers and OkHttp keep them.
  * Only what `src/services/http.ts` uses is implemented; no CORS, no redirects, no cookies.
  */
+import { isAscii } from 'node:buffer';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type * as net from 'node:net';
@@ -197,7 +198,9 @@ export class NodeXMLHttpRequest extends EventTargetLite {
           all.byteOffset + all.byteLength,
         ) as ArrayBuffer;
       } else {
-        this.responseText = all.toString('utf8');
+        // An all-ASCII answer (JSON around Base64) reads the same as Latin-1, which skips the
+        // UTF-8 decoder's work.
+        this.responseText = isAscii(all) ? all.toString('latin1') : all.toString('utf8');
         this.response = this.responseText;
       }
       this._req = null;

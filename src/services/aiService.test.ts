@@ -287,6 +287,16 @@ describe('generate with SeedDream', () => {
       'SeedDream returned no image URL',
     ],
     ['an empty data list', () => answerWith(200, { data: [] }), 'SeedDream returned no image URL'],
+    ...[
+      'file:///etc/hosts',
+      `data:image/png;base64,${IMAGE_B64}`,
+      'blob:http://x/1',
+      'ftp://x/a.png',
+    ].map((url): [string, (origin: string) => Handler, string] => [
+      `the URL ${url.slice(0, 12)}…, which is not a web address`,
+      () => answerWith(200, { data: [{ url }] }),
+      'SeedDream returned no image URL',
+    ]),
     [
       'an answer that is not an object',
       () => answerWith(200, ['x']),

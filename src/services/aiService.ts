@@ -259,7 +259,9 @@ export class AiService {
         const raw = isObject(first) && typeof first.url === 'string' ? first.url : '';
         // Some relays escape "&" twice; the URL then arrives holding the six characters \u0026.
         const url = raw.split('\\u0026').join('&');
-        const imagePath = url === '' ? null : await this._downloadImage(url);
+        // Only a web address is fetched: a data:, blob:, file: or content: URL would read
+        // something other than the engine's output.
+        const imagePath = /^https?:\/\//i.test(url) ? await this._downloadImage(url) : null;
         if (imagePath !== null) return { imagePath };
       }
       return { error: 'SeedDream returned no image URL' };

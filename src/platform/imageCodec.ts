@@ -2,14 +2,14 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import {
+  boundedSize,
   captureFilePath,
-  downscaledSize,
   qualityFraction,
   type ImageCodec,
 } from './imageCodecCore';
 import { files } from './files';
 
-export type { ImageCodec, PixelSize } from './imageCodecCore';
+export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
 
 /**
  * Android photo codec on expo-image-manipulator: decoding (with the EXIF orientation applied by the
@@ -21,13 +21,13 @@ export type { ImageCodec, PixelSize } from './imageCodecCore';
 const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + encodeURI(path));
 
 export const imageCodec: ImageCodec = {
-  async decodeResizeEncode(path, maxSide, quality) {
+  async decodeResizeEncode(path, limit, quality, bound = 'longerSide') {
     // Native bitmaps are large (48 MB for 12 megapixels): each is released as soon as it is done.
     const refs: { release(): void }[] = [];
     try {
       const decoded = await ImageManipulator.manipulate(toUri(path)).renderAsync();
       refs.push(decoded);
-      const size = downscaledSize(decoded.width, decoded.height, maxSide);
+      const size = boundedSize(decoded.width, decoded.height, limit, bound);
       let image = decoded;
       if (size.width !== decoded.width || size.height !== decoded.height) {
         image = await ImageManipulator.manipulate(decoded).resize(size).renderAsync();

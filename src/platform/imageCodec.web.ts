@@ -7,7 +7,7 @@ import {
 import { imageCodecWorkerSource } from './imageCodecWorker.web';
 import { files, importBlob } from './files';
 
-export type { ImageCodec, PixelSize } from './imageCodecCore';
+export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
 
 /**
  * Browser photo codec: decoding, orientation, resizing and JPEG encoding run in one Web Worker
@@ -77,10 +77,13 @@ async function ask(message: Record<string, unknown>, bytes: Uint8Array): Promise
 }
 
 export const imageCodec: ImageCodec = {
-  async decodeResizeEncode(path, maxSide, quality) {
+  async decodeResizeEncode(path, limit, quality, bound = 'longerSide') {
     try {
       const bytes = await files.readBytes(path);
-      const answer = await ask({ op: 'resize', maxSide, quality: qualityFraction(quality) }, bytes);
+      const answer = await ask(
+        { op: 'resize', maxSide: limit, bound, quality: qualityFraction(quality) },
+        bytes,
+      );
       if (!answer.ok || !answer.blob) return null;
       const out = captureFilePath(files.temporaryDirectory, files.exists);
       await importBlob(out, answer.blob);

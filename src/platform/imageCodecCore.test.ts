@@ -1,4 +1,4 @@
-import { captureFilePath, downscaledSize, qualityFraction } from './imageCodecCore';
+import { boundedSize, captureFilePath, downscaledSize, qualityFraction, widthBoundedSize } from './imageCodecCore';
 
 describe('downscaledSize', () => {
   it.each([
@@ -23,6 +23,35 @@ describe('downscaledSize', () => {
   it('survives being turned into source text, as the browser worker embeds it', () => {
     const copy = new Function(`return (${downscaledSize.toString()});`)() as typeof downscaledSize;
     expect(copy(4000, 3000, 1024)).toEqual({ width: 1024, height: 768 });
+  });
+});
+
+describe('widthBoundedSize (the photo picker: a maximum width, no maximum height)', () => {
+  it.each([
+    // [width, height, maxWidth, expected width, expected height]
+    // a portrait keeps 1024 across: 4032 * 1024 / 3024 = 1365.33
+    [3024, 4032, 1024, 1024, 1365],
+    [4032, 3024, 1024, 1024, 768],
+    // narrower than the limit: kept, however tall
+    [800, 1200, 1024, 800, 1200],
+    [1000, 9000, 1024, 1000, 9000],
+    [1024, 2000, 1024, 1024, 2000],
+    [3000, 4000, 1280, 1280, 1707],
+    // rounding to the nearest pixel, never below one
+    [3000, 2000, 1024, 1024, 683],
+    [10000, 2, 1024, 1024, 1],
+  ])('%i×%i bounded to %i wide → %i×%i', (w, h, maxWidth, ew, eh) => {
+    expect(widthBoundedSize(w, h, maxWidth)).toEqual({ width: ew, height: eh });
+    expect(boundedSize(w, h, maxWidth, 'width')).toEqual({ width: ew, height: eh });
+  });
+
+  it('the longer-side bound stays for the camera', () => {
+    expect(boundedSize(3024, 4032, 1024, 'longerSide')).toEqual({ width: 768, height: 1024 });
+  });
+
+  it('survives being turned into source text, as the browser worker embeds it', () => {
+    const copy = new Function(`return (${widthBoundedSize.toString()});`)() as typeof widthBoundedSize;
+    expect(copy(3024, 4032, 1024)).toEqual({ width: 1024, height: 1365 });
   });
 });
 

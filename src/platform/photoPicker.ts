@@ -8,8 +8,8 @@ export { NotAnImageError, type PickOptions } from './photoPickerTypes';
 /**
  * The platform photo picker (Android photo picker / system camera app) through expo-image-picker.
  * It has no maximum width, so the picked photo is bounded and re-encoded afterwards with the same
- * codec as the app's camera: what comes back really is a JPEG of at most `maxWidth` on its longer
- * side. null when the user cancels; rejects with NotAnImageError when the platform's decoder
+ * codec as the app's camera: what comes back really is a JPEG of at most `maxWidth` wide (its
+ * height follows in proportion, unbounded). null when the user cancels; rejects with NotAnImageError when the platform's decoder
  * cannot read the file.
  */
 
@@ -24,7 +24,7 @@ async function finish(
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
   const picked = pathOf(asset.uri);
-  const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality);
+  const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality, 'width');
   if (!bounded) throw new NotAnImageError();
   return bounded;
 }

@@ -30,7 +30,7 @@ async function finish(
     const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
     const picked = `${files.temporaryDirectory}/pick_${Date.now()}.${extensionOf(asset.fileName, asset.mimeType)}`;
     await importBlob(picked, blob);
-    const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality);
+    const bounded = await imageCodec.decodeResizeEncode(picked, options.maxWidth, options.quality, 'width');
     if (!bounded) {
       // The worker could not make the copy: a file the browser cannot decode either is no photo;
       // one it can (a browser without the worker's canvas) goes on as it was picked.

@@ -5,7 +5,7 @@
 export interface PickOptions {
   /** JPEG quality 1–100 */
   quality: number;
-  /** pixels; the longer side of the result is at most this */
+  /** pixels; the width of the result is at most this (its height has no limit of its own) */
   maxWidth: number;
 }
 

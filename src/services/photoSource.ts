@@ -8,7 +8,10 @@ export type PhotoSource = 'camera' | 'gallery';
 export interface PhotoBounds {
   /** JPEG quality 1–100 */
   quality: number;
-  /** pixels; the longer side of the photo is at most this */
+  /**
+   * pixels: the longer side of a camera photo, or the width of a library photo (the picker's number
+   * is a maximum width), is at most this
+   */
   maxSide: number;
 }
 

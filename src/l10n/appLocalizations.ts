@@ -82,6 +82,8 @@ export interface AppL10n {
   readonly recolor: string;
   readonly viewOriginal: string;
   readonly viewResult: string;
+  /** the before/after slider over the image */
+  readonly compareSlider: string;
   readonly tryNextTitle: string;
   readonly tabHairstyles: string;
   readonly tabColors: string;

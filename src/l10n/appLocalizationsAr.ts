@@ -62,6 +62,7 @@ export class AppL10nAr implements AppL10n {
   readonly recolor = 'لون جديد';
   readonly viewOriginal = 'عرض الأصلية';
   readonly viewResult = 'عرض النتيجة';
+  readonly compareSlider = 'قارن قبل وبعد';
   readonly tryNextTitle = 'أكمل إطلالتك';
   readonly tabHairstyles = 'التسريحات';
   readonly tabColors = 'الألوان';

@@ -63,6 +63,7 @@ export class AppL10nDe implements AppL10n {
   readonly recolor = 'Neu färben';
   readonly viewOriginal = 'Original ansehen';
   readonly viewResult = 'Ergebnis ansehen';
+  readonly compareSlider = 'Vorher und nachher vergleichen';
   readonly tryNextTitle = 'Style deinen Look weiter';
   readonly tabHairstyles = 'Frisuren';
   readonly tabColors = 'Farben';

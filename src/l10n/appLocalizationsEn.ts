@@ -62,6 +62,7 @@ export class AppL10nEn implements AppL10n {
   readonly recolor = 'Recolor';
   readonly viewOriginal = 'View Original';
   readonly viewResult = 'View Result';
+  readonly compareSlider = 'Compare before and after';
   readonly tryNextTitle = 'Continue Your Look';
   readonly tabHairstyles = 'Hairstyles';
   readonly tabColors = 'Colors';

@@ -62,6 +62,7 @@ export class AppL10nEs implements AppL10n {
   readonly recolor = 'Otro color';
   readonly viewOriginal = 'Ver original';
   readonly viewResult = 'Ver resultado';
+  readonly compareSlider = 'Comparar antes y después';
   readonly tryNextTitle = 'Sigue creando tu look';
   readonly tabHairstyles = 'Peinados';
   readonly tabColors = 'Colores';

@@ -62,6 +62,7 @@ export class AppL10nFr implements AppL10n {
   readonly recolor = 'Recolorer';
   readonly viewOriginal = "Voir l'original";
   readonly viewResult = 'Voir le résultat';
+  readonly compareSlider = 'Comparer avant et après';
   readonly tryNextTitle = 'Poursuivez votre look';
   readonly tabHairstyles = 'Coiffures';
   readonly tabColors = 'Couleurs';

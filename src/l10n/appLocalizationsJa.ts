@@ -62,6 +62,7 @@ export class AppL10nJa implements AppL10n {
   readonly recolor = 'カラー変更';
   readonly viewOriginal = '元の写真を見る';
   readonly viewResult = '仕上がりを見る';
+  readonly compareSlider = 'ビフォーアフターを比較';
   readonly tryNextTitle = 'さらにスタイルを楽しもう';
   readonly tabHairstyles = 'ヘアスタイル';
   readonly tabColors = 'カラー';

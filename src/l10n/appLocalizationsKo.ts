@@ -62,6 +62,7 @@ export class AppL10nKo implements AppL10n {
   readonly recolor = '컬러 변경';
   readonly viewOriginal = '원본 보기';
   readonly viewResult = '결과 보기';
+  readonly compareSlider = '전후 비교';
   readonly tryNextTitle = '스타일링 이어가기';
   readonly tabHairstyles = '헤어스타일';
   readonly tabColors = '컬러';

@@ -62,6 +62,7 @@ export class AppL10nPt implements AppL10n {
   readonly recolor = 'Nova cor';
   readonly viewOriginal = 'Ver original';
   readonly viewResult = 'Ver resultado';
+  readonly compareSlider = 'Comparar antes e depois';
   readonly tryNextTitle = 'Continue seu visual';
   readonly tabHairstyles = 'Penteados';
   readonly tabColors = 'Cores';

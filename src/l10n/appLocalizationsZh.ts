@@ -62,6 +62,7 @@ export class AppL10nZh implements AppL10n {
   readonly recolor: string = '换发色';
   readonly viewOriginal: string = '查看原图';
   readonly viewResult: string = '查看效果';
+  readonly compareSlider: string = '对比前后效果';
   readonly tryNextTitle: string = '继续打造你的造型';
   readonly tabHairstyles: string = '发型';
   readonly tabColors: string = '发色';
@@ -231,6 +232,7 @@ export class AppL10nZhTw extends AppL10nZh {
   override readonly customDesign = '自訂設計';
   override readonly targetLook = '目標造型';
   override readonly savedToPhotos = '已儲存到相簿！';
+  override readonly compareSlider = '對比前後效果';
   override readonly photoNotAnImage = '該檔案不是照片，請選擇一張圖片。';
   override readonly originalLabel = '原圖';
   override readonly save = '儲存';

@@ -24,6 +24,7 @@ import { useAppProvider } from '@/providers/AppProviderContext';
 import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
+import { BeforeAfterSlider } from '@/widgets/BeforeAfterSlider';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
@@ -458,6 +459,17 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           testID="history-detail-image"
           fallback={<BrokenImage size={48} testID="history-detail-broken" />}
         />
+        {hasOriginal && !_showOriginal ? (
+          <BeforeAfterSlider
+            beforePath={entry.originalImagePath}
+            // away from the "Result" chip at the card's start
+            beforeSide="end"
+            label="Compare before and after"
+            beforeTag="Original"
+            afterTag="Result"
+            testID="compare-slider"
+          />
+        ) : null}
         <View style={[styles.chip, { [start]: 16 }]} testID="history-shown-chip">
           <Text style={styles.chipText}>{_showOriginal ? 'Original' : 'Result'}</Text>
         </View>

@@ -163,6 +163,26 @@ describe('GenerationResultPage', () => {
     expect(screen.queryByTestId('compare-button')).toBeNull();
   });
 
+  it('lays the before/after slider over the result; the compare button still flips the whole image', () => {
+    renderStudioStack('GenerationResult', resultParams('style'), store);
+    const slider = screen.getByTestId('compare-slider');
+    expect(slider.props.role).toBe('slider');
+    expect(slider.props['aria-valuenow']).toBe(50);
+    expect(screen.getByTestId('result-image').props.accessibilityLabel).toBe('Result');
+
+    fireEvent.press(screen.getByTestId('compare-button'));
+    // the whole original, with no half of the result over it
+    expect(screen.queryByTestId('compare-slider')).toBeNull();
+    expect(screen.getByTestId('result-image').props.accessibilityLabel).toBe('Original');
+    fireEvent.press(screen.getByTestId('compare-button'));
+    expect(screen.getByTestId('compare-slider')).toBeTruthy();
+  });
+
+  it('has no slider without an original photo', () => {
+    renderStudioStack('GenerationResult', resultParams('style', [], { originalPath: '' }), store);
+    expect(screen.queryByTestId('compare-slider')).toBeNull();
+  });
+
   it.each([
     ['saves the generated image', null, 'Saved to Photos!'],
     ['reports a refused save', new Error('Permission to the photo library was denied'), 'Save failed: Permission to the photo library was denied'],

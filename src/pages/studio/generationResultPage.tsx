@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsRtl } from '@/app/direction';
 import { SceneRepository, type SceneCategory } from '@/data/sceneData';
 import { StyleDatabase } from '@/data/styleData';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
@@ -25,6 +26,7 @@ import { useAppProvider } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { FileImage } from '@/widgets/FileImage';
+import { BeforeAfterSlider } from '@/widgets/BeforeAfterSlider';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
@@ -110,6 +112,7 @@ export function GenerationResultPage(): React.JSX.Element {
   const doneTypes = params?.doneTypes;
   const navigation = useNavigation() as unknown as StackNavigation;
   const l10n = useL10n();
+  const rtl = useIsRtl();
   const app = useAppProvider();
   const insets = useSafeAreaInsets();
   const { close } = usePageAnswer();
@@ -435,6 +438,17 @@ export function GenerationResultPage(): React.JSX.Element {
             </View>
           }
         />
+        {_hasOriginal && !showingOriginal ? (
+          <BeforeAfterSlider
+            beforePath={originalPath}
+            // the "Result" label sits at the card's left in both directions
+            beforeSide={rtl ? 'start' : 'end'}
+            label={l10n.compareSlider}
+            beforeTag={l10n.originalLabel}
+            afterTag={l10n.resultLabel}
+            testID="compare-slider"
+          />
+        ) : null}
         <View style={styles.cardLabel} testID="result-card-label">
           <Text style={styles.cardLabelText}>
             {showingOriginal ? l10n.originalLabel : l10n.resultLabel}

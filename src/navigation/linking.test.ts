@@ -1,3 +1,5 @@
+import { files } from '@/platform/files';
+
 import { linkingScreens, pathFor, stateFromPath } from './linking';
 
 const options = { screens: linkingScreens };
@@ -33,7 +35,13 @@ describe('web URLs', () => {
     ['HairColor', { gender: 'G2', colorNum: 12, doneTypes: [] }],
     [
       'GenerationResult',
-      { imagePath: '/d/a.jpg', originalPath: '/d/b.jpg', title: 'Bob & Lob', type: 'style', doneTypes: ['style'] },
+      {
+        imagePath: `${files.documentsDirectory}/generated_1.png`,
+        originalPath: `${files.temporaryDirectory}/cap_1.jpg`,
+        title: 'Bob & Lob',
+        type: 'style',
+        doneTypes: ['style'],
+      },
     ],
     ['Scene', { categoryId: 'street_style', index: 3, doneTypes: ['style'] }],
     ['CameraCapture', { quality: 85, maxSide: 1024 }],
@@ -79,7 +87,16 @@ describe('web URLs', () => {
     ['a number spelt in hexadecimal or with a sign', '/hair-color?colorNum=0x10', undefined],
     ['a category id with a path in it', '/scene?categoryId=..%2F..%2Fetc&index=0', { index: 0 }],
     ['catalogue codes of the wrong shape', '/hair-style?lengthCode=%3Cscript%3E&textureCode=T22222', undefined],
-    ['a result key for another opener', '/result?imagePath=%2Fa.png&resultKey=r1', { imagePath: '/a.png' }],
+    [
+      'a result key for another opener',
+      `/result?imagePath=${encodeURIComponent(files.documentsDirectory + '/generated_1.png')}&resultKey=r1`,
+      { imagePath: `${files.documentsDirectory}/generated_1.png` },
+    ],
+    [
+      'a result naming files outside the app',
+      `/result?imagePath=%2Fdata%2Fuser%2F0%2Fother.app%2Fx.png&originalPath=${encodeURIComponent(files.documentsDirectory + '/../x.jpg')}&type=style`,
+      { type: 'style' },
+    ],
     ['a record id with a control character', '/face-report?recordId=1%0A2', undefined],
     ['params on a page that takes none', '/scenes?categoryId=seaside&autoGenerate=true', undefined],
   ])('%s', (_case, path, params) => {

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { isAppFilePath } from '@/platform/appPaths';
+
 import type { GenerationType, RootStackParamList, RouteName } from './types';
 
 /**
@@ -77,6 +79,11 @@ const gender = oneOf(['G1', 'G2']);
 const catalogueCode = text(/^[A-Z][0-9]{1,2}$/);
 const recordId = text(/^[A-Za-z0-9_-]{1,64}$/);
 const boundedText = text(/^[^\u0000-\u001f]{0,2048}$/);
+/** A file of the app's own documents or temporary directory, and nothing else. */
+const appFile: Coerce = (v) => {
+  const s = first(v);
+  return isAppFilePath(s) ? s : undefined;
+};
 
 /** The params each page takes from an address, and their shapes. Pages not listed take none. */
 export const addressParams: Partial<Record<RouteName, Record<string, Coerce>>> = {
@@ -94,8 +101,8 @@ export const addressParams: Partial<Record<RouteName, Record<string, Coerce>>> =
     doneTypes: generationTypes,
   },
   GenerationResult: {
-    imagePath: boundedText,
-    originalPath: boundedText,
+    imagePath: appFile,
+    originalPath: appFile,
     title: boundedText,
     type: oneOf(GENERATION_TYPES),
     doneTypes: generationTypes,

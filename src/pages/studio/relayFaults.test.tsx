@@ -15,6 +15,7 @@ import type * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import React from 'react';
+import sharp from 'sharp';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -322,7 +323,12 @@ describe('a hairstyle generation through the relay', () => {
   );
 
   it('still counts, records and saves a good answer after the faults', async () => {
-    const image = randomBytes(64);
+    // A real picture: the relay and the app keep only answers that are images.
+    const image = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#c08060' },
+    })
+      .png()
+      .toBuffer();
     upstream.route(
       GEMINI_IMAGE,
       answer(200, {

@@ -65,6 +65,8 @@ const plugins: ExpoConfig['plugins'] = [
   './plugins/withOptionalCamera',
   // Android 11+ answers "can this link open?" only for link kinds the manifest declares.
   './plugins/withLinkQueries',
+  // OkHttp times the connect phase itself, which JavaScript cannot see for a body-less request.
+  './plugins/withConnectTimeout',
 ];
 // Firebase's Gradle plugin fails a build without google-services.json, so it is wired only
 // when the file is given; react-native-firebase's modules are autolinked either way and stay

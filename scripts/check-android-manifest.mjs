@@ -9,6 +9,7 @@
 //     removed in the app's manifest, since those library manifests cannot be seen before Gradle;
 //   - the camera is optional hardware, the main activity is portrait only, the application id is
 //     the NOVIQUE_ANDROID_PACKAGE setting;
+//   - MainApplication gives React Native's OkHttp client its connect timeout;
 //   - the native-only modules are autolinked, and Firebase's Gradle plugin and google-services.json
 //     are wired exactly when NOVIQUE_GOOGLE_SERVICES_FILE is given (checked both ways, with a
 //     stand-in file).
@@ -27,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { LINK_QUERIES, declaresLinkQuery } = require('../plugins/withLinkQueries.js');
+const { setsConnectTimeout } = require('../plugins/withConnectTimeout.js');
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Every permission the installed app may hold, and why it needs it. */
@@ -303,6 +305,18 @@ async function main() {
     if (id !== pkg) problems.push(`applicationId is ${id}, not the setting's ${pkg}`);
     if (appliesGoogleServices(gradle)) {
       problems.push(`${GMS_PLUGIN} is applied although no google-services file is given`);
+    }
+    const mainApplication = path.join(
+      androidDir,
+      'app/src/main/java',
+      ...pkg.split('.'),
+      'MainApplication.kt',
+    );
+    if (
+      !fs.existsSync(mainApplication) ||
+      !setsConnectTimeout(fs.readFileSync(mainApplication, 'utf8'))
+    ) {
+      problems.push('MainApplication.kt does not give OkHttp its connect timeout');
     }
 
     console.log(`Android permissions (prebuild in ${(ms / 1000).toFixed(1)} s):`);

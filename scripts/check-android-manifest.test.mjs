@@ -185,3 +185,34 @@ apply plugin: "com.google.gms.google-services"`;
     assert.equal(applicationId('android {}'), null);
   });
 });
+
+describe('connect timeout in MainApplication', () => {
+  const { addConnectTimeout, setsConnectTimeout } = require('../plugins/withConnectTimeout.js');
+  // The shape of the template's MainApplication.kt.
+  const TEMPLATE = [
+    'package com.novique.app',
+    '',
+    'import android.app.Application',
+    'import android.content.res.Configuration',
+    '',
+    'class MainApplication : Application(), ReactApplication {',
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    '    loadReactNative(this)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+  it('the plugin sets OkHttp’s connect timeout first thing in onCreate, once', () => {
+    assert.equal(setsConnectTimeout(TEMPLATE), false);
+    const once = addConnectTimeout(TEMPLATE);
+    assert.equal(setsConnectTimeout(once), true);
+    assert.ok(once.indexOf('setCustomClientBuilder') < once.indexOf('loadReactNative(this)'));
+    assert.equal(addConnectTimeout(once), once);
+  });
+
+  it('refuses a MainApplication it cannot place the call in', () => {
+    assert.throws(() => addConnectTimeout(TEMPLATE.replace('    super.onCreate()\n', '')));
+  });
+});

@@ -7,7 +7,10 @@
  *    (never before the connection is up), then upload `load` once the whole body is out;
  *  - `readystatechange` HEADERS_RECEIVED on the response head, LOADING + `progress` per chunk;
  *  - on a network failure `error`, with the system's message in `responseText` for text requests,
- *    as React Native does.
+ *    as React Native does;
+ *  - built with `{ androidConnectTimeoutMs }` it behaves as React Native's XHR on Android with the
+ *    app's OkHttp connect timeout: no `connect` event, and a connection not up in time ends with
+ *    `timeout`.
  * Connections are kept for the next request, as browsers and OkHttp keep them.
  * Only what `src/services/http.ts` uses is implemented; no CORS, no redirects, no cookies.
  */
@@ -81,6 +84,12 @@ export class NodeXMLHttpRequest extends EventTargetLite {
   private _responseHeaders: http.IncomingHttpHeaders = {};
   private _req: http.ClientRequest | null = null;
   private _aborted = false;
+  private readonly _connectTimeoutMs: number | undefined;
+
+  constructor(options: { androidConnectTimeoutMs?: number } = {}) {
+    super();
+    this._connectTimeoutMs = options.androidConnectTimeoutMs;
+  }
 
   open(method: string, url: string): void {
     this._method = method.toUpperCase();
@@ -139,12 +148,19 @@ export class NodeXMLHttpRequest extends EventTargetLite {
     req.once('socket', (socket: net.Socket) => {
       const up = () => {
         if (this._req !== req) return;
-        this.dispatch('connect');
+        if (this._connectTimeoutMs === undefined) this.dispatch('connect');
         writeBody?.();
       };
-      if (socket instanceof tls.TLSSocket && socket.connecting) socket.once('secureConnect', up);
-      else if (socket.connecting) socket.once('connect', up);
-      else up();
+      const connectEvent = socket instanceof tls.TLSSocket ? 'secureConnect' : 'connect';
+      if (!socket.connecting) {
+        up();
+        return;
+      }
+      socket.once(connectEvent, up);
+      if (this._connectTimeoutMs === undefined) return;
+      const limit = setTimeout(() => this._onConnectTimeout(req), this._connectTimeoutMs);
+      socket.once(connectEvent, () => clearTimeout(limit));
+      socket.once('close', () => clearTimeout(limit));
     });
 
     if (payload) {
@@ -209,6 +225,16 @@ export class NodeXMLHttpRequest extends EventTargetLite {
       this.dispatch('loadend', loaded, total, total > 0);
     });
     res.on('error', (err) => this._onError(err));
+  }
+
+  private _onConnectTimeout(req: http.ClientRequest): void {
+    if (this._req !== req) return;
+    this._req = null;
+    req.destroy();
+    this.status = 0;
+    this._setState(4);
+    this.dispatch('timeout');
+    this.dispatch('loadend');
   }
 
   private _onError(err: Error): void {

@@ -134,8 +134,14 @@ export class AiService {
       (require('../config/settings') as typeof import('../config/settings')).getSettings;
     this._files =
       deps.files ?? (require('../platform/files') as typeof import('../platform/files')).files;
+    this._http =
+      deps.http ??
+      new HttpClient({
+        connectTimedNatively: (
+          require('../platform/networking') as typeof import('../platform/networking')
+        ).CONNECT_TIMED_NATIVELY,
+      });
     /* eslint-enable @typescript-eslint/no-require-imports */
-    this._http = deps.http ?? new HttpClient();
     this._now = deps.now ?? Date.now;
     this._tokens = deps.tokens;
   }

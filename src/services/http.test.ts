@@ -1,6 +1,6 @@
 import * as net from 'node:net';
 
-import { installNodeXhr } from '@/platform/xhr.node';
+import { installNodeXhr, NodeXMLHttpRequest } from '@/platform/xhr.node';
 import {
   closedPort,
   sendJson,
@@ -242,6 +242,38 @@ describe('timeouts and network failures', () => {
     const e = await failure(new HttpClient().post(`http://127.0.0.1:${port}/x`, 'x'));
     expect(e.kind).toBe('connectionError');
     expect(e.message).toContain('ECONNREFUSED');
+  });
+});
+
+describe('where the platform times connecting itself (Android)', () => {
+  // React Native's XHR on Android: no sign of the connection before the response head, OkHttp
+  // ending a connection attempt after its connect timeout with the XHR's timeout event.
+  const client = (receiveTimeoutMs: number) =>
+    new HttpClient({
+      connectTimedNatively: true,
+      connectTimeoutMs: 60_000,
+      receiveTimeoutMs,
+      createXhr: () =>
+        new NodeXMLHttpRequest({ androidConnectTimeoutMs: 150 }) as unknown as XMLHttpRequest,
+    });
+
+  it('ends a download whose connection never comes up with connectTimeout', async () => {
+    const stalled = await startStalledListener();
+    try {
+      const e = await failure(client(5000).getBytes(`${stalled.origin}/x`));
+      expect(e.kind).toBe('connectTimeout');
+    } finally {
+      stalled.close();
+    }
+  });
+
+  it('lets a connected download wait past the connect limit, and ends its silence with receiveTimeout', async () => {
+    server.route('/late', (_req, res) => setTimeout(() => res.writeHead(200).end('ok'), 400));
+    server.route('/mute', () => {});
+    const res = await client(2000).getBytes(`${server.origin}/late`);
+    expect(Buffer.from(res.body).toString()).toBe('ok');
+    const e = await failure(client(400).getBytes(`${server.origin}/mute`));
+    expect(e.kind).toBe('receiveTimeout');
   });
 });
 

@@ -17,6 +17,10 @@
  *                A request without a body shows no upload events. Browsers and React Native have
  *                no other sign of the connection for it, so there the first sign is the response
  *                head; an XHR that knows (the Node one) fires a non-standard `connect` event.
+ *                Where the platform's networking times the connect phase itself
+ *                (`connectTimedNatively`: Android, whose OkHttp client the app gives a connect
+ *                timeout), a body-less request runs no connect timer of its own: the receive timer
+ *                runs from `send()`, and the XHR's `timeout` event is the connect timeout.
  *  sending     — the request body is going out: `sendTimeoutMs` when set (none by default).
  *  receiving   — the body is out; every chunk of the answer restarts `receiveTimeoutMs`.
  *
@@ -89,6 +93,11 @@ export interface HttpClientOptions extends Partial<HttpTimeouts> {
   maxResponseBytes?: number;
   /** Where the XHR comes from; by default the global `XMLHttpRequest` at the time of the call. */
   createXhr?: () => XMLHttpRequest;
+  /**
+   * The XHR itself ends a connection attempt that takes too long, with its `timeout` event (see
+   * above); false unless given.
+   */
+  connectTimedNatively?: boolean;
 }
 
 type Phase = 'connecting' | 'sending' | 'receiving';
@@ -98,6 +107,7 @@ const FALLBACK_NETWORK_MESSAGE = 'Network request failed';
 export class HttpClient {
   readonly timeouts: HttpTimeouts;
   readonly maxResponseBytes: number;
+  readonly connectTimedNatively: boolean;
   private readonly _createXhr: () => XMLHttpRequest;
 
   constructor(options: HttpClientOptions = {}) {
@@ -110,6 +120,7 @@ export class HttpClient {
           : options.sendTimeoutMs,
     };
     this.maxResponseBytes = options.maxResponseBytes ?? MAX_RESPONSE_BYTES;
+    this.connectTimedNatively = options.connectTimedNatively ?? false;
     this._createXhr =
       options.createXhr ??
       (() => {
@@ -235,6 +246,10 @@ export class HttpClient {
         if (ev.loaded > maxBytes) tooLarge();
         else dataArrived();
       });
+      // Only the platform's own connect limit raises it: no request sets `xhr.timeout`.
+      xhr.addEventListener('timeout', () => {
+        fail(new HttpError('connectTimeout', `Not connected within the platform's limit`), false);
+      });
       xhr.addEventListener('error', () => {
         fail(new HttpError('connectionError', platformErrorMessage(xhr, responseType)), false);
       });
@@ -269,7 +284,8 @@ export class HttpClient {
         });
       });
 
-      arm(connectTimeoutMs, 'connectTimeout', `Not connected within ${connectTimeoutMs} ms`);
+      if (!hasBody && this.connectTimedNatively) startReceiving();
+      else arm(connectTimeoutMs, 'connectTimeout', `Not connected within ${connectTimeoutMs} ms`);
       try {
         xhr.send(hasBody ? (req.body as XMLHttpRequestBodyInit) : null);
       } catch (e) {

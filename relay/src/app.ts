@@ -7,13 +7,22 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Redis } from 'ioredis';
+import { Access, type Identity, addressKey } from './access.js';
+import { Allowance } from './allowance.js';
 import { KeyRing, bearerToken } from './auth.js';
+import {
+  closedGeminiBody,
+  closedSeedDreamBody,
+  geminiAnswerHasImage,
+  seedDreamAnswerHasImage,
+} from './closedUpstream.js';
 import {
   type RelayConfig,
   geminiUpstreamEnabled,
   isLoopbackHost,
   seedDreamUpstreamEnabled,
 } from './config.js';
+import { type CounterStore, MemoryCounterStore, RedisCounterStore } from './counters.js';
 import { analysisKind } from './demo/analysis.js';
 import type { DemoJob } from './demo/engine.js';
 import {
@@ -23,7 +32,7 @@ import {
   EngineTimeoutError,
   JobAbandonedError,
 } from './demo/pool.js';
-import { REDIS_DOWN_MESSAGE, RelayError, badRequest, errorBody } from './errors.js';
+import { REDIS_DOWN_MESSAGE, RelayError, badRequest, errorBody, errorInfo } from './errors.js';
 import {
   type FileStore,
   MemoryFileStore,
@@ -35,11 +44,18 @@ import { PhotoRefusedError, checkPhoto } from './imageGate.js';
 import { parseJsonBody } from './json.js';
 import { type RefusalCause, createMetrics } from './metrics.js';
 import { type RehostPolicy, rehostImageUrls, requestedImages } from './rehost.js';
+import { REPORT_BODY_LIMIT, Reports, parseReport } from './reports.js';
 import { MAX_UPSTREAM_BYTES, forward } from './upstream.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     keyId: string;
+    /** The install (or old build's key) the request counts against; set on authenticated routes. */
+    identity: Identity | null;
+    /** The client address as limits count it (IPv6 by /64). */
+    addr: string;
+    /** Bucket of the per-minute rate limit. */
+    rateKey: string;
     /** Model or route kind, for the access log. */
     logTag: string;
   }
@@ -55,6 +71,8 @@ export interface RelayOptions {
    * server). Production always uses DNS, the system's trust and public addresses only.
    */
   rehost?: Partial<Pick<RehostPolicy, 'ca' | 'resolve' | 'allowAddress'>>;
+  /** Milliseconds since the epoch: token times, limit windows and allowance weeks (tests move it). */
+  clock?: () => number;
 }
 
 /** Refusal causes of the image gate, as metric labels. */
@@ -172,6 +190,14 @@ export async function buildRelay(
     });
   }
   const redisReady = (): boolean => !redis || redis.status === 'ready';
+  const clock = options.clock ?? Date.now;
+  const store: CounterStore = redis
+    ? new RedisCounterStore(redis, 'novique-relay:', config.redisTimeoutMs)
+    : new MemoryCounterStore(clock);
+  const warn = (msg: string) => app.log.warn(msg);
+  const access = new Access(config, keyRing, store, clock, warn);
+  const allowance = new Allowance(config, store, clock);
+  const reports = new Reports({ config, store, clock, warn });
   const files: FileStore = redis
     ? new RedisFileStore(redis, config.fileTtlSec * 1000)
     : new MemoryFileStore(config.fileTtlSec * 1000, config.fileStoreMaxBytes);
@@ -268,12 +294,16 @@ export async function buildRelay(
     await pool?.close();
   });
   app.addHook('onClose', async () => {
+    reports.close();
     await pool?.close();
     await files.close();
     if (redis) await redis.quit().catch(() => redis.disconnect());
   });
 
   app.decorateRequest('keyId', '');
+  app.decorateRequest('identity', null);
+  app.decorateRequest('addr', '');
+  app.decorateRequest('rateKey', '');
   app.decorateRequest('logTag', '');
 
   app.removeAllContentTypeParsers();
@@ -296,7 +326,7 @@ export async function buildRelay(
     } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       refuse('body_too_large');
       status = 413;
-      message = `Request payload size exceeds the limit: ${config.bodyLimitBytes} bytes.`;
+      message = `Request payload size exceeds the limit: ${req.routeOptions.bodyLimit ?? config.bodyLimitBytes} bytes.`;
     } else if (err.code?.startsWith('FST_ERR_CTP') || err.code === 'FST_ERR_BAD_URL') {
       status = 400;
       message = 'Malformed request.';
@@ -304,10 +334,12 @@ export async function buildRelay(
       req.log.error({ err: err.message, tag: req.logTag }, 'request failed');
       message = 'Internal error.';
     }
+    const relayError = err instanceof RelayError ? err : null;
+    if (relayError?.headers) void reply.headers(relayError.headers);
     void reply
       .code(status)
       .header('content-type', 'application/json; charset=utf-8')
-      .send(errorBody(status, message));
+      .send(errorBody(status, message, relayError?.details));
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send(errorBody(404, 'Not found.'));
@@ -320,7 +352,8 @@ export async function buildRelay(
     maxAge: 600,
   });
 
-  // Keys are checked before the rate limit and before the body is read.
+  // Credentials are checked before the rate limit and before the body is read: build keys on the
+  // token route, install tokens everywhere else.
   app.addHook('onRequest', async (req) => {
     // Decided by the matched route, not the raw URL, so no path spelling can skip the check.
     const route = req.routeOptions.url;
@@ -332,12 +365,17 @@ export async function buildRelay(
       route === '/files/:name'
     )
       return;
-    const token = bearerToken(req.headers.authorization);
-    if (!token)
-      throw new RelayError(401, 'Missing API key. Send the header "Authorization: Bearer <key>".');
-    const id = keyRing.match(token);
-    if (!id) throw new RelayError(401, 'API key not valid. Please pass a valid API key.');
-    req.keyId = id;
+    req.addr = addressKey(req.ip);
+    const presented = bearerToken(req.headers.authorization);
+    if (route === '/v1/installs') {
+      req.keyId = await access.buildKey(presented, req.addr);
+      req.rateKey = `ip:${req.addr}`;
+      return;
+    }
+    const who = await access.identify(presented, req.addr);
+    req.identity = who;
+    req.keyId = who.keyId;
+    req.rateKey = who.id;
   });
 
   // With Redis configured and down, the routes that need it (the rate-limited AI routes and
@@ -359,15 +397,12 @@ export async function buildRelay(
     redis: redis ?? undefined,
     nameSpace: 'novique-relay-rl:',
     skipOnError: false,
-    keyGenerator: (req) => (req.keyId ? `key:${req.keyId}` : `ip:${req.ip}`),
+    keyGenerator: (req) => req.rateKey || `ip:${addressKey(req.ip)}`,
     errorResponseBuilder: (_req, ctx) =>
-      Object.assign(
-        new Error(
-          `Rate limit exceeded: ${ctx.max} requests per minute for this key. Retry in ${ctx.after}.`,
-        ),
-        {
-          statusCode: ctx.statusCode,
-        },
+      new RelayError(
+        ctx.statusCode,
+        `Rate limit exceeded: ${ctx.max} requests per minute for this client. Retry in ${ctx.after}.`,
+        ctx.statusCode === 429 ? [errorInfo('RATE_LIMITED')] : undefined,
       ),
   });
 
@@ -462,6 +497,28 @@ export async function buildRelay(
     },
   );
 
+  /**
+   * Runs one image generation against the weekly allowance: a unit is reserved before `run` starts
+   * and given back unless `run` reports (through `produced`) that an image went back.
+   */
+  async function counted<T>(
+    req: FastifyRequest,
+    run: (produced: () => void) => Promise<T>,
+  ): Promise<T> {
+    const reservation = await allowance.reserve(req.identity as Identity, req.addr);
+    let ok = false;
+    try {
+      return await run(() => {
+        ok = true;
+      });
+    } finally {
+      if (!ok)
+        await allowance
+          .release(reservation)
+          .catch(() => req.log.warn('allowance not given back: store unavailable'));
+    }
+  }
+
   app.post<{ Params: { '*': string } }>('/v1beta/models/*', async (req, reply) => {
     const m = MODEL_PATH.exec(req.params['*']);
     if (!m) throw new RelayError(404, 'Method not found.');
@@ -469,20 +526,36 @@ export async function buildRelay(
     req.logTag = model;
     const body = parseJsonBody(req.body);
     if (geminiUpstreamEnabled(config)) {
-      return forward(reply, {
-        url: `${config.geminiBaseUrl}/v1beta/models/${encodeURIComponent(model)}:generateContent`,
-        headers: { 'content-type': 'application/json', 'x-goog-api-key': config.geminiApiKey },
-        body: req.body as Buffer,
-        timeoutMs: config.upstreamTimeoutMs,
-        secret: config.geminiApiKey,
-        log: req.log,
-        onDone: upstreamDone('gemini'),
-      });
+      // Checked (and rebuilt) before anything is reserved or forwarded.
+      const checked = closedGeminiBody(model, body, config.geminiModels);
+      const send = (onAnswer?: (status: number, answer: Buffer) => void) =>
+        forward(reply, {
+          url: `${config.geminiBaseUrl}/v1beta/models/${encodeURIComponent(model)}:generateContent`,
+          headers: { 'content-type': 'application/json', 'x-goog-api-key': config.geminiApiKey },
+          body: checked,
+          timeoutMs: config.upstreamTimeoutMs,
+          secret: config.geminiApiKey,
+          log: req.log,
+          onDone: upstreamDone('gemini'),
+          onAnswer,
+        });
+      // Analyses do not count; every other allowed model is an image model and does.
+      if (config.geminiTextModels.includes(model)) return send();
+      return counted(req, (produced) =>
+        send((status, answer) => {
+          if (status === 200 && geminiAnswerHasImage(answer)) produced();
+        }),
+      );
     }
     if (config.mode === 'upstream')
       throw new RelayError(503, 'Gemini is not configured on this relay.');
     const input = readGeminiInput(body);
-    return geminiDemo(model, input, req, reply);
+    if (!model.includes('image')) return geminiDemo(model, input, req, reply);
+    return counted(req, async (produced) => {
+      const sent = await geminiDemo(model, input, req, reply);
+      produced();
+      return sent;
+    });
   });
 
   function upstreamDone(format: string) {
@@ -547,34 +620,40 @@ export async function buildRelay(
     req.logTag = 'images';
     const body = parseJsonBody(req.body);
     if (seedDreamUpstreamEnabled(config)) {
-      return forward(reply, {
-        url: config.seedDreamUrl,
-        headers: {
-          'content-type': 'application/json',
-          authorization: `Bearer ${config.seedDreamApiKey}`,
-        },
-        body: req.body as Buffer,
-        timeoutMs: config.upstreamTimeoutMs,
-        secret: config.seedDreamApiKey,
-        log: req.log,
-        onDone: upstreamDone('seedDream'),
-        rewriteOk: config.seedDreamRehost
-          ? (answer) =>
-              rehostImageUrls(answer, {
-                policy: {
-                  hosts: config.seedDreamImageHosts,
-                  timeoutMs: config.rehostTimeoutMs,
-                  maxBytes: MAX_UPSTREAM_BYTES,
-                  ...options.rehost,
-                },
-                maxImages: requestedImages(body),
-                store: async (bytes, mimeType) =>
-                  `${publicBase()}/files/${await files.put(bytes, mimeType)}`,
-                log: req.log,
-                onRefused: () => refuse('rehost_refused'),
-              })
-          : undefined,
-      });
+      const checked = closedSeedDreamBody(body, config.seedDreamModels);
+      return counted(req, (produced) =>
+        forward(reply, {
+          url: config.seedDreamUrl,
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${config.seedDreamApiKey}`,
+          },
+          body: checked,
+          timeoutMs: config.upstreamTimeoutMs,
+          secret: config.seedDreamApiKey,
+          log: req.log,
+          onDone: upstreamDone('seedDream'),
+          onAnswer: (status, answer) => {
+            if (status === 200 && seedDreamAnswerHasImage(answer)) produced();
+          },
+          rewriteOk: config.seedDreamRehost
+            ? (answer) =>
+                rehostImageUrls(answer, {
+                  policy: {
+                    hosts: config.seedDreamImageHosts,
+                    timeoutMs: config.rehostTimeoutMs,
+                    maxBytes: MAX_UPSTREAM_BYTES,
+                    ...options.rehost,
+                  },
+                  maxImages: requestedImages(body),
+                  store: async (bytes, mimeType) =>
+                    `${publicBase()}/files/${await files.put(bytes, mimeType)}`,
+                  log: req.log,
+                  onRefused: () => refuse('rehost_refused'),
+                })
+            : undefined,
+        }),
+      );
     }
     if (config.mode === 'upstream')
       throw new RelayError(503, 'SeedDream is not configured on this relay.');
@@ -591,31 +670,48 @@ export async function buildRelay(
       );
     // The image goes to the shared store afterwards: with the store down, refuse before the work.
     if (body.response_format !== 'b64_json' && !redisReady()) throw new StoreUnavailableError();
-    const out = await demo(
-      { op: 'edit', photo: decodeBase64(dataUrl[1], '"image"'), prompt: body.prompt },
-      req,
-      reply,
-    );
-    if (out.op !== 'edit') throw new Error('unexpected demo result');
-    const bytes = Buffer.from(out.bytes.buffer, out.bytes.byteOffset, out.bytes.byteLength);
-    const size = `${out.width}x${out.height}`;
-    const created = Math.floor(Date.now() / 1000);
-    const model = typeof body.model === 'string' ? body.model : 'demo';
-    if (body.response_format === 'b64_json') {
+    const photo = decodeBase64(dataUrl[1], '"image"');
+    const prompt = body.prompt;
+    return counted(req, async (produced) => {
+      const out = await demo({ op: 'edit', photo, prompt }, req, reply);
+      if (out.op !== 'edit') throw new Error('unexpected demo result');
+      const bytes = Buffer.from(out.bytes.buffer, out.bytes.byteOffset, out.bytes.byteLength);
+      const size = `${out.width}x${out.height}`;
+      const created = Math.floor(Date.now() / 1000);
+      const model = typeof body.model === 'string' ? body.model : 'demo';
+      if (body.response_format === 'b64_json') {
+        produced();
+        return reply.send({
+          model,
+          created,
+          data: [{ b64_json: bytes.toString('base64'), size }],
+          usage: { generated_images: 1 },
+        });
+      }
+      const name = await files.put(bytes, out.mimeType);
+      produced();
       return reply.send({
         model,
         created,
-        data: [{ b64_json: bytes.toString('base64'), size }],
+        data: [{ url: `${publicBase()}/files/${name}`, size }],
         usage: { generated_images: 1 },
       });
-    }
-    const name = await files.put(bytes, out.mimeType);
-    return reply.send({
-      model,
-      created,
-      data: [{ url: `${publicBase()}/files/${name}`, size }],
-      usage: { generated_images: 1 },
     });
+  });
+
+  // Install tokens, for a build key (checked in the onRequest hook).
+  app.post('/v1/installs', { bodyLimit: 1024 }, async (req) => {
+    req.logTag = 'installs';
+    const body = parseJsonBody(req.body);
+    return access.issue(body.installId, req.keyId, req.addr);
+  });
+
+  app.post('/v1/reports', { bodyLimit: REPORT_BODY_LIMIT }, async (req) => {
+    req.logTag = 'reports';
+    if (!reports.configured) throw new RelayError(503, 'Reports are not configured on this relay.');
+    const report = parseReport(parseJsonBody(req.body));
+    await reports.submit(report, req.identity as Identity);
+    return { status: 'sent' };
   });
 
   return app;

@@ -4,6 +4,8 @@
  * `ConfigError` with a readable message when a setting is unusable.
  */
 
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import ipaddr from 'ipaddr.js';
 
@@ -53,6 +55,39 @@ export interface RelayConfig {
   logLevel: string;
   /** Honour X-Forwarded-* headers (behind a load balancer). */
   trustProxy: boolean;
+  /** HMAC secret of the install tokens. */
+  tokenSecret: string;
+  /** True when no secret was configured and a random one was made for this process. */
+  tokenSecretGenerated: boolean;
+  tokenTtlSec: number;
+  /** Old builds: the plain build key also works on the AI routes (counted per build key). */
+  acceptBuildKeys: boolean;
+  /** Image generations per install per week; 0 = no limit. */
+  weeklyAllowance: number;
+  /** Image generations per client address per week; 0 = no limit. */
+  weeklyAddressAllowance: number;
+  /** Tokens issued per client address per hour; 0 = no limit. */
+  installRatePerHour: number;
+  /** Tokens issued per build key per hour; 0 = no limit. */
+  installRatePerKeyPerHour: number;
+  /** Failed authentications per client address per 10 minutes before it gets 429; 0 = no limit. */
+  authFailureLimit: number;
+  /** Gemini models forwarded upstream. */
+  geminiModels: string[];
+  /** Of those, the text (analysis) models: they do not count against the allowance. */
+  geminiTextModels: string[];
+  /** Models accepted on the images-generation route upstream. */
+  seedDreamModels: string[];
+  /** Reports: SMTP over implicit TLS. Empty host: reports are not configured. */
+  smtpHost: string;
+  smtpPort: number;
+  smtpUser: string;
+  smtpPass: string;
+  /** PEM of a private CA the SMTP server's certificate is checked against (tests). */
+  smtpCa: string;
+  reportMailbox: string;
+  /** Reports per install per day. */
+  reportsPerDay: number;
 }
 
 export class ConfigError extends Error {}
@@ -89,6 +124,24 @@ function num(env: Env, name: string, fallback: number, min: number, max: number)
   }
   return n;
 }
+
+function bool(env: Env, name: string): boolean {
+  const v = str(env, name, '').toLowerCase();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true' || v === '1') return true;
+  throw new ConfigError(`${name} must be true or false`);
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const n = num(env, name, fallback, min, max);
+  if (!Number.isInteger(n)) throw new ConfigError(`${name} must be a whole number`);
+  return n;
+}
+
+export const DEFAULT_GEMINI_MODELS = ['gemini-2.5-flash-image', 'gemini-2.5-flash'];
+export const DEFAULT_GEMINI_TEXT_MODELS = ['gemini-2.5-flash'];
+export const DEFAULT_SEEDDREAM_MODELS = ['doubao-seedream-4-0-250828'];
+const MIN_SECRET_BYTES = 32;
 
 function url(env: Env, name: string, fallback: string): string {
   const v = str(env, name, fallback).replace(/\/+$/, '');
@@ -150,6 +203,25 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     ),
     logLevel: str(env, 'RELAY_LOG_LEVEL', 'info'),
     trustProxy: str(env, 'RELAY_TRUST_PROXY', '').toLowerCase() === 'true',
+    tokenSecret: str(env, 'RELAY_TOKEN_SECRET'),
+    tokenSecretGenerated: false,
+    tokenTtlSec: int(env, 'RELAY_TOKEN_TTL_SECONDS', 86_400, 60, 30 * 86_400),
+    acceptBuildKeys: bool(env, 'RELAY_ACCEPT_BUILD_KEYS'),
+    weeklyAllowance: int(env, 'RELAY_WEEKLY_ALLOWANCE', 12, 0, 1_000_000),
+    weeklyAddressAllowance: int(env, 'RELAY_WEEKLY_ADDRESS_ALLOWANCE', 36, 0, 1_000_000),
+    installRatePerHour: int(env, 'RELAY_INSTALL_RATE_PER_HOUR', 20, 0, 1_000_000),
+    installRatePerKeyPerHour: int(env, 'RELAY_INSTALL_RATE_PER_KEY_PER_HOUR', 5_000, 0, 10_000_000),
+    authFailureLimit: int(env, 'RELAY_AUTH_FAILURE_LIMIT', 10, 0, 1_000_000),
+    geminiModels: list(env, 'RELAY_GEMINI_MODELS', DEFAULT_GEMINI_MODELS),
+    geminiTextModels: list(env, 'RELAY_GEMINI_TEXT_MODELS', DEFAULT_GEMINI_TEXT_MODELS),
+    seedDreamModels: list(env, 'RELAY_SEEDDREAM_MODELS', DEFAULT_SEEDDREAM_MODELS),
+    smtpHost: str(env, 'RELAY_SMTP_HOST'),
+    smtpPort: int(env, 'RELAY_SMTP_PORT', 465, 1, 65535),
+    smtpUser: str(env, 'RELAY_SMTP_USER'),
+    smtpPass: env.RELAY_SMTP_PASS ?? '',
+    smtpCa: '',
+    reportMailbox: str(env, 'RELAY_REPORT_MAILBOX'),
+    reportsPerDay: int(env, 'RELAY_REPORTS_PER_DAY', 20, 1, 1_000_000),
   };
   if (config.redisUrl && !/^rediss?:\/\//.test(config.redisUrl)) {
     throw new ConfigError('RELAY_REDIS_URL must start with redis:// or rediss://');
@@ -183,6 +255,36 @@ export function loadConfig(env: Env = process.env): RelayConfig {
   }
   if (config.seedDreamApiKey && !config.seedDreamUrl) {
     throw new ConfigError('RELAY_SEEDDREAM_API_KEY is set but RELAY_SEEDDREAM_URL is empty');
+  }
+  const spendsMoney =
+    config.mode === 'upstream' || geminiUpstreamEnabled(config) || seedDreamUpstreamEnabled(config);
+  if (config.tokenSecret === '') {
+    if (spendsMoney)
+      throw new ConfigError(
+        `RELAY_TOKEN_SECRET is required when requests go upstream: at least ${MIN_SECRET_BYTES} random bytes (e.g. openssl rand -hex 32)`,
+      );
+    // Demo engine only: tokens then last as long as this process (the app renews on 401).
+    config.tokenSecret = randomBytes(32).toString('hex');
+    config.tokenSecretGenerated = true;
+  } else if (Buffer.byteLength(config.tokenSecret, 'utf8') < MIN_SECRET_BYTES) {
+    throw new ConfigError(`RELAY_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
+  }
+  if (config.geminiModels.some((m) => !/^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/.test(m)))
+    throw new ConfigError('RELAY_GEMINI_MODELS must be a comma-separated list of model names');
+  if (config.smtpHost) {
+    if (!/^[^\s@<>",]+@[^\s@<>",]+\.[^\s@<>",]+$/.test(config.reportMailbox))
+      throw new ConfigError(
+        'RELAY_SMTP_HOST is set: RELAY_REPORT_MAILBOX must be an e-mail address',
+      );
+    config.smtpUser ||= config.reportMailbox;
+    const caFile = str(env, 'RELAY_SMTP_CA_FILE');
+    if (caFile) {
+      try {
+        config.smtpCa = readFileSync(caFile, 'utf8');
+      } catch {
+        throw new ConfigError('RELAY_SMTP_CA_FILE cannot be read');
+      }
+    }
   }
   return config;
 }

@@ -15,16 +15,37 @@ const STATUS_NAMES: Record<number, string> = {
   504: 'DEADLINE_EXCEEDED',
 };
 
-export interface GeminiErrorBody {
-  error: { code: number; message: string; status: string };
+/** The domain of the relay's own error reasons. */
+export const ERROR_DOMAIN = 'novique-relay';
+
+/** A google.rpc.ErrorInfo entry of `error.details`. */
+export interface ErrorInfo {
+  '@type': 'type.googleapis.com/google.rpc.ErrorInfo';
+  reason: string;
+  domain: string;
+  metadata?: Record<string, string>;
 }
 
-export function errorBody(code: number, message: string): GeminiErrorBody {
+export interface GeminiErrorBody {
+  error: { code: number; message: string; status: string; details?: ErrorInfo[] };
+}
+
+export function errorInfo(reason: string, metadata?: Record<string, string>): ErrorInfo {
+  return {
+    '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+    reason,
+    domain: ERROR_DOMAIN,
+    ...(metadata ? { metadata } : {}),
+  };
+}
+
+export function errorBody(code: number, message: string, details?: ErrorInfo[]): GeminiErrorBody {
   return {
     error: {
       code,
       message,
       status: STATUS_NAMES[code] ?? (code >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT'),
+      ...(details && details.length > 0 ? { details } : {}),
     },
   };
 }
@@ -34,6 +55,10 @@ export class RelayError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Machine-readable reasons, sent as `error.details`. */
+    readonly details?: ErrorInfo[],
+    /** Extra answer headers (WWW-Authenticate, Retry-After). */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -43,3 +68,10 @@ export const badRequest = (message: string): RelayError => new RelayError(400, m
 
 export const REDIS_DOWN_MESSAGE =
   "The relay's shared store (Redis) is unreachable; retry in a few seconds.";
+
+/** 429 for a rate or issuance limit, with the seconds after which a retry may succeed. */
+export function rateLimited(message: string, retryAfterSec: number): RelayError {
+  return new RelayError(429, message, [errorInfo('RATE_LIMITED')], {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterSec))),
+  });
+}

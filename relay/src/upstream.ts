@@ -17,6 +17,8 @@ export interface ForwardRequest {
     seconds: number,
     outcome: 'ok' | 'error_status' | 'too_large' | 'timeout' | 'unreachable',
   ) => void;
+  /** Sees the status and body that go back (after any rewrite), e.g. to count a generation. */
+  onAnswer?: (status: number, body: Buffer) => void;
 }
 
 /** Response cap: a generated image is a few MB; anything far beyond that is refused. */
@@ -148,6 +150,7 @@ export async function forward(reply: FastifyReply, req: ForwardRequest): Promise
     'upstream',
   );
   if (res.status === 200 && req.rewriteOk) body = await req.rewriteOk(body);
+  req.onAnswer?.(res.status, body);
   return reply
     .code(res.status)
     .header('content-type', servedContentType(res.headers.get('content-type')))

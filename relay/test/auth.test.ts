@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { KeyRing, bearerToken } from '../src/auth.js';
 import { portraitJpeg } from './fixtures.js';
 import {
+  INSTALL_ID,
   KEY,
   OTHER_KEY,
   type RunningRelay,
@@ -12,6 +13,7 @@ import {
   geminiUrl,
   post,
   startRelay,
+  tokenFor,
 } from './helpers.js';
 
 describe('KeyRing', () => {
@@ -77,12 +79,12 @@ describe('authentication over HTTP', () => {
     assert.equal(images.status, 401);
   });
 
-  it('accepts every configured key', async () => {
+  it('gives tokens for every configured key, and those tokens work', async () => {
     for (const key of [KEY, OTHER_KEY]) {
       const res = await post(
         geminiUrl(relay.url, 'gemini-2.5-flash'),
         geminiBody('Describe this photo.', photo, false),
-        key,
+        await tokenFor(relay.url, INSTALL_ID, key),
       );
       assert.equal(res.status, 200);
     }

@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { portraitJpeg } from './fixtures.js';
-import { KEY, geminiBody, geminiUrl, post } from './helpers.js';
+import { KEY, geminiBody, geminiUrl, post, tokenFor } from './helpers.js';
 
 const relayDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -42,20 +42,31 @@ describe('relay command line', () => {
         }
       });
     });
-    const photo = await portraitJpeg(160, 200);
-    const res = await post(geminiUrl(url, 'gemini-2.5-flash-image'), geminiBody(prompt, photo));
-    assert.equal(res.status, 200);
-    assert.equal(
-      (await post(geminiUrl(url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-000')).status,
-      401,
-    );
-    proc.kill('SIGTERM');
+    let token = '';
+    let photo: Buffer = Buffer.alloc(0);
+    try {
+      photo = await portraitJpeg(160, 200);
+      token = await tokenFor(url);
+      const res = await post(
+        geminiUrl(url, 'gemini-2.5-flash-image'),
+        geminiBody(prompt, photo),
+        token,
+      );
+      assert.equal(res.status, 200);
+      assert.equal(
+        (await post(geminiUrl(url, 'gemini-2.5-flash'), '{}', 'wrong-key-wrong-key-000')).status,
+        401,
+      );
+    } finally {
+      proc.kill('SIGTERM');
+    }
     const [code] = await once(proc, 'exit');
     assert.equal(code, 0);
     assert.match(out, /"status":200/);
     assert.match(out, /"tag":"gemini-2.5-flash-image"/);
     for (const secret of [
       KEY,
+      token,
       'wrong-key-wrong-key-000',
       'Silver',
       photo.toString('base64').slice(0, 40),
@@ -84,8 +95,9 @@ describe('relay command line', () => {
       });
       const photo = await portraitJpeg(1200, 1500);
       const body = geminiBody('Change the hair colour to copper red', photo);
+      const token = await tokenFor(url);
       const answers = Array.from({ length: 6 }, () =>
-        post(geminiUrl(url, 'gemini-2.5-flash-image'), body).then(
+        post(geminiUrl(url, 'gemini-2.5-flash-image'), body, token).then(
           (r) => r.status,
           () => 'connection closed',
         ),

@@ -1,9 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { type RelayOptions, buildRelay } from '../src/app.js';
 import { type RelayConfig, configWith } from '../src/config.js';
+import { TokenSigner } from '../src/tokens.js';
 
+/** Build keys (RELAY_KEYS) of the test relays. */
 export const KEY = 'test-key-0123456789abcdef';
 export const OTHER_KEY = 'second-key-fedcba9876543210';
+/** The token secret every test relay shares unless a test gives another. */
+export const TEST_SECRET = 'test-token-secret-0123456789abcdef-0123456789';
+export const INSTALL_ID = '0123456789abcdef0123456789abcdef';
+
+/** A token signed like the relay's own, valid for a day from now. */
+export async function signToken(
+  installId = INSTALL_ID,
+  secret = TEST_SECRET,
+  now: () => number = Date.now,
+): Promise<string> {
+  return (await new TokenSigner(secret, 86_400, now).issue(installId, 'test-build')).token;
+}
+
+/** The install token the request helpers send by default. */
+export const TOKEN = await signToken();
 
 export interface RunningRelay {
   app: FastifyInstance;
@@ -11,12 +28,25 @@ export interface RunningRelay {
   close(): Promise<void>;
 }
 
-/** A relay on a free loopback port, demo engine unless the overrides say otherwise. */
+/**
+ * A relay on a free loopback port, demo engine unless the overrides say otherwise. The weekly
+ * allowance is off and the other limits are far away unless a test sets them: every test here
+ * comes from 127.0.0.1.
+ */
 export async function startRelay(
   overrides: Partial<RelayConfig> = {},
   options: RelayOptions = {},
 ): Promise<RunningRelay> {
-  const config = configWith({ keys: [KEY, OTHER_KEY], port: 0, ...overrides });
+  const config = configWith({
+    keys: [KEY, OTHER_KEY],
+    port: 0,
+    tokenSecret: TEST_SECRET,
+    weeklyAllowance: 0,
+    weeklyAddressAllowance: 0,
+    installRatePerHour: 1000,
+    authFailureLimit: 1000,
+    ...overrides,
+  });
   const app = await buildRelay(config, { logLevel: 'silent', ...options });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, url, close: () => app.close() };
@@ -25,7 +55,7 @@ export async function startRelay(
 export async function post(
   url: string,
   body: unknown,
-  key: string | null = KEY,
+  key: string | null = TOKEN,
   headers: Record<string, string> = {},
 ): Promise<Response> {
   return fetch(url, {
@@ -37,6 +67,23 @@ export async function post(
     },
     body: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
   });
+}
+
+/** Asks the relay for an install token with a build key. */
+export async function issueToken(
+  base: string,
+  installId = INSTALL_ID,
+  key: string | null = KEY,
+): Promise<Response> {
+  return post(`${base}/v1/installs`, { installId }, key);
+}
+
+/** The token of a successful issuance. */
+export async function tokenFor(base: string, installId = INSTALL_ID, key = KEY): Promise<string> {
+  const res = await issueToken(base, installId, key);
+  if (res.status !== 200)
+    throw new Error(`token issuance failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { token: string }).token;
 }
 
 /** The app's Gemini request body. */
@@ -72,10 +119,20 @@ export function geminiUrl(base: string, model: string): string {
 }
 
 /** Asserts the Gemini error shape and returns the error object. */
-export async function geminiError(
-  res: Response,
-): Promise<{ code: number; message: string; status: string }> {
-  const body = (await res.json()) as { error?: { code: number; message: string; status: string } };
+export interface GeminiError {
+  code: number;
+  message: string;
+  status: string;
+  details?: {
+    '@type': string;
+    reason: string;
+    domain: string;
+    metadata?: Record<string, string>;
+  }[];
+}
+
+export async function geminiError(res: Response): Promise<GeminiError> {
+  const body = (await res.json()) as { error?: GeminiError };
   if (!body.error || typeof body.error.message !== 'string' || body.error.code !== res.status) {
     throw new Error(`not a Gemini error body: ${JSON.stringify(body)}`);
   }

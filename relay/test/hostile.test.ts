@@ -7,7 +7,7 @@ import { WORKING_SIDE, checkPhoto, loadPhoto } from '../src/imageGate.js';
 import { MAX_JSON_DEPTH, MAX_JSON_SEPARATORS, jsonDepth } from '../src/json.js';
 import { portraitJpeg, portraitPng } from './fixtures.js';
 import {
-  KEY,
+  TOKEN,
   type RunningRelay,
   geminiBody,
   geminiError,
@@ -129,7 +129,7 @@ describe('the relay under hostile input', () => {
               headers: {
                 host: 'evil.example',
                 'x-forwarded-host': 'evil.example',
-                authorization: `Bearer ${KEY}`,
+                authorization: `Bearer ${TOKEN}`,
                 'content-type': 'application/json',
               },
             },

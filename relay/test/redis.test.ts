@@ -1,46 +1,17 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { portraitJpeg } from './fixtures.js';
 import {
-  OTHER_KEY,
   type RunningRelay,
   geminiError,
   post,
   seedDreamBody,
+  signToken,
   startRelay,
 } from './helpers.js';
-
-const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
-
-async function freePort(): Promise<number> {
-  const srv = createServer();
-  await new Promise<void>((resolve) => srv.listen(0, '127.0.0.1', resolve));
-  const port = (srv.address() as { port: number }).port;
-  await new Promise<void>((resolve) => srv.close(() => resolve()));
-  return port;
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  const proc = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('redis-server did not start')), 10_000);
-    proc.stdout?.on('data', (d: Buffer) => {
-      if (d.toString().includes('Ready to accept connections')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    proc.on('exit', (code) => reject(new Error(`redis-server exited with ${code}`)));
-  });
-  return proc;
-}
+import { freePort, hasRedis, startRedis } from './redisServer.js';
 
 describe(
   'two relay instances sharing one Redis',
@@ -62,7 +33,7 @@ describe(
       redis?.kill('SIGTERM');
     });
 
-    it('count one key against one limit, whichever instance serves it', async () => {
+    it('count one install against one limit, whichever instance serves it', async () => {
       const url = (r: RunningRelay) => `${r.url}/v1beta/models/gemini-2.5-flash:generateContent`;
       const statuses = [
         (await post(url(a), 'not json')).status,
@@ -72,15 +43,15 @@ describe(
         (await post(url(a), 'not json')).status,
       ];
       assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
-      assert.equal((await post(url(b), 'not json', OTHER_KEY)).status, 400);
+      assert.equal((await post(url(b), 'not json', await signToken('f'.repeat(32)))).status, 400);
     });
 
     it('serve a file handed out by one instance from the other', async () => {
-      // The first key used up its minute above; the second has room.
+      // The first install used up its minute above; another has room.
       const answer = await post(
         `${a.url}/v1/images/generations`,
         seedDreamBody('a beach portrait', await portraitJpeg(120, 150)),
-        OTHER_KEY,
+        await signToken('e'.repeat(32)),
       );
       assert.equal(answer.status, 200);
       const fileUrl = new URL(((await answer.json()) as { data: { url: string }[] }).data[0].url);

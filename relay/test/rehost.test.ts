@@ -233,8 +233,13 @@ describe('SeedDream re-hosting under hostile image URLs', () => {
     );
     assert.equal((await ask(trusting, many)).length, 1);
     assert.deepEqual(imageRequests, ['/img-0.jpeg']);
+    // More images than the app asks for (one) are refused before anything goes upstream.
     imageRequests = [];
-    assert.equal((await ask(trusting, many, { n: 2 })).length, 2);
-    assert.equal(imageRequests.length, 2);
+    const more = await post(`${trusting.url}/v1/images/generations`, {
+      ...seedDreamBody('x', photo),
+      n: 2,
+    });
+    assert.equal(more.status, 400);
+    assert.deepEqual(imageRequests, []);
   });
 });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { FakeUpstream, type Seen, json } from './fakeUpstream.js';
 import { portraitJpeg } from './fixtures.js';
 import {
   KEY,
@@ -12,57 +11,11 @@ import {
   post,
   seedDreamBody,
   startRelay,
+  TOKEN,
 } from './helpers.js';
 
 const GEMINI_SERVER_KEY = 'AIzaServerSideKey-gemini-000111222333';
 const SEEDDREAM_SERVER_KEY = 'sd-server-side-key-444555666777';
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-type Behaviour = (seen: Seen, res: ServerResponse) => void;
-
-/** A stand-in for the real upstreams: records each request and answers as told. */
-class FakeUpstream {
-  seen: Seen[] = [];
-  behaviour: Behaviour = (_s, res) => res.end('{}');
-  private server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const seen = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      };
-      this.seen.push(seen);
-      this.behaviour(seen, res);
-    });
-  });
-  url = '';
-
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-const json =
-  (status: number, body: unknown): Behaviour =>
-  (_s, res) => {
-    res.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' });
-    res.end(JSON.stringify(body));
-  };
 
 describe('upstream mode', () => {
   const upstream = new FakeUpstream();
@@ -90,6 +43,7 @@ describe('upstream mode', () => {
   function assertNoClientKey(seen: Seen): void {
     const everything = JSON.stringify(seen.headers) + seen.url + seen.body.toString('utf8');
     assert.ok(!everything.includes(KEY), 'the client key reached the upstream');
+    assert.ok(!everything.includes(TOKEN), 'the install token reached the upstream');
   }
 
   it('forwards Gemini requests unchanged with the server key and passes the answer back', async () => {
@@ -169,11 +123,11 @@ describe('upstream mode', () => {
         res.writeHead(status, { 'content-type': type });
         res.end(text);
       };
-      for (const url of [
-        geminiUrl(relay.url, 'gemini-2.5-flash'),
-        `${relay.url}/v1/images/generations`,
-      ]) {
-        const res = await post(url, geminiBody('x', photo, false));
+      for (const [url, body] of [
+        [geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('x', photo, false)],
+        [`${relay.url}/v1/images/generations`, seedDreamBody('x', photo)],
+      ] as const) {
+        const res = await post(url, body);
         assert.equal(res.status, status, url);
         assert.equal(res.headers.get('content-type'), served);
         assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
@@ -212,11 +166,11 @@ describe('upstream mode', () => {
         });
         res.end(`{"error":{"code":403,"message":"key ${encode(key)} is not allowed"}}`);
       };
-      for (const url of [
-        geminiUrl(relay.url, 'gemini-2.5-flash'),
-        `${relay.url}/v1/images/generations`,
-      ]) {
-        const res = await post(url, geminiBody('x', photo, false));
+      for (const [url, body] of [
+        [geminiUrl(relay.url, 'gemini-2.5-flash'), geminiBody('x', photo, false)],
+        [`${relay.url}/v1/images/generations`, seedDreamBody('x', photo)],
+      ] as const) {
+        const res = await post(url, body);
         assert.equal(res.status, 403);
         const text = await res.text();
         const headers = JSON.stringify([...res.headers]);
@@ -246,11 +200,11 @@ describe('upstream mode', () => {
       };
       pump();
     };
-    for (const url of [
-      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
-      `${relay.url}/v1/images/generations`,
-    ]) {
-      const res = await post(url, geminiBody('x', photo));
+    for (const [url, body] of [
+      [geminiUrl(relay.url, 'gemini-2.5-flash-image'), geminiBody('x', photo)],
+      [`${relay.url}/v1/images/generations`, seedDreamBody('x', photo)],
+    ] as const) {
+      const res = await post(url, body);
       assert.equal(res.status, 502);
       assert.match((await geminiError(res)).message, /too large/);
       assert.ok(sent < 100 * 1024 * 1024, `the upstream sent ${sent} bytes`);

@@ -15,6 +15,7 @@ import {
   encodeAnalysisRecord,
 } from '../models/analysisRecord';
 import { decodeHistoryEntry, encodeHistoryEntry, type HistoryEntry } from '../models/historyEntry';
+import { weekKey } from '../models/weekKey';
 import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
 import { AnalyticsService } from '../services/analyticsService';
 
@@ -32,7 +33,6 @@ const ANALYSIS_CAP = 30;
  * time), so a stored count beyond twice the cap, or below zero, was not written by it.
  */
 const MAX_STORED_WEEKLY_COUNT = 2 * WEEKLY_GENERATION_CAP;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Preference keys owned by the store (and the two it reads for others). */
 export const PrefKeys = {
@@ -49,22 +49,8 @@ export const PrefKeys = {
   appAnalyticsLoggedOpen: 'app_analytics_logged_open',
 } as const;
 
-/**
- * The usage week of `now` in local time: "Y-W<n>" where n = ceil((D + W − 1) / 7),
- * D the whole 24-hour periods since local midnight of 1 January and W the weekday
- * of 1 January (Monday 1 … Sunday 7). Weeks therefore turn on Tuesdays; while
- * daylight saving time shifts the clock against 1 January, the turn happens an
- * hour off local midnight.
- */
-export function weekKey(now: Date): string {
-  const year = now.getFullYear();
-  const jan1 = new Date(2000, 0, 1);
-  jan1.setFullYear(year, 0, 1);
-  const elapsedDays = Math.floor((now.getTime() - jan1.getTime()) / DAY_MS);
-  const weekday = jan1.getDay() === 0 ? 7 : jan1.getDay();
-  const week = Math.ceil((elapsedDays + weekday - 1) / 7);
-  return `${year}-W${week}`;
-}
+/** The usage week of a moment in local time (see `models/weekKey`). */
+export { weekKey };
 
 type Listener = () => void;
 

@@ -47,7 +47,12 @@ function portrait(): Promise<Buffer> {
 }
 
 function startRelay(): Promise<RelayProcess> {
-  return startRelayProcess({ RELAY_KEYS: KEY, RELAY_MODE: 'local' });
+  // Until AiService asks for install tokens its requests carry the build key: the relay takes it.
+  return startRelayProcess({
+    RELAY_KEYS: KEY,
+    RELAY_MODE: 'local',
+    RELAY_ACCEPT_BUILD_KEYS: 'true',
+  });
 }
 
 function configure(engine: string, key = KEY): AiService {

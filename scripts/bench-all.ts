@@ -38,6 +38,7 @@ const BENCHES: Bench[] = [
       /^relay peak memory .*/m,
       /^normal edit with 4 hostile .*/m,
       /^relay's longest event-loop stall .*/m,
+      /^token check \+ allowance .*/gm,
       /^(no request failed|\d+ requests failed)$/m,
     ],
   },

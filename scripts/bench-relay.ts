@@ -6,14 +6,20 @@
  * memory (resident set) during the concurrency-16 run. Then the hostile phase: a normal edit's
  * median latency on the idle relay, and again while four hostile requests are kept in flight (an SVG
  * filter bomb, a uniform 6300×6300 PNG, a 4096×4096 PNG at the pixel limit and deeply nested JSON,
- * each client giving up after 2 s), printed as a ratio. Bounded in requests and time; asserts
- * nothing about speed, but exits non-zero when a normal request failed.
+ * each client giving up after 2 s), printed as a ratio. Last, the cost of install tokens and the
+ * weekly allowance: the same image requests at concurrency 16 through a relay in upstream mode in
+ * front of an instant local fake upstream, once with a token checked and the allowance counted
+ * (in memory, and in Redis when redis-server is installed) and once with the plain build key and
+ * no allowance, in alternating rounds, printed as the ratio of their times. Bounded in requests and
+ * time; asserts nothing about speed, but exits non-zero when a normal request failed.
  *
  *   npm run bench:relay [-- requests-per-level]
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -26,6 +32,8 @@ const PER_LEVEL = Math.max(4, Math.min(400, Number(process.argv[2]) || 48));
 const LEVEL_TIME_LIMIT_MS = 60_000;
 const KEY = randomBytes(24).toString('hex');
 const METRICS_KEY = randomBytes(24).toString('hex');
+/** The Bearer credential of the demo-engine phases: an install token once the relay is up. */
+let bearer = KEY;
 
 /** The relay's longest event-loop stall since the last call, in ms (its /metrics resets it). */
 async function loopLagMaxMs(url: string): Promise<number> {
@@ -123,7 +131,7 @@ async function editLatency(endpoint: string, body: string): Promise<number> {
     try {
       const res = await fetch(endpoint, {
         method: 'POST',
-        headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
         body,
         signal: AbortSignal.timeout(EDIT_TIME_LIMIT_MS),
       });
@@ -138,7 +146,9 @@ async function editLatency(endpoint: string, body: string): Promise<number> {
   return times[Math.floor(times.length / 2)];
 }
 
-function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
+function startRelay(
+  extra: Record<string, string> = {},
+): Promise<{ proc: ChildProcess; url: string }> {
   const relayDir = path.join(__dirname, '..', 'relay');
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
     cwd: relayDir,
@@ -151,9 +161,13 @@ function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
       RELAY_PORT: '0',
       RELAY_MODE: 'local',
       RELAY_RATE_LIMIT_PER_MIN: '1000000',
+      // The bench sends far more than a week's generations from one install and address.
+      RELAY_WEEKLY_ALLOWANCE: '0',
+      RELAY_WEEKLY_ADDRESS_ALLOWANCE: '0',
       RELAY_LOG_LEVEL: 'warn',
       RELAY_METRICS_KEY: METRICS_KEY,
       NODE_ENV: 'production',
+      ...extra,
     },
     stdio: ['ignore', 'pipe', 'inherit'] as ('ignore' | 'pipe' | 'inherit')[],
   });
@@ -178,6 +192,144 @@ function startRelay(): Promise<{ proc: ChildProcess; url: string }> {
   });
 }
 
+/** An install token from the relay for a fresh install id. */
+async function installToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/v1/installs`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ installId: randomBytes(16).toString('hex') }),
+  });
+  if (res.status !== 200) throw new Error(`no install token: HTTP ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+const GUARD_REQUESTS = 400;
+const GUARD_ROUNDS = 5;
+const GUARD_CONCURRENCY = 16;
+
+/** Seconds for `count` requests at `concurrency`; throws when one does not answer 200. */
+async function timedBurst(endpoint: string, auth: string, body: string): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  const worker = async (): Promise<void> => {
+    while (next++ < GUARD_REQUESTS) {
+      const res = await fetch(endpoint, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json' },
+        body,
+      });
+      await res.arrayBuffer();
+      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: GUARD_CONCURRENCY }, worker));
+  return (performance.now() - started) / 1000;
+}
+
+async function startRedis(): Promise<{ proc: ChildProcess; url: string } | null> {
+  if (spawnSync('redis-server', ['--version']).status !== 0) return null;
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise<void>((r) => probe.close(() => r()));
+  const proc = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('redis-server did not start')), 10_000);
+    proc.stdout?.on('data', (d: Buffer) => {
+      if (d.toString().includes('Ready to accept connections')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return { proc, url: `redis://127.0.0.1:${port}` };
+}
+
+/**
+ * The relay's own cost of install tokens and the allowance: image requests to an instant local
+ * upstream, with a token and counted, against the plain build key and nothing counted. Returns the
+ * number of failed runs.
+ */
+async function guardCost(body: string): Promise<number> {
+  const answer = JSON.stringify({
+    candidates: [
+      {
+        content: { parts: [{ inlineData: { mimeType: 'image/png', data: 'iVBORw0KGgo=' } }] },
+        finishReason: 'STOP',
+      },
+    ],
+  });
+  const upstream = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(answer);
+    });
+  });
+  await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+  const upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  const redis = await startRedis().catch(() => null);
+  let failed = 0;
+  try {
+    const stores: [string, string][] = [['memory', '']];
+    if (redis) stores.push(['Redis', redis.url]);
+    for (const [store, redisUrl] of stores) {
+      const upstreamEnv = (guarded: boolean): Record<string, string> => ({
+        RELAY_MODE: 'upstream',
+        RELAY_GEMINI_API_KEY: 'bench-upstream-key-000000000000',
+        RELAY_GEMINI_BASE_URL: upstreamUrl,
+        RELAY_TOKEN_SECRET: randomBytes(32).toString('hex'),
+        RELAY_REDIS_URL: redisUrl,
+        RELAY_ACCEPT_BUILD_KEYS: guarded ? 'false' : 'true',
+        RELAY_WEEKLY_ALLOWANCE: guarded ? '1000000' : '0',
+        RELAY_WEEKLY_ADDRESS_ALLOWANCE: guarded ? '1000000' : '0',
+      });
+      const plain = await startRelay(upstreamEnv(false));
+      const guarded = await startRelay(upstreamEnv(true));
+      try {
+        const token = await installToken(guarded.url);
+        const path = '/v1beta/models/gemini-2.5-flash-image:generateContent';
+        // Warm-up of both, then alternating rounds so drift hits both sides alike.
+        await timedBurst(plain.url + path, KEY, body);
+        await timedBurst(guarded.url + path, token, body);
+        const ratios: number[] = [];
+        let plainTotal = 0;
+        let guardedTotal = 0;
+        for (let round = 0; round < GUARD_ROUNDS; round++) {
+          const a = await timedBurst(plain.url + path, KEY, body);
+          const b = await timedBurst(guarded.url + path, token, body);
+          plainTotal += a;
+          guardedTotal += b;
+          ratios.push(b / a);
+        }
+        ratios.sort((x, y) => x - y);
+        const n = GUARD_ROUNDS * GUARD_REQUESTS;
+        console.log(
+          `token check + allowance (${store}) / plain key, concurrency ${GUARD_CONCURRENCY}: ` +
+            `${ratios[Math.floor(ratios.length / 2)].toFixed(3)}x (median of ${GUARD_ROUNDS} rounds; ` +
+            `${(n / guardedTotal).toFixed(0)} vs ${(n / plainTotal).toFixed(0)} req/s)`,
+        );
+      } catch (e) {
+        failed++;
+        console.log(
+          `token check + allowance (${store}): failed: ${e instanceof Error ? e.message : e}`,
+        );
+      } finally {
+        plain.proc.kill('SIGTERM');
+        guarded.proc.kill('SIGTERM');
+      }
+    }
+  } finally {
+    redis?.proc.kill('SIGTERM');
+    await new Promise<void>((r) => upstream.close(() => r()));
+  }
+  return failed;
+}
+
 const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 
@@ -199,6 +351,7 @@ async function main(): Promise<void> {
     ),
   );
   const { proc, url } = await startRelay();
+  bearer = await installToken(url);
   const endpoint = `${url}/v1beta/models/gemini-2.5-flash-image:generateContent`;
   console.log(
     `relay (demo engine) at ${url}; photo 1024x768, ${Math.round(photos[0].length / 1024)} KB JPEG; ${PER_LEVEL} requests per level`,
@@ -210,7 +363,7 @@ async function main(): Promise<void> {
     // Warm-up: first sharp calls load codecs.
     await fetch(endpoint, {
       method: 'POST',
-      headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
       body: bodies[0],
     });
     for (const concurrency of LEVELS) {
@@ -225,7 +378,7 @@ async function main(): Promise<void> {
           try {
             const res = await fetch(endpoint, {
               method: 'POST',
-              headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+              headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
               body,
             });
             const answer = (await res.json()) as {
@@ -271,7 +424,7 @@ async function main(): Promise<void> {
         try {
           const res = await fetch(endpoint, {
             method: 'POST',
-            headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json' },
+            headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
             body,
             signal: AbortSignal.timeout(HOSTILE_CLIENT_MS),
           });
@@ -295,6 +448,7 @@ async function main(): Promise<void> {
   } finally {
     proc.kill('SIGTERM');
   }
+  failedTotal += await guardCost(bodies[0]);
   console.log(failedTotal === 0 ? 'no request failed' : `${failedTotal} requests failed`);
   if (failedTotal > 0) process.exitCode = 1;
 }

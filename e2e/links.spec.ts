@@ -81,8 +81,9 @@ test.describe('an outside address sends nothing to the relay', () => {
     ['a hairstyle link naming the user\'s own photo', (p: string) => `/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1&photoPath=${p}&autoGenerate=true`],
   ] as const) {
     test(`${name} starts nothing either`, async ({ page }) => {
-      await openApp(page, '/scene?categoryId=street_style&index=0');
-      await pickPhoto(page, await portraitFile(), { opener: 'scene-user-card', shows: 'scene-user-photo' });
+      // The user's own look first, made on the hairstyle page.
+      await openApp(page, '/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1');
+      await pickPhoto(page, await portraitFile(), { shows: 'photo-preview' });
       await visible(page, 'generate-button').click();
       await expect(visible(page, 'result-card')).toBeVisible({ timeout: 30_000 });
       const [look] = await storedList<{ generatedImagePath: string }>(page, 'history_entries');
@@ -90,7 +91,7 @@ test.describe('an outside address sends nothing to the relay', () => {
 
       const requests = relayRequests(page);
       await page.goto(address(encodeURIComponent(look.generatedImagePath)));
-      await expect(visible(page, 'generate-button')).toBeVisible({ timeout: 20_000 });
+      await expect(visible(page, 'photo-button')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(2500);
 
       expect(requests.filter((r) => r.includes(GENERATE_PATH))).toEqual([]);

@@ -108,11 +108,18 @@ async function storeBlob(path: string, blob: Blob): Promise<void> {
   index.add(path);
 }
 
+const ASCII_WHITESPACE = [' ', '\t', '\n', '\f', '\r'];
+
 function base64ToBytes(base64: string): Uint8Array {
   const fromBase64 = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array })
     .fromBase64;
-  // Both decoders are native; fromBase64 is strict by itself, atob lets whitespace through.
-  if (fromBase64) return fromBase64(base64);
+  // Both decoders are native but skip ASCII whitespace; fromBase64 refuses everything else
+  // outside the alphabet by itself, so whitespace is looked for separately (one fast scan each).
+  if (fromBase64) {
+    for (const c of ASCII_WHITESPACE)
+      if (base64.indexOf(c) !== -1) throw new Error('Not Base64 data');
+    return fromBase64(base64);
+  }
   if (!isStandardBase64(base64)) throw new Error('Not Base64 data');
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);

@@ -79,6 +79,24 @@ function bundle(): string {
       res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from([0, 1, 2, 255])),
     );
     server.route('/err', (_q, res) => sendJson(res, 400, { error: { message: 'bad prompt' } }));
+    // data until the client goes away, at most 10 s or 512 MB
+    server.route('/endless', (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(256 * 1024, 'A');
+      const started = Date.now();
+      let sent = 0;
+      const pump = () => {
+        while (!res.destroyed && sent < 512 * 1024 * 1024 && Date.now() - started < 10_000) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+    });
+    server.route('/image-answer', (_q, res) =>
+      sendJson(res, 200, { parts: [{ text: 'hi' }, { data: LONG_BASE64 }] }),
+    );
   };
 
   beforeAll(async () => {
@@ -107,6 +125,7 @@ function bundle(): string {
     })()`);
 
   const big = "'x'.repeat(300000)";
+  const LONG_BASE64 = Buffer.alloc(200_000, 0x5a).toString('base64');
   it.each([
     [
       'a slow answer to a large body is not a connect timeout',
@@ -132,6 +151,21 @@ function bundle(): string {
       'raw bytes arrive unchanged',
       `new HttpClient().getBytes('/bytes')`,
       { ok: true, status: 200, body: [0, 1, 2, 255] },
+    ],
+    [
+      'an answer that never ends stops at the cap as a connectionError',
+      `new HttpClient({ receiveTimeoutMs: 60000 }).post('/endless', 'x')`,
+      { ok: false, kind: 'connectionError' },
+    ],
+    [
+      'a download that never ends stops at the cap as a connectionError',
+      `new HttpClient({ receiveTimeoutMs: 60000 }).getBytes('/endless')`,
+      { ok: false, kind: 'connectionError' },
+    ],
+    [
+      'a JSON answer holding long Base64 decodes in full',
+      `new HttpClient().post('/image-answer', 'x')`,
+      { ok: true, status: 200, body: { parts: [{ text: 'hi' }, { data: LONG_BASE64 }] } },
     ],
     [
       'an error status carries its JSON body',
@@ -161,6 +195,8 @@ function bundle(): string {
       out.base64 = await files.readBase64(g);
       out.bad = await files.writeBase64(files.documentsDirectory + '/bad.png', 'not base64!').then(() => 'stored', () => 'refused');
       out.badExists = files.exists(files.documentsDirectory + '/bad.png');
+      out.spaced = await files.writeBase64(files.documentsDirectory + '/spaced.png', 'AAEC /w==').then(() => 'stored', () => 'refused');
+      out.newline = await files.writeBase64(files.documentsDirectory + '/nl.png', 'AAEC\\n/w==').then(() => 'stored', () => 'refused');
       await importBlob(c, new Blob([new Uint8Array([9, 8, 7])], { type: 'image/jpeg' }));
       const h = await acquireFileUri(c);
       out.fetched = Array.from(new Uint8Array(await (await fetch(h.uri)).arrayBuffer()));
@@ -180,6 +216,8 @@ function bundle(): string {
       base64: 'AAEC/w==',
       bad: 'refused',
       badExists: false,
+      spaced: 'refused',
+      newline: 'refused',
       fetched: [9, 8, 7],
       revoked: true,
       missing: null,

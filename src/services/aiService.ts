@@ -3,7 +3,8 @@
  * image file (`generate`) or a text answer (`analyzeWithText`).
  *
  * The key, base URL and engine name are build settings read on every call; nothing is built in, so
- * the service is not configured until the build provides them. They are never logged.
+ * the service is not configured until the build provides them. They are never logged. Requests
+ * carry the Bearer token of a `TokenSource` (the install's relay token, `installToken.ts`).
  */
 import { imageFormatOf, leadingBytesOfBase64 } from '@/models/imageSignature';
 import type { FileLayer } from '@/platform/fileLayer';

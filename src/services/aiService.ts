@@ -149,8 +149,9 @@ export class AiService {
 
   /** Resolved on the first request, so building the service loads no storage or random source. */
   private get _tokenSource(): TokenSource {
-    // Until the relay issues install tokens the build key itself is the Bearer token.
-    this._tokens ??= { token: async () => this._apiKey, renew: async () => this._apiKey };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    this._tokens ??= (require('./installToken') as typeof import('./installToken')).InstallTokens
+      .instance;
     return this._tokens;
   }
 

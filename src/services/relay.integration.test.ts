@@ -1,6 +1,8 @@
 /**
- * The app's AI client and analysis runner against the real relay process (its offline demo
- * engine) on a free loopback port: generated images and analysis records end to end.
+ * The app's AI client, analysis runner and reports against the real relay process (its offline
+ * demo engine) on a free loopback port: the install token, generated images and analysis records
+ * end to end, the relay's weekly allowance, a token the relay no longer knows, and a report mailed
+ * by the relay to a real SMTP server with TLS.
  */
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -9,15 +11,26 @@ import * as path from 'node:path';
 
 import sharp from 'sharp';
 
-import { setSettingsOverrides } from '@/config/settings';
+import { getSettings, setSettingsOverrides } from '@/config/settings';
 import { StyleDatabase } from '@/data/styleData';
 import { type FileLayer } from '@/platform/fileLayer';
 import { createNodeFileLayer } from '@/platform/files.node';
+import { createPreferencesStore } from '@/platform/preferences';
+import { createNodeSmtpSocketConnect } from '@/platform/smtpSocket.node';
 import { installNodeXhr } from '@/platform/xhr.node';
 import { type RelayProcess, startRelayProcess } from '@/testing/localServers';
 
 import { AiService } from './aiService';
 import { AnalysisRunner } from './analysisRunner';
+import { HttpClient } from './http';
+import { InstallTokens, RELAY_TOKEN_KEY } from './installToken';
+import { ReportService } from './reportService';
+import { makeCertificate, parseMail, startSmtpServer } from './smtp/testSmtpServer';
+
+// mimetext's CommonJS browser build requires an ESM-only Babel helper; hand it the CommonJS twin.
+jest.mock('@babel/runtime-corejs3/helpers/esm/defineProperty', () =>
+  jest.requireActual('@babel/runtime-corejs3/helpers/defineProperty'),
+);
 
 jest.setTimeout(60_000);
 
@@ -46,18 +59,37 @@ function portrait(): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
 
-function startRelay(): Promise<RelayProcess> {
-  // Until AiService asks for install tokens its requests carry the build key: the relay takes it.
+function startRelay(env: Record<string, string> = {}): Promise<RelayProcess> {
   return startRelayProcess({
     RELAY_KEYS: KEY,
     RELAY_MODE: 'local',
-    RELAY_ACCEPT_BUILD_KEYS: 'true',
+    RELAY_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    RELAY_DEMO_WORKERS: '1',
+    ...env,
   });
 }
 
-function configure(engine: string, key = KEY): AiService {
-  setSettingsOverrides({ aiApiKey: key, aiBaseUrl: relayUrl, aiEngine: engine });
-  return new AiService({ files });
+function memoryMap(map = new Map<string, string>()) {
+  return createPreferencesStore({
+    getItem: async (k) => map.get(k) ?? null,
+    setItem: async (k, v) => void map.set(k, v),
+    removeItem: async (k) => void map.delete(k),
+  });
+}
+
+/** A fresh install's token holder (its own preferences) on whatever relay the settings name. */
+function installTokens(map = new Map<string, string>()): InstallTokens {
+  return new InstallTokens({
+    settings: getSettings,
+    http: new HttpClient(),
+    preferences: memoryMap(map),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+  });
+}
+
+function configure(engine: string, key = KEY, url = relayUrl, tokens = installTokens()): AiService {
+  setSettingsOverrides({ aiApiKey: key, aiBaseUrl: url, aiEngine: engine });
+  return new AiService({ files, tokens });
 }
 
 async function sizeOf(file: string): Promise<[number | undefined, number | undefined]> {
@@ -150,5 +182,106 @@ describe('AnalysisRunner against the relay', () => {
     expect(first?.colorRecs.length).toBeGreaterThanOrEqual(4);
     expect(second?.attributes).toEqual(first?.attributes);
     expect(second?.colorRecs).toEqual(first?.colorRecs);
+  });
+});
+
+describe('the relay’s trust: tokens, allowance, reports', () => {
+  test('a token the relay no longer knows (new secret) is renewed once and the request goes through', async () => {
+    const map = new Map<string, string>();
+    const ai = configure('gemini', KEY, relayUrl, installTokens(map));
+    expect(await ai.analyzeWithText(photoPath, 'x')).not.toBeNull();
+    const held = JSON.parse(map.get(RELAY_TOKEN_KEY)!.slice(2)) as { token: string; baseUrl: string };
+
+    // Another relay with another secret, at another address: the same stored token is shown to it.
+    const other = await startRelay();
+    try {
+      map.set(RELAY_TOKEN_KEY, 's:' + JSON.stringify({ ...held, baseUrl: other.url }));
+      const moved = configure('gemini', KEY, other.url, installTokens(map));
+      const result = await moved.generate(photoPath, StyleDatabase.buildColorOnlyPrompt(4, 'G1'));
+      expect(result.error).toBeUndefined();
+      const renewed = JSON.parse(map.get(RELAY_TOKEN_KEY)!.slice(2)) as { token: string };
+      expect(renewed.token).not.toBe(held.token);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  test('the relay’s weekly allowance refuses as the weekly limit, per install and per address', async () => {
+    const limited = await startRelay({
+      RELAY_WEEKLY_ALLOWANCE: '2',
+      RELAY_WEEKLY_ADDRESS_ALLOWANCE: '3',
+    });
+    try {
+      const prompt = StyleDatabase.buildColorOnlyPrompt(5, 'G1');
+      const first = configure('gemini', KEY, limited.url);
+      expect((await first.generate(photoPath, prompt)).imagePath).toBeDefined();
+      expect((await first.generate(photoPath, prompt)).imagePath).toBeDefined();
+      const refused = await first.generate(photoPath, prompt);
+      expect(refused).toMatchObject({ kind: 'weeklyLimit' });
+      expect(refused.error).toMatch(/^HTTP 429: /);
+      // Analyses do not count.
+      expect(await first.analyzeWithText(photoPath, 'x')).not.toBeNull();
+
+      // A new install (a cleared app) from the same address gets one more, then the address is done.
+      const second = configure('gemini', KEY, limited.url);
+      expect((await second.generate(photoPath, prompt)).imagePath).toBeDefined();
+      expect(await configure('seedDream', KEY, limited.url).generate(photoPath, prompt)).toMatchObject({
+        kind: 'weeklyLimit',
+      });
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  test('a report goes to the relay with the token and arrives at the mailbox once', async () => {
+    const certificate = makeCertificate();
+    const caFile = path.join(root, 'ca.pem');
+    fs.writeFileSync(caFile, certificate.cert);
+    const mailbox = 'reports@novique.test';
+    const smtp = await startSmtpServer({ certificate, user: mailbox, password: 'smtp-pass-0123456789' });
+    const mailing = await startRelay({
+      RELAY_SMTP_HOST: '127.0.0.1',
+      RELAY_SMTP_PORT: String(smtp.port),
+      RELAY_SMTP_USER: mailbox,
+      RELAY_SMTP_PASS: 'smtp-pass-0123456789',
+      RELAY_REPORT_MAILBOX: mailbox,
+      RELAY_SMTP_CA_FILE: caFile,
+    });
+    try {
+      setSettingsOverrides({ aiApiKey: KEY, aiBaseUrl: mailing.url, reportTransport: 'relay' });
+      const prefs = memoryMap();
+      const reports = new ReportService({
+        connect: createNodeSmtpSocketConnect({}),
+        files,
+        preferences: prefs,
+        http: new HttpClient(),
+        tokens: installTokens(),
+        randomBytes: (n) => new Uint8Array(randomBytes(n)),
+      });
+      const image = (await configure('gemini', KEY, mailing.url).generate(photoPath, 'p')).imagePath!;
+      setSettingsOverrides({ aiApiKey: KEY, aiBaseUrl: mailing.url, reportTransport: 'relay' });
+
+      expect(await reports.sendReport(image, ['Violence or explicit content', 'Other'])).toBe(true);
+
+      expect(smtp.received).toHaveLength(1);
+      const { headers, parts } = parseMail(smtp.received[0].raw);
+      expect(headers.from).toMatch(/Novique Report.*<reports@novique\.test>/);
+      expect(headers.subject).toMatch(/^Content Report - \d{4}-\d{2}-\d{2}T/);
+      expect(headers['message-id']).toMatch(/^<report-[0-9a-f]{32}@novique\.app>$/);
+      const body = parts.find((p) => /text\/plain/.test(p.headers['content-type'] ?? ''))!;
+      expect(body.body.toString('utf8').split(/\r?\n/).slice(0, 5)).toEqual([
+        'Report Reasons:',
+        '• Violence or explicit content',
+        '• Other',
+        '',
+        `Image: ${path.basename(image)}`,
+      ]);
+      const attachment = parts.find((p) => /attachment/.test(p.headers['content-disposition'] ?? ''))!;
+      expect(attachment.body.equals(Buffer.from(await files.readBytes(image)))).toBe(true);
+      expect(await reports.outbox.list()).toEqual([]);
+    } finally {
+      await mailing.stop();
+      await smtp.close();
+    }
   });
 });

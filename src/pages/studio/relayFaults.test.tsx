@@ -32,6 +32,8 @@ import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
 import { HttpClient } from '@/services/http';
+import { InstallTokens } from '@/services/installToken';
+import { createPreferencesStore } from '@/platform/preferences';
 import {
   type Handler,
   type RelayProcess,
@@ -84,19 +86,30 @@ function startRelay(): Promise<RelayProcess> {
     RELAY_SEEDDREAM_URL: upstream.origin + SEEDDREAM,
     RELAY_UPSTREAM_TIMEOUT_MS: String(RELAY_UPSTREAM_TIMEOUT_MS),
     RELAY_DEMO_WORKERS: '0',
+    RELAY_TOKEN_SECRET: randomBytes(32).toString('hex'),
   });
 }
 
 /** The app's real AI client on the relay, with the given engine and receive timeout. */
 function useRealAi(engine: string, receiveTimeoutMs: number): AiService {
-  const ai = new AiService({
-    settings: () => ({ aiApiKey: CLIENT_KEY, aiBaseUrl: relayUrl, aiEngine: engine }),
-    files,
-    http: new HttpClient({
-      receiveTimeoutMs,
-      createXhr: () => new NodeXMLHttpRequest() as unknown as XMLHttpRequest,
-    }),
+  const settings = () => ({ aiApiKey: CLIENT_KEY, aiBaseUrl: relayUrl, aiEngine: engine });
+  const http = new HttpClient({
+    receiveTimeoutMs,
+    createXhr: () => new NodeXMLHttpRequest() as unknown as XMLHttpRequest,
   });
+  const stored = new Map<string, string>();
+  // The install's real token from the relay (its own preferences, so each test is a new install).
+  const tokens = new InstallTokens({
+    settings,
+    http,
+    preferences: createPreferencesStore({
+      getItem: async (k) => stored.get(k) ?? null,
+      setItem: async (k, v) => void stored.set(k, v),
+      removeItem: async (k) => void stored.delete(k),
+    }),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+  });
+  const ai = new AiService({ settings, files, http, tokens });
   jest.spyOn(AiService, 'instance', 'get').mockReturnValue(ai);
   jest.spyOn(AnalysisRunner, 'instance', 'get').mockReturnValue(new AnalysisRunner(ai));
   return ai;

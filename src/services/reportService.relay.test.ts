@@ -19,7 +19,7 @@ import {
   type TestServer,
 } from '@/testing/localServers';
 
-import { HttpClient } from './http';
+import { HttpClient, HttpError } from './http';
 import { type TokenSource } from './installToken';
 import { ReportService } from './reportService';
 
@@ -188,6 +188,23 @@ describe('reports through the relay', () => {
     const reports = service();
     expect(await reports.sendReport('/gone/gen_1.png', ['Other'])).toBe(false);
     expect(server.requests).toHaveLength(2);
+    expect(await reports.outbox.list()).toHaveLength(1);
+  });
+
+  it.each([401, 429])('keeps a report when no token can be had (the relay answers %i to the key)', async (status) => {
+    const reports = new ReportService({
+      connect: createNodeSmtpSocketConnect({}),
+      files: fileLayer,
+      preferences,
+      http: new HttpClient(),
+      tokens: {
+        token: () => Promise.reject(new HttpError('badResponse', 'no', { response: { status, body: null, headers: {} } })),
+        renew: () => Promise.reject(new Error('unused')),
+      },
+      randomBytes: (n) => new Uint8Array(crypto.randomBytes(n)),
+    });
+    expect(await reports.sendReport('/gone/gen_1.png', ['Other'])).toBe(false);
+    expect(server.requests).toHaveLength(0);
     expect(await reports.outbox.list()).toHaveLength(1);
   });
 

@@ -311,13 +311,20 @@ export class ReportService {
       const url = baseUrl + REPORTS_PATH;
       const post = (token: string) =>
         http.post(url, body, { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token });
-      // A token that cannot be had is no answer about the report: it stays for later.
-      const token = await tokens.token();
+      let token: string;
+      try {
+        token = await tokens.token();
+      } catch {
+        // A token that cannot be had is no answer about the report: it stays for later.
+        return 'retry';
+      }
       try {
         await post(token);
       } catch (e) {
         if (!isTokenRefusal(e)) throw e;
-        await post(await tokens.renew(token));
+        const fresh = await tokens.renew(token).catch(() => null);
+        if (fresh === null) return 'retry';
+        await post(fresh);
       }
       return 'sent';
     } catch (e) {

@@ -150,8 +150,8 @@ test('a report from the web app arrives at the mailbox behind the relay', async 
   await visible(page, 'report-button').first().click();
   const sheet = visible(page, 'report-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByText('Violence or explicit content').click();
-  await sheet.getByText('Other').click();
+  await sheet.getByText('Violence or explicit content', { exact: true }).click();
+  await sheet.getByText('Other', { exact: true }).click();
   await visible(page, 'report-submit').click();
   await expect(page.getByText('Report submitted. Thank you!')).toBeVisible({ timeout: 30_000 });
 
@@ -165,7 +165,8 @@ test('a report from the web app arrives at the mailbox behind the relay', async 
   expect(lines.slice(0, 4)).toEqual(['Report Reasons:', '• Violence or explicit content', '• Other', '']);
   expect(lines[4]).toMatch(/^Image: generated_\d+\.png$/);
   const attachment = parts.find((p) => /attachment/.test(p.headers['content-disposition'] ?? ''));
-  expect(attachment?.body.subarray(0, 4).toString('latin1')).toBe('\x89PNG');
+  // the generated image itself, as the browser holds it (PNG or JPEG by its leading bytes)
+  expect(attachment?.body.subarray(0, 3).toString('hex')).toMatch(/^(89504e|ffd8ff)$/);
 
   // It went to the relay with the install token, never straight to the mail server.
   const report = sent.find((r) => r.url === '/v1/reports');

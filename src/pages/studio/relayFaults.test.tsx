@@ -87,6 +87,9 @@ function startRelay(): Promise<RelayProcess> {
     RELAY_UPSTREAM_TIMEOUT_MS: String(RELAY_UPSTREAM_TIMEOUT_MS),
     RELAY_DEMO_WORKERS: '0',
     RELAY_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    // Every test is a new install from the same address.
+    RELAY_INSTALL_RATE_PER_HOUR: '0',
+    RELAY_WEEKLY_ADDRESS_ALLOWANCE: '0',
   });
 }
 

@@ -103,8 +103,6 @@ const relay = start('relay', process.execPath, ['--import', 'tsx', 'relay/src/cl
   RELAY_KEYS: key,
   RELAY_TOKEN_SECRET: tokenSecret,
   RELAY_MODE: 'local',
-  // Until AiService asks for install tokens its AI requests carry the build key: the relay takes it.
-  RELAY_ACCEPT_BUILD_KEYS: 'true',
   RELAY_CORS_ORIGINS: [...webOrigins, 'http://localhost:19006', 'http://127.0.0.1:19006'].join(','),
   RELAY_PUBLIC_URL: relayUrl,
   ...reportEnv,

@@ -26,10 +26,6 @@ const TOKEN_SECRET = randomBytes(32).toString('hex');
 export const SUITE_RELAY_ENV: Readonly<Record<string, string>> = {
   RELAY_WEEKLY_ADDRESS_ALLOWANCE: '0',
   RELAY_INSTALL_RATE_PER_HOUR: '0',
-  // Until AiService asks for install tokens (its AI requests still carry the build key): the
-  // relay takes the key, and counts no allowance, which would be one count for the whole suite.
-  RELAY_ACCEPT_BUILD_KEYS: 'true',
-  RELAY_WEEKLY_ALLOWANCE: '0',
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -99,6 +99,43 @@ test.describe('an outside address sends nothing to the relay', () => {
     });
   }
 
+  test('a scene opened from a result generates once: browser back, forward and a reload start nothing more', async ({
+    page,
+  }) => {
+    const generations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(RELAY_URL) && r.url().includes(GENERATE_PATH)) generations.push(r.url());
+    });
+    await openApp(page, '/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1');
+    await pickPhoto(page, await portraitFile(), { shows: 'photo-preview' });
+    await visible(page, 'generate-button').click();
+    await expect(visible(page, 'result-card')).toBeVisible({ timeout: 30_000 });
+    await visible(page, 'rec-tab-scenes').click();
+    await visible(page, 'rail-tile-x_street_style').click();
+    // The scene starts by itself on the style result, and opens its own result page.
+    await expect.poll(() => generations.length, { timeout: 30_000 }).toBe(2);
+    await expect(page).toHaveURL(/\/result\?/);
+    const settle = () => page.waitForTimeout(2500);
+
+    await page.goBack();
+    await expect(visible(page, 'scene-page')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/result\?/);
+    await page.goForward();
+    await expect(visible(page, 'scene-page')).toBeVisible();
+    await settle();
+    expect(generations).toHaveLength(2);
+    // The address of the page names the scene and nothing it was handed.
+    const query = new URL(page.url()).searchParams;
+    expect([...query.keys()].sort()).toEqual(['categoryId', 'doneTypes', 'index']);
+
+    await page.reload();
+    await expect(visible(page, 'scene-page')).toBeVisible({ timeout: 20_000 });
+    await settle();
+    expect(generations).toHaveLength(2);
+    await expect(visible(page, 'scene-user-photo')).toHaveCount(0);
+  });
+
   test('the scene page of a known scene still generates on a tap, with the catalogue prompt', async ({ page }) => {
     const bodies: string[] = [];
     page.on('request', (r) => {

@@ -1,7 +1,7 @@
 /**
  * Every benchmark in one run, then one table of the headline figures. Exports the web build first
  * (`npm run export:web`, which the photo and web benchmarks measure), then runs, one after the
- * other: bench:ai, bench:relay, bench:photo, bench:web (first-screen JavaScript, cold start
+ * other: bench:ai, bench:relay, bench:engine, bench:photo, bench:web (first-screen JavaScript, cold start
  * against a bare Expo app, Android Hermes bundle) and bench:lists when it exists. Each benchmark
  * starts and stops its own servers. Prints figures; asserts nothing about speed, but exits
  * non-zero when a benchmark failed.
@@ -40,6 +40,15 @@ const BENCHES: Bench[] = [
       /^relay's longest event-loop stall .*/m,
       /^token check \+ allowance .*/gm,
       /^(no request failed|\d+ requests failed)$/m,
+    ],
+  },
+  {
+    name: 'bench:engine',
+    command: ['npx', 'tsx', 'scripts/bench-engine.ts'],
+    headline: [
+      /^colour (old|new) engine: .*/gm,
+      /^short style .*/gm,
+      /^engine time new cold \/ old: .*/m,
     ],
   },
   {

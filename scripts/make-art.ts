@@ -2,7 +2,7 @@
 // path → asset manifest. Run with `npm run art`; the output is committed.
 //
 //   npm run art            everything
-//   npm run art -- cells   only the matching groups (cells, colours, scenes, promo, brand)
+//   npm run art -- cells   only the matching groups (cells, colours, scenes, promo, brand, masks)
 
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import { StyleDatabase } from '../src/data/styleData';
 import { brandJobs } from './art/brand';
 import { colourCellSvg, hairstyleCellSvg } from './art/cells';
 import { writeManifest } from './art/manifest';
+import { MASK_CELLS, maskFile, writeMasks } from './art/masks';
 import { promoJobs } from './art/promo';
 import { svgToJpeg } from './art/render';
 import { type SceneCell, sceneSvg } from './art/scenes';
@@ -96,6 +97,16 @@ function sceneJobs(): Job[] {
   return jobs;
 }
 
+/** True hair, skin and background masks of a few portraits, for the demo engine's tests. */
+function maskJobs(): Job[] {
+  return MASK_CELLS.map((c) => ({
+    group: 'masks',
+    path: maskFile(c),
+    manifest: false,
+    make: (file) => writeMasks(c, file),
+  }));
+}
+
 async function runAll(jobs: Job[], concurrency: number): Promise<void> {
   let next = 0;
   const worker = async () => {
@@ -114,6 +125,7 @@ async function main(): Promise<void> {
     ...sceneJobs(),
     ...promoJobs(catalogueCells()),
     ...brandJobs(),
+    ...maskJobs(),
   ];
   const seen = new Set<string>();
   for (const j of all) {

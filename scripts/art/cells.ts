@@ -16,12 +16,23 @@ export const CELL_H = 585;
 
 const GLOWS = ['#7a2a45', '#3c3a7a', '#7a5a2a', '#225a5a', '#5a2a6a', '#2a4a7a', '#6a3a2a'];
 
+/**
+ * Colours a cell may be drawn with instead of its own: the mask renders (scripts/art/masks.ts)
+ * draw a cell twice with one part's colour changed and read that part off the difference.
+ */
+export interface CellOverride {
+  hair?: string;
+  skin?: string;
+  wall?: string;
+}
+
 export function hairstyleCellSvg(
   gender: string,
   length: string,
   texture: string,
   style: number,
   path: string,
+  override: CellOverride = {},
 ): string {
   const r = rng(path);
   const h = hash(path);
@@ -29,13 +40,19 @@ export function hairstyleCellSvg(
   const hair = women ? womenHair(length, texture, style) : menHair(length, texture, style);
   // very dark hair on a dark card needs a warmer, lighter glow behind it
   const base = NATURAL_HAIR[h % NATURAL_HAIR.length];
-  const bg = studioBackdrop('b', CELL_W, CELL_H, GLOWS[(h >>> 4) % GLOWS.length]);
+  const bg = studioBackdrop(
+    'b',
+    CELL_W,
+    CELL_H,
+    override.wall ?? GLOWS[(h >>> 4) % GLOWS.length],
+    override.wall,
+  );
   const fig = portrait({
     id: 'p',
     seed: path,
-    skin: SKINS[(h >>> 8) % SKINS.length],
+    skin: override.skin ?? SKINS[(h >>> 8) % SKINS.length],
     hair,
-    paint: { base },
+    paint: { base: override.hair ?? base },
     outfit: {
       kind: women
         ? pick(r, ['scoop', 'vneck', 'crew', 'turtleneck'] as const)

@@ -1,13 +1,27 @@
 /**
  * The demo engine's answers to analysis prompts. It reads the numbered lists
  * offered inside the prompt's brackets and recommends only numbers from them;
- * every other choice follows from the photo's measured colours and face
- * proportions, so the same photo always gets the same answer.
+ * every other choice follows from the face landmarks (face, eye, nose and lip
+ * proportions) and the colours measured on the cheeks and hair, so the same
+ * photo always gets the same answer. A photo without a face gets a plain-text
+ * refusal, as a model would give, which the app shows as a failed analysis.
  */
 
+import { type PhotoInfo, photoInfo } from './photo.js';
 import { hash32 } from './prompts.js';
-import { decodePhoto } from './edit.js';
-import { type Portrait, analysePortrait, luma } from './regions.js';
+import type { FaceGeometry } from './segment.js';
+
+const luma = (r: number, g: number, b: number): number => 0.299 * r + 0.587 * g + 0.114 * b;
+
+/** The answer to an analysis of a photo in which no face was found. */
+export const NO_FACE_ANSWER =
+  'I could not find a face in this photo, so I cannot analyse it. Please send a clear, front-facing photo of one person.';
+
+export class NoFaceError extends Error {
+  constructor() {
+    super(NO_FACE_ANSWER);
+  }
+}
 
 export interface Offered {
   num: number;
@@ -42,25 +56,77 @@ interface Features {
   hairL: number;
   warmth: number;
   olive: boolean;
-  aspect: number;
+  /** Landmark proportions (see `proportions`). */
+  shape: Shape;
   seed: number;
 }
 
-function features(p: Portrait, smallData: Uint8Array): Features {
-  const [r, g, b] = p.skinMean;
-  const skinL = luma(r, g, b);
-  const hairL = luma(p.hairMean[0], p.hairMean[1], p.hairMean[2]);
-  const warmth = (r - b) / Math.max(1, skinL);
-  const olive = g / Math.max(1, r) > 0.8 && skinL > 110 && skinL < 190;
-  const aspect = (p.face.y1 - p.face.y0) / Math.max(1, p.face.x1 - p.face.x0);
-  // Coarse colour quantisation keeps the seed stable across re-encodes of one photo.
-  const q = new Uint8Array(smallData.length);
-  for (let i = 0; i < smallData.length; i++) q[i] = smallData[i] >> 5;
-  return { skinL, hairL, warmth, olive, aspect, seed: hash32(q) };
+interface Shape {
+  /** Face length (hairline estimate to chin) over cheekbone width. */
+  length: number;
+  /** Jaw width (at the mouth) and forehead width (brow ends), over cheekbone width. */
+  jaw: number;
+  forehead: number;
+  /** Chin width (landmarks 7 to 9) over jaw width: small for a pointed chin. */
+  chin: number;
+  /** Eye height over width, and the outer corners' lift over the eye's width. */
+  eyeOpen: number;
+  eyeTilt: number;
+  /** Nose width over the inner-eye distance; nose length over brow-to-chin. */
+  noseWidth: number;
+  noseLength: number;
+  /** Lip height over mouth width; mouth width over cheekbone width; the cupid's bow dip. */
+  lipFull: number;
+  mouthWide: number;
+  bow: number;
 }
 
-const pick = <T>(list: readonly T[], seed: number, salt: number): T =>
-  list[hash32(String(salt), seed) % list.length];
+const d2 = (a: { x: number; y: number }, b: { x: number; y: number }): number =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+function proportions(g: FaceGeometry): Shape {
+  const p = g.points;
+  const cheek = Math.max(1, d2(p[1], p[15]));
+  const eye = (a: number, b: number, top: number[], bottom: number[]): [number, number] => {
+    const w = Math.max(1, d2(p[a], p[b]));
+    const h = (d2(p[top[0]], p[bottom[0]]) + d2(p[top[1]], p[bottom[1]])) / 2;
+    return [h / w, w];
+  };
+  const [openL, wl] = eye(36, 39, [37, 38], [41, 40]);
+  const [openR, wr] = eye(42, 45, [43, 44], [47, 46]);
+  // Outer corner above the inner one (image y grows downward).
+  const tilt = ((p[39].y - p[36].y) / wl + (p[42].y - p[45].y) / wr) / 2;
+  const mouthW = Math.max(1, d2(p[48], p[54]));
+  const lipH = d2(p[51], p[57]);
+  const bowDip = ((p[50].y + p[52].y) / 2 - p[51].y) / mouthW;
+  return {
+    length: (g.faceH * 1.5) / cheek,
+    jaw: d2(p[5], p[11]) / cheek,
+    forehead: (d2(p[17], p[26]) * 1.05) / cheek,
+    chin: d2(p[7], p[9]) / Math.max(1, d2(p[5], p[11])),
+    eyeOpen: (openL + openR) / 2,
+    eyeTilt: tilt,
+    noseWidth: d2(p[31], p[35]) / Math.max(1, d2(p[39], p[42])),
+    noseLength: d2(p[27], p[33]) / g.faceH,
+    lipFull: lipH / mouthW,
+    mouthWide: mouthW / cheek,
+    bow: -bowDip,
+  };
+}
+
+function features(info: PhotoInfo): Features {
+  const f = info.face as NonNullable<PhotoInfo['face']>;
+  const [r, g, b] = f.seg.skinMean;
+  const skinL = luma(r, g, b);
+  const hm = f.seg.hairAmount > 0.05 ? f.seg.hairMean : ([r * 0.8, g * 0.8, b * 0.8] as const);
+  const hairL = luma(hm[0], hm[1], hm[2]);
+  const warmth = (r - b) / Math.max(1, skinL);
+  const olive = g / Math.max(1, r) > 0.8 && skinL > 110 && skinL < 190;
+  // Coarse quantisation keeps the seed stable across re-encodes of one photo.
+  const q = new Uint8Array(info.d.small.data.length);
+  for (let i = 0; i < q.length; i++) q[i] = info.d.small.data[i] >> 5;
+  return { skinL, hairL, warmth, olive, shape: proportions(f.geom), seed: hash32(q) };
+}
 
 function skinToneOf(f: Features): string {
   if (f.olive && f.skinL < 175) return 'Olive';
@@ -85,11 +151,41 @@ function contrastOf(f: Features): string {
 }
 
 function faceShapeOf(f: Features): string {
-  if (f.aspect >= 1.5) return 'Oblong';
-  if (f.aspect >= 1.34) return 'Oval';
-  if (f.aspect >= 1.2) return pick(['Heart', 'Diamond', 'Oval'], f.seed, 1);
-  if (f.aspect >= 1.08) return 'Square';
-  return 'Round';
+  const s = f.shape;
+  if (s.length >= 1.62) return 'Oblong';
+  if (s.forehead < 0.86 && s.jaw < 0.8 && s.chin < 0.42) return 'Diamond';
+  if (s.forehead > s.jaw + 0.12 && s.chin < 0.45) return 'Heart';
+  if (s.length < 1.32) return s.jaw > 0.84 && s.chin > 0.48 ? 'Square' : 'Round';
+  if (s.jaw > 0.86 && s.chin > 0.5) return 'Square';
+  return 'Oval';
+}
+
+function eyeShapeOf(f: Features): string {
+  const s = f.shape;
+  if (s.eyeTilt > 0.1) return 'Upturned';
+  if (s.eyeTilt < -0.06) return 'Downturned';
+  if (s.eyeOpen > 0.36) return 'Round';
+  if (s.eyeOpen < 0.2) return 'Monolid';
+  if (s.eyeOpen < 0.25) return 'Hooded';
+  return 'Almond';
+}
+
+function noseShapeOf(f: Features): string {
+  const s = f.shape;
+  if (s.noseWidth > 1.15) return 'Wide';
+  if (s.noseWidth < 0.8) return 'Narrow';
+  if (s.noseLength < 0.42) return 'Button';
+  if (s.noseLength > 0.58) return 'Aquiline';
+  return 'Straight';
+}
+
+function lipShapeOf(f: Features): string {
+  const s = f.shape;
+  if (s.lipFull > 0.42) return 'Full';
+  if (s.lipFull < 0.2) return 'Thin';
+  if (s.mouthWide > 0.45) return 'Wide';
+  if (s.bow > 0.04) return 'Bow';
+  return 'Heart';
 }
 
 const SEASON_TONES: Record<string, string> = {
@@ -251,21 +347,22 @@ const STYLE_BENEFITS = [
   'softens the angles of your face and flatters your profile',
 ];
 
+/** The photo's measures, or NoFaceError when it shows no face. */
+async function measured(photo: Buffer): Promise<Features> {
+  const info = await photoInfo(photo);
+  if (!info.face) throw new NoFaceError();
+  return features(info);
+}
+
 export async function faceAnswer(photo: Buffer, prompt: string): Promise<Record<string, unknown>> {
-  const d = await decodePhoto(photo);
-  const p = analysePortrait(d.small);
-  const f = features(p, d.small.data);
+  const f = await measured(photo);
   const lists = offeredLists(prompt);
   const styles = lists[0] ?? [];
   const colours = lists[1] ?? [];
   const faceShape = faceShapeOf(f);
-  const eyeShape = pick(
-    ['Almond', 'Round', 'Hooded', 'Monolid', 'Downturned', 'Upturned'],
-    f.seed,
-    2,
-  );
-  const noseShape = pick(['Straight', 'Button', 'Aquiline', 'Wide', 'Narrow'], f.seed, 3);
-  const lipShape = pick(['Full', 'Thin', 'Heart', 'Wide', 'Bow'], f.seed, 4);
+  const eyeShape = eyeShapeOf(f);
+  const noseShape = noseShapeOf(f);
+  const lipShape = lipShapeOf(f);
   const skinTone = skinToneOf(f);
   const undertone = undertoneOf(f);
   const { family } = seasonOf(f, undertone, contrastOf(f));
@@ -329,9 +426,7 @@ const SEASON_TIPS: Record<string, string[]> = {
 };
 
 export async function colorAnswer(photo: Buffer, prompt: string): Promise<Record<string, unknown>> {
-  const d = await decodePhoto(photo);
-  const p = analysePortrait(d.small);
-  const f = features(p, d.small.data);
+  const f = await measured(photo);
   const colours = offeredLists(prompt)[0] ?? [];
   const skinTone = skinToneOf(f);
   const undertone = undertoneOf(f);
@@ -361,8 +456,8 @@ export async function colorAnswer(photo: Buffer, prompt: string): Promise<Record
 /** A plain description for prompts that ask for neither analysis. */
 export async function otherAnswer(photo: Buffer | null): Promise<string> {
   if (!photo) return 'Demo engine: send a photo with your prompt to get an answer.';
-  const d = await decodePhoto(photo);
-  const p = analysePortrait(d.small);
-  const f = features(p, d.small.data);
-  return `Demo engine: a ${d.width}x${d.height} portrait; ${p.faceFound ? 'a face was found' : 'no clear face was found'}, skin tone ${skinToneOf(f).toLowerCase()}.`;
+  const info = await photoInfo(photo);
+  if (!info.face)
+    return `Demo engine: a ${info.d.width}x${info.d.height} picture; no face was found.`;
+  return `Demo engine: a ${info.d.width}x${info.d.height} portrait; a face was found, skin tone ${skinToneOf(features(info)).toLowerCase()}.`;
 }

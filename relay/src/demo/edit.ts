@@ -1,73 +1,21 @@
 /**
- * The demo engine's image edits. The photo is decoded once at full size; the
- * portrait geometry is estimated on a ~128 px copy; masks are drawn at that
- * size, softened and scaled up with sharp, and the colour work is done per
- * pixel at full size. The output has the (EXIF-upright) size of the input.
+ * The demo engine's image edits, on the face landmarks and the person/hair segmentation of
+ * photo.ts. Image processing, not a model: colour goes into the hair mask keeping its shading;
+ * a shorter style removes the hair below its length and rebuilds the area behind it by
+ * inpainting; textures are shading patterns drawn inside the hair; a scene cuts the person out
+ * onto a backdrop drawn for the scene's words. A photo with no face found falls back to the first
+ * engine's estimates (legacy/edit.ts). The output has the (EXIF-upright) size of the input.
  */
 
 import sharp from 'sharp';
-import { type EditPlan, type Rgb, hash32, planFor } from './prompts.js';
-import { type Portrait, type SmallImage, analysePortrait, luma } from './regions.js';
+import { type Decoded, type EditedImage } from './decode.js';
+import { legacyPixels } from './legacy/edit.js';
+import { type PhotoFace, photoInfo } from './photo.js';
+import { type EditPlan, type Rgb, colorWords, hash32, planFor } from './prompts.js';
 import { paletteFor } from './scenes.js';
+import { vision } from './vision.js';
 
-/** Decompression-bomb guard: photos beyond this many pixels are refused. */
-export const MAX_INPUT_PIXELS = 40_000_000;
-const SMALL_SIDE = 128;
-
-export class BadImageError extends Error {}
-
-export interface EditedImage {
-  bytes: Buffer;
-  mimeType: 'image/png' | 'image/jpeg';
-  width: number;
-  height: number;
-}
-
-interface Decoded {
-  full: Buffer;
-  width: number;
-  height: number;
-  small: SmallImage;
-  format: string;
-}
-
-export async function decodePhoto(input: Buffer): Promise<Decoded> {
-  let meta: Awaited<ReturnType<ReturnType<typeof sharp>['metadata']>>;
-  try {
-    meta = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
-  } catch {
-    throw new BadImageError('Unable to process input image: not a supported image');
-  }
-  if (!meta.width || !meta.height)
-    throw new BadImageError('Unable to process input image: no dimensions');
-  try {
-    const { data, info } = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
-      .rotate()
-      .toColourspace('srgb')
-      .flatten({ background: '#ffffff' })
-      .removeAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const scale = SMALL_SIDE / Math.max(info.width, info.height);
-    const sw = Math.max(8, Math.round(info.width * scale));
-    const sh = Math.max(8, Math.round(info.height * scale));
-    const small = await sharp(data, {
-      raw: { width: info.width, height: info.height, channels: 3 },
-    })
-      .resize(sw, sh, { fit: 'fill' })
-      .raw()
-      .toBuffer();
-    return {
-      full: data,
-      width: info.width,
-      height: info.height,
-      small: { data: small, width: sw, height: sh },
-      format: meta.format ?? '',
-    };
-  } catch {
-    throw new BadImageError('Unable to process input image: the image data is damaged');
-  }
-}
+export { BadImageError, MAX_INPUT_PIXELS, decodePhoto } from './decode.js';
 
 const clamp255 = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : v);
 const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
@@ -75,6 +23,7 @@ const smoothstep = (a: number, b: number, v: number): number => {
   const t = clamp01((v - a) / (b - a));
   return t * t * (3 - 2 * t);
 };
+const luma = (r: number, g: number, b: number): number => 0.299 * r + 0.587 * g + 0.114 * b;
 const ihash = (n: number): number => {
   let h = n | 0;
   h = Math.imul(h ^ (h >>> 16), 0x45d9f3b);
@@ -82,534 +31,647 @@ const ihash = (n: number): number => {
   return (h ^ (h >>> 16)) >>> 0;
 };
 const unit = (n: number): number => (ihash(n) & 0xffff) / 0xffff;
+/** Smooth 1-D value noise in 0..1. */
+const noise1 = (u: number, salt: number): number => {
+  const c = Math.floor(u);
+  const f = u - c;
+  const s = f * f * (3 - 2 * f);
+  return unit(c * 7919 + salt) * (1 - s) + unit((c + 1) * 7919 + salt) * s;
+};
 
-/** Geometry in full-size pixels. */
-interface Geometry {
-  W: number;
-  H: number;
-  sx: number;
-  sy: number;
-  fx0: number;
-  fy0: number;
-  fx1: number;
-  fy1: number;
-  fcx: number;
-  fw: number;
-  fh: number;
+export interface EditResult extends EditedImage {
+  plan: EditPlan['kind'];
+  /** Whether landmarks were found (false: the first engine's estimates were used). */
+  faceFound: boolean;
 }
 
-function geometry(d: Decoded, p: Portrait): Geometry {
-  const sx = d.width / d.small.width;
-  const sy = d.height / d.small.height;
-  const fx0 = p.face.x0 * sx;
-  const fx1 = p.face.x1 * sx;
-  const fy0 = p.face.y0 * sy;
-  const fy1 = p.face.y1 * sy;
-  return {
-    W: d.width,
-    H: d.height,
-    sx,
-    sy,
-    fx0,
-    fy0,
-    fx1,
-    fy1,
-    fcx: (fx0 + fx1) / 2,
-    fw: fx1 - fx0,
-    fh: fy1 - fy0,
-  };
+/** Vertical extent of the hair (full-size rows) and its mean brightness. */
+function hairStats(d: Decoded, alpha: Uint8Array): { top: number; bottom: number; l: number } {
+  let top = d.height;
+  let bottom = 0;
+  let l = 0;
+  let n = 0;
+  for (let y = 0; y < d.height; y += 2) {
+    for (let x = 0; x < d.width; x += 2) {
+      const i = y * d.width + x;
+      if (alpha[i] < 128) continue;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+      const o = i * 3;
+      l += luma(d.full[o], d.full[o + 1], d.full[o + 2]);
+      n++;
+    }
+  }
+  return { top, bottom: Math.max(bottom, top + 1), l: n > 0 ? l / n : 60 };
 }
 
-/** A small 0..1 mask, blurred and scaled up to the full size (0..255 per pixel). */
-async function toFull(mask: Float32Array, d: Decoded, sigma = 1.4): Promise<Uint8Array> {
-  const { width: sw, height: sh } = d.small;
-  const bytes = Buffer.alloc(sw * sh);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(clamp01(mask[i]) * 255);
-  let img = sharp(bytes, { raw: { width: sw, height: sh, channels: 1 } });
-  if (sigma >= 0.3) img = img.blur(sigma);
-  const up = await sharp(await img.extractChannel(0).raw().toBuffer(), {
-    raw: { width: sw, height: sh, channels: 1 },
-  })
-    .resize(d.width, d.height, { fit: 'fill', kernel: 'cubic' })
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
-  return up;
-}
-
-/** A small mask from a predicate over small-image coordinates. */
-function smallMask(d: Decoded, f: (x: number, y: number, i: number) => number): Float32Array {
-  const { width: sw, height: sh } = d.small;
-  const m = new Float32Array(sw * sh);
-  for (let y = 0; y < sh; y++) for (let x = 0; x < sw; x++) m[y * sw + x] = f(x, y, y * sw + x);
-  return m;
-}
-
+/** The target colour with the pixel's own light: `rel` is its brightness against the hair's. */
 function shadeTo(target: Rgb, rel: number, out: Float32Array): void {
+  // Dark hair taking a light colour keeps its contrast but lifts toward the target.
   out[0] = target[0] * rel;
   out[1] = target[1] * rel;
   out[2] = target[2] * rel;
 }
 
-/** Relative shading of a pixel against the hair's mean brightness, kept in a sane band. */
-function relShade(r: number, g: number, b: number, hairL: number): number {
-  const rel = (luma(r, g, b) + 10) / (hairL + 10);
-  return rel < 0.35 ? 0.35 : rel > 2 ? 2 : rel;
-}
-
-/** Streak weight (0..1) and palette index for highlight work at full-size pixel (x, y). */
-function streakAt(x: number, y: number, g: Geometry, colours: number): [number, number] {
-  const period = Math.max(5, g.fw * 0.075);
-  const u = (x + g.fw * 0.04 * Math.sin((y / Math.max(1, g.fh * 0.6)) * Math.PI * 2)) / period;
-  const cell = Math.floor(u);
-  const frac = u - cell;
-  const h = ihash(cell * 7919 + 17);
-  if ((h & 0xff) > 125) return [0, 0];
-  const width = 0.35 + ((h >>> 8) & 0xff) / 0xff / 3.5;
-  const w = smoothstep(0, 0.18, frac) * (1 - smoothstep(width - 0.12, width, frac));
-  return [w, ((h >>> 16) & 0xffff) % colours];
-}
-
 function recolour(
   d: Decoded,
-  p: Portrait,
-  g: Geometry,
-  mask: Uint8Array,
+  f: PhotoFace,
   plan: Extract<EditPlan, { kind: 'color' | 'highlight' }>,
 ): Buffer {
   const out = Buffer.from(d.full);
-  const hairL = luma(p.hairMean[0], p.hairMean[1], p.hairMean[2]);
-  const hm = p.hairMean;
+  const mask = f.hairAlpha;
+  const { top, bottom, l: hairL } = hairStats(d, mask);
+  const g = f.geom;
   const px = new Float32Array(3);
   const sp = new Float32Array(3);
-  // Vertical extent of the hair, for the ombre gradient.
-  let top = g.H;
-  let bottom = 0;
-  for (let y = 0; y < g.H; y += 2) {
-    for (let x = 0; x < g.W; x += 4) {
-      if (mask[y * g.W + x] > 100) {
-        if (y < top) top = y;
-        if (y > bottom) bottom = y;
-      }
-    }
-  }
-  if (bottom <= top) {
-    top = g.fy0 - g.fh * 0.5;
-    bottom = g.fy1;
-  }
-  for (let y = 0; y < g.H; y++) {
-    for (let x = 0; x < g.W; x++) {
-      const i = y * g.W + x;
-      let a = (mask[i] / 255) * 0.92;
-      if (a < 0.004) continue;
+  const period = Math.max(5, g.faceW * 0.07);
+  for (let y = 0; y < d.height; y++) {
+    // Root to tip: 0 at the top of the hair, 1 at its ends.
+    const along = clamp01((y - top) / (bottom - top));
+    for (let x = 0; x < d.width; x++) {
+      const i = y * d.width + x;
+      const a = mask[i] / 255;
+      if (a < 0.02) continue;
       const o = i * 3;
       const r = d.full[o];
       const gg = d.full[o + 1];
       const b = d.full[o + 2];
-      // The soft mask edge reaches past the hair; only hair-coloured pixels take dye.
-      const dist = Math.hypot(r - hm[0], gg - hm[1], b - hm[2]);
-      a *= 1 - smoothstep(p.tolerance, p.tolerance * 1.9 + 20, dist);
-      if (a < 0.004) continue;
-      const rel = relShade(r, gg, b, hairL);
+      const rel = Math.min(1.9, Math.max(0.3, (luma(r, gg, b) + 12) / (hairL + 12)));
       if (plan.kind === 'color') {
         shadeTo(plan.target, rel, px);
       } else {
         let base: Rgb = plan.base;
-        let [sw, si] = streakAt(x, y, g, plan.streaks.length);
+        // Streaks run along the hair: a band pattern across x that sways gently with y.
+        const u =
+          (x + g.faceW * 0.05 * Math.sin((y / Math.max(1, g.faceH)) * Math.PI * 2)) / period;
+        const cell = Math.floor(u);
+        const frac = u - cell;
+        const h = ihash(cell * 7919 + 17);
+        const width = 0.35 + ((h >>> 8) & 0xff) / 0xff / 3.5;
+        let sw =
+          (h & 0xff) > 125
+            ? 0
+            : smoothstep(0, 0.18, frac) * (1 - smoothstep(width - 0.12, width, frac));
+        let si = ((h >>> 16) & 0xffff) % plan.streaks.length;
         if (plan.mode === 'ombre') {
-          const t = smoothstep(0.3, 0.85, (y - top) / Math.max(1, bottom - top));
+          const t = smoothstep(0.3, 0.85, along);
           const end = plan.streaks[0];
           base = [
             base[0] + (end[0] - base[0]) * t,
             base[1] + (end[1] - base[1]) * t,
             base[2] + (end[2] - base[2]) * t,
           ];
-          sw *= 0.65;
+          sw *= 0.5;
         } else if (plan.mode === 'frame') {
-          const side = Math.abs(x - g.fcx) / Math.max(1, g.fw);
-          sw = smoothstep(0.28, 0.38, side) * (1 - smoothstep(0.72, 0.85, side));
+          const side = Math.abs(x - g.cx) / Math.max(1, g.faceW);
+          sw =
+            smoothstep(0.3, 0.4, side) *
+            (1 - smoothstep(0.62, 0.75, side)) *
+            (y > g.browY - g.faceH ? 1 : 0.3);
           si = 0;
+        } else {
+          // Painted highlights start right at the roots, softly.
+          sw *= smoothstep(0, 0.04, along);
         }
         shadeTo(base, rel, px);
-        shadeTo(plan.streaks[si], Math.min(1.3, 0.55 + rel * 0.45), sp);
+        shadeTo(plan.streaks[si], Math.min(1.3, 0.6 + rel * 0.4), sp);
         px[0] += (sp[0] - px[0]) * sw;
         px[1] += (sp[1] - px[1]) * sw;
         px[2] += (sp[2] - px[2]) * sw;
       }
-      out[o] = clamp255(r + (px[0] - r) * a);
-      out[o + 1] = clamp255(gg + (px[1] - gg) * a);
-      out[o + 2] = clamp255(b + (px[2] - b) * a);
+      const k = a * 0.94;
+      out[o] = clamp255(r + (px[0] - r) * k);
+      out[o + 1] = clamp255(gg + (px[1] - gg) * k);
+      out[o + 2] = clamp255(b + (px[2] - b) * k);
     }
   }
   return out;
 }
 
-/** Paints `colour(x, y)` over `mask` (0..255) with strength `alpha`. */
-function paint(
-  out: Buffer,
-  g: Geometry,
-  mask: Uint8Array,
-  alpha: number,
-  colour: (x: number, y: number, px: Float32Array) => void,
-): void {
-  const px = new Float32Array(3);
-  for (let y = 0; y < g.H; y++) {
-    for (let x = 0; x < g.W; x++) {
-      const i = y * g.W + x;
-      const a = (mask[i] / 255) * alpha;
-      if (a < 0.004) continue;
-      colour(x, y, px);
-      const o = i * 3;
-      out[o] = clamp255(out[o] + (px[0] - out[o]) * a);
-      out[o + 1] = clamp255(out[o + 1] + (px[1] - out[o + 1]) * a);
-      out[o + 2] = clamp255(out[o + 2] + (px[2] - out[o + 2]) * a);
+/**
+ * Rebuilds what lies behind removed hair (under `alpha`, 0..255 full size) from the wall and
+ * the clothes, never from the face or neck: on a reduced copy each removed pixel takes the
+ * colour of the first pixel that is neither hair nor skin, looking outward from the face along
+ * its row (a wall's gradient or the clothes' tone carries straight across); whatever no row can
+ * reach is filled by OpenCV's inpainting. The fill is softened, scaled up and blended in under
+ * `alpha` with a little grain.
+ */
+async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace): Promise<Buffer> {
+  const { cv } = await vision();
+  const seg = f.seg;
+  const sw = seg.width;
+  const sh = seg.height;
+  const small = await sharp(img, { raw: { width: d.width, height: d.height, channels: 3 } })
+    .resize(sw, sh, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  const smallMask = await sharp(Buffer.from(alpha), {
+    raw: { width: d.width, height: d.height, channels: 1 },
+  })
+    .resize(sw, sh, { fit: 'fill' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const n = sw * sh;
+  const hole = new Uint8Array(n);
+  const source = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    hole[i] = smallMask[i] > 8 || (seg.hair[i] && smallMask[i] > 0) ? 1 : 0;
+    const skin = seg.person[i] === 1 && !seg.hair[i] && !seg.clothes[i];
+    source[i] = !hole[i] && !seg.hair[i] && !skin ? 1 : 0;
+  }
+  const filled = Buffer.from(small);
+  const unreached = new Uint8Array(n);
+  const cx = f.geom.cx / f.scale;
+  for (let y = 0; y < sh; y++) {
+    for (let x = 0; x < sw; x++) {
+      const i = y * sw + x;
+      if (!hole[i]) continue;
+      const step = x < cx ? -1 : 1;
+      let xx = x;
+      let k = 0;
+      const acc = [0, 0, 0];
+      // Average the first few source pixels beyond the hole, for a calmer colour.
+      while (xx >= 0 && xx < sw && k < 3) {
+        const j = y * sw + xx;
+        if (source[j]) {
+          for (let c = 0; c < 3; c++) acc[c] += small[j * 3 + c];
+          k++;
+        } else if (k > 0) break;
+        xx += step;
+      }
+      if (k === 0) {
+        unreached[i] = 1;
+        continue;
+      }
+      for (let c = 0; c < 3; c++) filled[i * 3 + c] = acc[c] / k;
     }
+  }
+  let plate = filled;
+  if (unreached.some((v) => v)) {
+    const src = new cv.Mat(sh, sw, cv.CV_8UC3);
+    const mask = new cv.Mat(sh, sw, cv.CV_8UC1);
+    const dst = new cv.Mat();
+    try {
+      src.data.set(filled);
+      const m = new Uint8Array(n);
+      for (let i = 0; i < n; i++) m[i] = unreached[i] || (!source[i] && !hole[i]) ? 255 : 0;
+      mask.data.set(m);
+      cv.inpaint(src, mask, dst, 3, cv.INPAINT_TELEA);
+      plate = Buffer.from(dst.data as Uint8Array);
+    } finally {
+      src.delete();
+      mask.delete();
+      dst.delete();
+    }
+  }
+  // A soft blur blends neighbouring rows before the plate is scaled up.
+  const up = await sharp(plate, { raw: { width: sw, height: sh, channels: 3 } })
+    .blur(1.2)
+    .resize(d.width, d.height, { fit: 'fill', kernel: 'cubic' })
+    .raw()
+    .toBuffer();
+  const out = Buffer.from(img);
+  for (let i = 0; i < alpha.length; i++) {
+    const a = alpha[i] / 255;
+    if (a < 0.01) continue;
+    const o = i * 3;
+    const x = i % d.width;
+    const y = (i - x) / d.width;
+    const grain = (unit((x * 73856093) ^ (y * 19349663)) - 0.5) * 5;
+    for (let c = 0; c < 3; c++)
+      out[o + c] = clamp255(img[o + c] + (up[o + c] + grain - img[o + c]) * a);
+  }
+  return out;
+}
+
+/** Where each cut ends (full-size rows). */
+function lengthLine(f: PhotoFace, plan: Extract<EditPlan, { kind: 'style' }>): number | null {
+  const g = f.geom;
+  const name = plan.styleName.toLowerCase();
+  switch (plan.length) {
+    case 'veryShort':
+      return g.browY + g.faceH * 0.15;
+    case 'short':
+      if (plan.updo !== 'none') return g.browY + g.faceH * 0.35;
+      if (/pixie|crop|quiff|pompadour|side part|slicked|two-block|textured/.test(name))
+        return g.browY + g.faceH * 0.5;
+      return g.chinY + g.faceH * 0.05;
+    case 'medium':
+      return g.chinY + g.faceH * 0.65;
+    default:
+      return null;
   }
 }
 
-/** Background fill with a faint grain so trimmed areas do not look flat. */
-function backgroundFill(p: Portrait): (x: number, y: number, px: Float32Array) => void {
-  return (x, y, px) => {
-    const n = (unit((x * 73856093) ^ (y * 19349663)) - 0.5) * 6;
-    px[0] = p.background[0] + n;
-    px[1] = p.background[1] + n;
-    px[2] = p.background[2] + n;
-  };
-}
+type Texture = Extract<EditPlan, { kind: 'style' }>['texture'] | 'braids';
 
-/** Hair fill: the hair's own colour with vertical strand shading. */
-function hairFill(p: Portrait, g: Geometry): (x: number, y: number, px: Float32Array) => void {
-  const period = Math.max(3, g.fw * 0.03);
-  return (x, y, px) => {
-    const u = (x + g.fw * 0.02 * Math.sin(y / Math.max(1, g.fh * 0.15))) / period;
-    const c = Math.floor(u);
-    const f = u - c;
-    const v = unit(c) * (1 - f) + unit(c + 1) * f;
-    const shade = 0.75 + v * 0.45;
-    px[0] = p.hairMean[0] * shade;
-    px[1] = p.hairMean[1] * shade;
-    px[2] = p.hairMean[2] * shade;
-  };
+/** Shading (around 1) that a texture lays over hair at full-size pixel (x, y). */
+function textureShade(tex: Texture, x: number, y: number, fw: number): number {
+  switch (tex) {
+    case 'wavy': {
+      // S-waves: strands that swing from side to side down the length.
+      const p = fw * 0.32;
+      const u = (x + fw * 0.08 * Math.sin((y / p) * Math.PI * 2)) / (fw * 0.05);
+      const band = Math.sin((y / p) * Math.PI * 2 + x / (fw * 0.9));
+      return 0.8 + 0.28 * noise1(u, 3) + 0.18 * band;
+    }
+    case 'curly':
+    case 'coily': {
+      // Ringlets: rings around jittered centres on a grid.
+      const c = fw * (tex === 'curly' ? 0.1 : 0.055);
+      const gx = Math.floor(x / c);
+      const gy = Math.floor(y / c);
+      let best = Infinity;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const h = (gx + dx) * 92821 + (gy + dy) * 68917;
+          const px = (gx + dx + 0.2 + unit(h) * 0.6) * c;
+          const py = (gy + dy + 0.2 + unit(h + 1) * 0.6) * c;
+          best = Math.min(best, Math.hypot(x - px, y - py));
+        }
+      }
+      const ring = Math.cos((best / (c * 0.42)) * Math.PI * 2);
+      return 0.9 + 0.22 * ring - 0.18 * smoothstep(0.35, 0.6, best / c);
+    }
+    case 'braids': {
+      // Box braids: columns of stacked, slanted plaits with dark partings between them.
+      const bw = fw * 0.085;
+      const col = Math.floor(x / bw);
+      const lx = x / bw - col;
+      const period = bw * 0.9;
+      const slant = (col % 2 === 0 ? 1 : -1) * Math.abs(lx - 0.5) * period * 0.9;
+      const v = ((((y + slant) % period) + period) % period) / period;
+      const plait = 0.75 + 0.45 * Math.sin(v * Math.PI);
+      const edge = smoothstep(0, 0.12, lx) * (1 - smoothstep(0.88, 1, lx));
+      return plait * (0.45 + 0.55 * edge);
+    }
+    case 'messy':
+      return 0.85 + 0.3 * noise1(x / (fw * 0.04) + noise1(y / (fw * 0.2), 5) * 3, 9);
+    default:
+      // Sleek: fine straight strands and a soft sheen.
+      return 0.92 + 0.14 * noise1(x / (fw * 0.025), 11);
+  }
 }
 
 async function restyle(
   d: Decoded,
-  p: Portrait,
-  g: Geometry,
-  hairFull: Uint8Array,
+  f: PhotoFace,
   plan: Extract<EditPlan, { kind: 'style' }>,
 ): Promise<Buffer> {
-  const out = Buffer.from(d.full);
-  const src = d.full;
-  const { W, H } = g;
+  const g = f.geom;
+  const { width: W, height: H } = d;
+  const fw = g.faceW;
+  const fh = g.faceH;
+  const hair = f.hairAlpha;
+  const seg = f.seg;
+  const hm = seg.hairMean;
+  const name = plan.styleName.toLowerCase();
+  const tex: Texture = /braid|cornrow|loc/.test(name) ? 'braids' : plan.texture;
 
-  // Texture: move hair pixels by a displacement field (or smooth them for straight hair).
-  const amp =
-    g.fw *
-    (plan.texture === 'wavy'
-      ? 0.03
-      : plan.texture === 'curly'
-        ? 0.022
-        : plan.texture === 'coily'
-          ? 0.014
-          : 0.02);
-  const period =
-    g.fh *
-    (plan.texture === 'wavy'
-      ? 0.22
-      : plan.texture === 'curly'
-        ? 0.1
-        : plan.texture === 'coily'
-          ? 0.05
-          : 0.08);
-  const block = Math.max(3, Math.round(g.fw * 0.04));
-  const step = Math.max(1, Math.round(H / 220));
-  for (let y = 0; y < H; y++) {
+  // 1. Length: hair below the style's length goes, with uneven ends, and the area behind it
+  // is rebuilt from the background.
+  const line = lengthLine(f, plan);
+  const keep = new Float32Array(W * H).fill(1);
+  let out: Buffer = Buffer.from(d.full);
+  if (line !== null) {
+    const remove = new Uint8Array(W * H);
+    const ragged = fh * 0.06;
     for (let x = 0; x < W; x++) {
-      const i = y * W + x;
-      const a = hairFull[i] / 255;
-      if (a < 0.004) continue;
-      const o = i * 3;
-      let r = 0;
-      let gg = 0;
-      let b = 0;
-      if (plan.texture === 'straight') {
-        for (let k = -3; k <= 3; k++) {
-          const yy = Math.min(H - 1, Math.max(0, y + k * step));
-          const q = (yy * W + x) * 3;
-          r += src[q];
-          gg += src[q + 1];
-          b += src[q + 2];
+      const end = line - ragged * noise1(x / (fw * 0.04), 21);
+      // Very short cuts keep the hair on the crown only, close to the head.
+      for (let y = 0; y < H; y++) {
+        const i = y * W + x;
+        const a = hair[i];
+        if (a === 0) continue;
+        let k = 1 - smoothstep(end - ragged, end + ragged * 0.3, y);
+        if (plan.length === 'veryShort') {
+          const q =
+            ((x - g.cx) / (fw * 0.58)) ** 2 + ((y - (g.browY + fh * 0.1)) / (fh * 1.0)) ** 2;
+          k = Math.min(k, 1 - smoothstep(0.9, 1.05, q));
         }
-        r /= 7;
-        gg /= 7;
-        b /= 7;
-      } else {
-        let dx: number;
-        let dy: number;
-        if (plan.texture === 'messy') {
-          const cell = Math.floor(x / block) * 92821 + Math.floor(y / block) * 68917;
-          dx = (unit(cell) - 0.5) * 2 * amp;
-          dy = (unit(cell + 1) - 0.5) * 2 * amp;
-        } else {
-          dx = amp * Math.sin((y / period) * Math.PI * 2);
-          dy = plan.texture === 'wavy' ? 0 : amp * 0.7 * Math.cos((x / period) * Math.PI * 2);
-        }
-        const xx = Math.min(W - 1, Math.max(0, Math.round(x + dx)));
-        const yy = Math.min(H - 1, Math.max(0, Math.round(y + dy)));
-        const q = (yy * W + xx) * 3;
-        r = src[q];
-        gg = src[q + 1];
-        b = src[q + 2];
+        keep[i] = k;
+        remove[i] = Math.round(a * (1 - k));
       }
-      // A soft sheen across the crown.
-      const sheen = 28 * Math.exp(-(((y - (g.fy0 - g.fh * 0.15)) / (g.fh * 0.12)) ** 2));
-      out[o] = clamp255(src[o] + (r + sheen - src[o]) * a);
-      out[o + 1] = clamp255(src[o + 1] + (gg + sheen - src[o + 1]) * a);
-      out[o + 2] = clamp255(src[o + 2] + (b + sheen - src[o + 2]) * a);
+    }
+    out = await inpaint(out, d, remove, f);
+  }
+
+  // 2. The style's silhouette: lengths falling from the sides of the head down to its length
+  // (past the chin for long styles, to the cut line for bobs and mid-length cuts).
+  const grown = new Uint8Array(W * H);
+  const cropped =
+    plan.length === 'veryShort' || plan.updo !== 'none' || (line !== null && line < g.chinY);
+  const reach =
+    plan.length === 'long' || plan.length === 'extraLong'
+      ? g.chinY + fh * (plan.length === 'long' ? 1.1 : 1.8)
+      : cropped
+        ? null
+        : line;
+  if (reach !== null) {
+    // Lengths continue the hair that is there: each column of the silhouette grows down from
+    // the lowest hair it has beside the face, so nothing sprouts from the wall.
+    const top = g.browY + fh * 0.2;
+    const outer = line === null ? 0.98 : 0.92;
+    for (let x = 0; x < W; x++) {
+      const side = Math.abs(x - g.cx) / fw;
+      const band = smoothstep(0.42, 0.48, side) * (1 - smoothstep(outer - 0.08, outer, side));
+      if (band <= 0) continue;
+      let end = -1;
+      for (let y = Math.max(0, Math.round(g.browY - fh * 0.3)); y < Math.min(H, reach); y++)
+        if (hair[y * W + x] * keep[y * W + x] > 128) end = y;
+      if (end < top) continue;
+      const strandEnd = reach - fh * (line !== null ? 0.06 : 0.35) * noise1(x / (fw * 0.05), 31);
+      const sway = tex === 'wavy' ? fw * 0.05 : 0;
+      for (let y = end; y < Math.min(H, strandEnd + fh * 0.1); y++) {
+        const xs = Math.round(x + sway * Math.sin((y / (fh * 0.5)) * Math.PI * 2));
+        if (xs < 0 || xs >= W) continue;
+        // Lengths fall behind the face, not over it.
+        const faceIdx =
+          Math.min(seg.height - 1, Math.floor(y / f.scale)) * seg.width +
+          Math.min(seg.width - 1, Math.floor(xs / f.scale));
+        if (seg.face[faceIdx]) continue;
+        const v = band * (1 - smoothstep(strandEnd - fh * 0.15, strandEnd, y));
+        const i = y * W + xs;
+        grown[i] = Math.max(grown[i], Math.round(v * 255));
+      }
     }
   }
 
-  // Length: trim below the ears for short cuts, let curtains of hair fall for long ones.
-  const face = p.face;
-  const sfw = face.x1 - face.x0;
-  const sfh = face.y1 - face.y0;
-  const scx = (face.x0 + face.x1) / 2;
-  const earLine = face.y0 + sfh * 0.5;
-  const short = plan.length === 'veryShort' || plan.length === 'short';
-  if (short) {
-    const trim = smallMask(d, (x, y, i) => (y > earLine ? p.hair[i] : 0));
-    paint(out, g, await toFull(trim, d, 1.2), 0.95, backgroundFill(p));
-  }
-  if (plan.length === 'veryShort') {
-    // Clipped close: the remaining hair thins toward the scalp colour.
-    const crop = smallMask(d, (x, y, i) => (y <= earLine ? p.hair[i] : 0));
-    const scalp = p.skinMean;
-    paint(out, g, await toFull(crop, d, 1.2), 0.55, (x, y, px) => {
-      const n = unit((x * 2654435761) ^ (y * 40503)) * 0.5;
-      px[0] = scalp[0] * 0.7 * (1 - n) + p.hairMean[0] * n;
-      px[1] = scalp[1] * 0.7 * (1 - n) + p.hairMean[1] * n;
-      px[2] = scalp[2] * 0.7 * (1 - n) + p.hairMean[2] * n;
-    });
-  } else if (plan.length === 'long' || plan.length === 'extraLong') {
-    // Medium keeps the hair's own length; long cuts get lengths falling past the chin.
-    const reach = plan.length === 'long' ? 1.0 : 1.6;
-    const yEnd = face.y1 + sfh * reach;
-    const top = face.y0 + sfh * 0.2;
-    const wave = plan.texture === 'straight' ? 0 : plan.texture === 'wavy' ? 0.06 : 0.035;
-    const wavePeriod = sfh * (plan.texture === 'wavy' ? 0.45 : 0.2);
-    const curtains = smallMask(d, (x, y) => {
-      if (y < top || y > yEnd) return 0;
-      // Lengths fall from beside the temples, narrowing toward uneven ends; waves bend the edges.
-      const t = (y - top) / Math.max(1, yEnd - top);
-      const bend = wave * Math.sin((y / wavePeriod) * Math.PI * 2);
-      const side = Math.abs(x - scx) / sfw + bend;
-      const inner = 0.45 + 0.04 * t;
-      const outer = 0.98 - 0.22 * t;
-      const band =
-        smoothstep(inner, inner + 0.07, side) * (1 - smoothstep(outer - 0.1, outer, side));
-      const strandEnd = yEnd - sfh * 0.3 * unit(Math.floor(x / 2) * 31 + 7);
-      const fade = 1 - smoothstep(strandEnd - sfh * 0.25, strandEnd, y);
-      return band * fade * smoothstep(top, top + sfh * 0.12, y);
-    });
-    paint(out, g, await toFull(curtains, d, 1.0), 0.9, hairFill(p, g));
-  }
-  if (plan.updo !== 'none') {
-    const buns =
-      plan.updo === 'bun'
-        ? [{ cx: scx, cy: face.y0 - sfh * 0.42, rx: sfw * 0.3, ry: sfh * 0.24 }]
-        : [
-            { cx: scx - sfw * 0.42, cy: face.y0 - sfh * 0.3, rx: sfw * 0.22, ry: sfh * 0.17 },
-            { cx: scx + sfw * 0.42, cy: face.y0 - sfh * 0.3, rx: sfw * 0.22, ry: sfh * 0.17 },
-          ];
-    const bunMask = smallMask(d, (x, y) => {
-      let v = 0;
+  // 3. Buns: rounded masses over the crown.
+  const buns =
+    plan.updo === 'bun'
+      ? [{ cx: g.cx, cy: g.browY - fh * 0.95, rx: fw * 0.3, ry: fh * 0.28 }]
+      : plan.updo === 'twoBuns'
+        ? [
+            { cx: g.cx - fw * 0.42, cy: g.browY - fh * 0.8, rx: fw * 0.22, ry: fh * 0.2 },
+            { cx: g.cx + fw * 0.42, cy: g.browY - fh * 0.8, rx: fw * 0.22, ry: fh * 0.2 },
+          ]
+        : [];
+
+  // 4. Texture over the kept and grown hair, and the buns, all in the hair's own colour.
+  const hairL = luma(hm[0], hm[1], hm[2]);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const o = i * 3;
+      const kept = (hair[i] / 255) * keep[i];
+      let bunA = 0;
+      let bunShade = 1;
       for (const b of buns) {
-        const q = ((x - b.cx) / b.rx) ** 2 + ((y - b.cy) / b.ry) ** 2;
-        v = Math.max(v, 1 - smoothstep(0.8, 1, q));
-      }
-      return v;
-    });
-    const fill = hairFill(p, g);
-    paint(out, g, await toFull(bunMask, d, 0.8), 1, (x, y, px) => {
-      fill(x, y, px);
-      // Swirl shading so a bun reads as a rounded mass.
-      let shade = 1;
-      for (const b of buns) {
-        const dx = (x / g.sx - b.cx) / b.rx;
-        const dy = (y / g.sy - b.cy) / b.ry;
+        const dx = (x - b.cx) / b.rx;
+        const dy = (y - b.cy) / b.ry;
         const q = dx * dx + dy * dy;
-        if (q < 1.2) shade = 0.8 + 0.35 * (1 - q) + 0.08 * Math.sin(Math.atan2(dy, dx) * 5 + q * 6);
+        const a = 1 - smoothstep(0.85, 1, q);
+        if (a > bunA) {
+          bunA = a;
+          // Swirl shading so a bun reads as a coiled, rounded mass.
+          bunShade =
+            0.72 +
+            0.38 * (1 - Math.min(1, q)) +
+            0.12 * Math.sin(Math.atan2(dy, dx) * 3 + Math.sqrt(q) * 14);
+        }
       }
-      px[0] *= shade;
-      px[1] *= shade;
-      px[2] *= shade;
-    });
+      const grow = grown[i] / 255;
+      if (kept < 0.02 && grow < 0.02 && bunA < 0.02) continue;
+      const shade = textureShade(tex, x, y, fw);
+      // Existing hair keeps its own pixels, shaded by the texture.
+      let r = out[o];
+      let gg = out[o + 1];
+      let b = out[o + 2];
+      if (kept >= 0.02) {
+        // Darker strands deepen, lighter ones catch light (a lift that shows on dark hair too).
+        const s = 1 + (shade - 1) * kept;
+        const lift = Math.max(0, s - 1) * 40;
+        r = r * s + lift;
+        gg = gg * s + lift;
+        b = b * s + lift;
+      }
+      // New hair (lengths, buns) is painted in the hair's mean colour.
+      const paintA = Math.max(grow * (1 - kept), bunA);
+      if (paintA >= 0.02) {
+        const s = (bunA > grow ? bunShade * (0.9 + 0.1 * shade) : shade) * (hairL < 40 ? 1.15 : 1);
+        r += (hm[0] * s - r) * paintA;
+        gg += (hm[1] * s - gg) * paintA;
+        b += (hm[2] * s - b) * paintA;
+      }
+      out[o] = clamp255(r);
+      out[o + 1] = clamp255(gg);
+      out[o + 2] = clamp255(b);
+    }
   }
   return out;
 }
 
-async function makeBald(d: Decoded, p: Portrait, g: Geometry): Promise<Buffer> {
-  const out = Buffer.from(d.full);
-  const face = p.face;
-  const sfw = face.x1 - face.x0;
-  const sfh = face.y1 - face.y0;
-  const scx = (face.x0 + face.x1) / 2;
-  // The scalp spans the head: as wide as the face plus a little, as high as the
-  // hair reached (a bald head sits a bit lower than its hair did).
-  let hairTop = face.y0;
-  for (let y = 0; y < face.y0; y++) {
-    let row = 0;
-    for (let x = face.x0; x < face.x1; x++) row += p.hair[y * d.small.width + x] > 0.5 ? 1 : 0;
-    if (row > sfw * 0.2) {
-      hairTop = y;
-      break;
+async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
+  const g = f.geom;
+  const { width: W, height: H } = d;
+  const fw = g.faceW;
+  const fh = g.faceH;
+  // The skull: as wide as the jaw at the temples, rising about one brow-to-chin height over the
+  // brows. It meets the forehead along the landmark hairline (where the face outline ends).
+  const rx = fw * 0.53;
+  const cy = g.browY + fh * 0.15;
+  const ry = fh * 1.02;
+  const dome = new Uint8Array(W * H);
+  const rest = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const q = ((x - g.cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
+      const inDome =
+        (1 - smoothstep(0.92, 1, q)) * (1 - smoothstep(g.browY - fh * 0.05, g.browY + fh * 0.1, y));
+      dome[i] = Math.round(inDome * 255);
+      rest[i] = Math.round(f.hairAlpha[i] * (1 - inDome));
     }
   }
-  const domeCy = face.y0 + sfh * 0.38;
-  const rx = sfw * 0.56;
-  const ry = Math.max(sfh * 0.62, domeCy - (hairTop + (face.y0 - hairTop) * 0.3));
-  const domeTop = face.y0 + sfh * 0.3;
-  const dome = smallMask(d, (x, y) => {
-    if (y > domeTop + sfh * 0.02) return 0;
-    const q = ((x - scx) / rx) ** 2 + ((y - domeCy) / ry) ** 2;
-    return 1 - smoothstep(0.9, 1, q);
-  });
-  // Hair outside the dome goes; the dome takes the skin colour with a scalp's light.
-  const rest = smallMask(d, (x, y, i) => (dome[i] > 0.5 ? 0 : p.hair[i]));
-  paint(out, g, await toFull(rest, d, 1.2), 0.95, backgroundFill(p));
-  const skin = p.skinMean;
-  paint(out, g, await toFull(dome, d, 0.9), 0.97, (x, y, px) => {
-    const nx = (x / g.sx - scx) / rx;
-    const ny = (y / g.sy - domeCy) / ry;
-    const q = nx * nx + ny * ny;
-    const shade =
-      0.8 +
-      0.22 * (1 - Math.min(1, q)) +
-      0.14 * Math.exp(-((nx + 0.28) ** 2 + (ny + 0.62) ** 2) / 0.06);
-    px[0] = skin[0] * shade;
-    px[1] = skin[1] * shade;
-    px[2] = skin[2] * shade;
-  });
+  let out = await inpaint(Buffer.from(d.full), d, rest, f);
+  const skin = f.seg.skinMean;
+  const face = f.seg.face;
+  out = Buffer.from(out);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      let a = dome[i] / 255;
+      if (a < 0.02) continue;
+      // Forehead skin already there stays as it is.
+      const fi =
+        Math.min(f.seg.height - 1, Math.floor(y / f.scale)) * f.seg.width +
+        Math.min(f.seg.width - 1, Math.floor(x / f.scale));
+      if (face[fi] && f.hairAlpha[i] < 40) a *= 0.15;
+      const nx = (x - g.cx) / rx;
+      const ny = (y - cy) / ry;
+      const q = nx * nx + ny * ny;
+      const shade =
+        0.82 +
+        0.2 * (1 - Math.min(1, q)) +
+        0.16 * Math.exp(-((nx + 0.3) ** 2 + (ny + 0.6) ** 2) / 0.05);
+      const o = i * 3;
+      for (let c = 0; c < 3; c++)
+        out[o + c] = clamp255(out[o + c] + (skin[c] * shade - out[o + c]) * a);
+    }
+  }
   return out;
+}
+
+/** Words naming clothes a scene may suggest, for the clothing regrade. */
+const OUTFIT_WORDS =
+  /\b(gown|dress|suit|tuxedo|blazer|jacket|coat|shirt|blouse|sweater|hoodie|outfit|attire|top)\b/i;
+
+/** A backdrop for the scene, drawn as SVG at low resolution and softened like a far background. */
+async function backdrop(
+  words: string[],
+  setting: string[],
+  seed: number,
+  W: number,
+  H: number,
+): Promise<{ pixels: Buffer; mean: Rgb; tint: Rgb }> {
+  const p = paletteFor(words, seed, setting);
+  const w = 240;
+  const h = Math.max(8, Math.round((240 * H) / W));
+  const hex = (c: Rgb): string => `rgb(${c.map((v) => Math.round(v)).join(',')})`;
+  const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t,
+    a[2] + (b[2] - a[2]) * t,
+  ];
+  let shapes = '';
+  const r = (k: number): number => unit(seed + k * 131);
+  switch (p.name) {
+    case 'beach':
+      shapes += `<rect y="${h * 0.5}" width="${w}" height="${h * 0.16}" fill="${hex(mix(p.top, [20, 90, 140], 0.6))}"/>`;
+      shapes += `<rect y="${h * 0.66}" width="${w}" height="${h}" fill="${hex(p.bottom)}"/>`;
+      break;
+    case 'street':
+    case 'cafe':
+      for (let k = 0; k < 7; k++) {
+        const x = r(k) * w;
+        const bw = w * (0.12 + r(k + 9) * 0.16);
+        const top = h * (0.05 + r(k + 20) * 0.35);
+        shapes += `<rect x="${x - bw / 2}" y="${top}" width="${bw}" height="${h}" fill="${hex(mix(p.bottom, p.top, 0.2 + r(k + 30) * 0.6))}"/>`;
+        for (let j = 0; j < 5; j++)
+          shapes += `<rect x="${x - bw * 0.3}" y="${top + (j + 0.5) * h * 0.1}" width="${bw * 0.6}" height="${h * 0.03}" fill="${hex(mix(p.tint, [255, 230, 180], 0.5))}" fill-opacity="0.35"/>`;
+      }
+      break;
+    case 'nature':
+    case 'sport':
+      for (let k = 0; k < 14; k++)
+        shapes += `<circle cx="${r(k) * w}" cy="${h * (0.1 + r(k + 40) * 0.5)}" r="${w * (0.08 + r(k + 50) * 0.12)}" fill="${hex(mix(p.bottom, p.top, r(k + 60)))}"/>`;
+      shapes += `<rect y="${h * 0.72}" width="${w}" height="${h}" fill="${hex(mix(p.bottom, [60, 50, 40], 0.3))}"/>`;
+      break;
+    case 'night':
+      for (let k = 0; k < 10; k++)
+        shapes += `<circle cx="${r(k) * w}" cy="${h * r(k + 70) * 0.6}" r="${w * (0.015 + r(k + 80) * 0.03)}" fill="${hex(mix(p.tint, [255, 220, 170], 0.6))}" fill-opacity="0.7"/>`;
+      break;
+    case 'winter':
+      shapes += `<path d="M0 ${h * 0.6} L${w * 0.3} ${h * 0.35} L${w * 0.55} ${h * 0.55} L${w * 0.8} ${h * 0.3} L${w} ${h * 0.5} V${h} H0Z" fill="${hex(mix(p.bottom, [255, 255, 255], 0.4))}"/>`;
+      break;
+    default:
+      // Studio-like scenes: a lit seamless backdrop with a glow behind the head.
+      shapes += `<ellipse cx="${w / 2}" cy="${h * 0.38}" rx="${w * 0.55}" ry="${h * 0.4}" fill="${hex(mix(p.top, [255, 255, 255], 0.25))}" fill-opacity="0.55"/>`;
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hex(p.top)}"/><stop offset="1" stop-color="${hex(p.bottom)}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}</svg>`;
+  const pixels = await sharp(Buffer.from(svg))
+    .removeAlpha()
+    .blur(2.2)
+    .resize(W, H, { fit: 'fill', kernel: 'cubic' })
+    .raw()
+    .toBuffer();
+  let m0 = 0;
+  let m1 = 0;
+  let m2 = 0;
+  for (let i = 0; i < pixels.length; i += 30) {
+    m0 += pixels[i];
+    m1 += pixels[i + 1];
+    m2 += pixels[i + 2];
+  }
+  const n = Math.ceil(pixels.length / 30);
+  return { pixels, mean: [m0 / n, m1 / n, m2 / n], tint: p.tint };
 }
 
 async function placeInScene(
   d: Decoded,
-  p: Portrait,
-  g: Geometry,
-  words: string[],
-  setting: string[],
-  seed: number,
+  f: PhotoFace,
+  plan: Extract<EditPlan, { kind: 'scene' }>,
 ): Promise<Buffer> {
-  const out = Buffer.from(d.full);
-  const palette = paletteFor(words, seed, setting);
-  const face = p.face;
-  const sfw = face.x1 - face.x0;
-  const sfh = face.y1 - face.y0;
-  const scx = (face.x0 + face.x1) / 2;
-  const scy = (face.y0 + face.y1) / 2;
-  // Person silhouette: head with hair, neck, shoulders widening to the bottom edge.
-  const person = smallMask(d, (x, y, i) => {
-    const hx = (x - scx) / (sfw * 0.95);
-    const hy = (y - (scy - sfh * 0.12)) / (sfh * 0.95);
-    let v = 1 - smoothstep(0.85, 1.05, hx * hx + hy * hy);
-    const shoulderTop = face.y1 + sfh * 0.15;
-    if (y > face.y1 - sfh * 0.1) {
-      const t = clamp01((y - shoulderTop) / (sfh * 0.7));
-      const half = sfw * (0.35 + 1.25 * Math.sqrt(t));
-      v = Math.max(v, 1 - smoothstep(half * 0.9, half * 1.05, Math.abs(x - scx)));
-    }
-    return Math.max(v, p.hair[i], p.skin[i] && y > face.y0 - sfh * 0.2 ? 1 : 0);
-  });
-  const personFull = await toFull(person, d, 1.6);
-  // Hair the colour of the wall (black hair, dark backdrop) stays hair.
-  const hairFull = await toFull(p.hair, d, 1.2);
-  const spots: { x: number; y: number; r: number; a: number }[] = [];
-  for (let k = 0; k < palette.bokeh; k++) {
-    spots.push({
-      x: unit(seed + k * 3) * g.W,
-      y: unit(seed + k * 3 + 1) * g.H * 0.75,
-      r: (0.02 + unit(seed + k * 3 + 2) * 0.05) * Math.max(g.W, g.H),
-      a: 0.25 + unit(seed + k * 5) * 0.35,
-    });
+  const { width: W, height: H } = d;
+  const seed = hash32(plan.words.join(' '));
+  const bg = await backdrop(plan.words, plan.setting, seed, W, H);
+  const { personAlpha: person, clothesAlpha } = await f.layers();
+  // Light match: the person takes some of the backdrop's colour and brightness.
+  let pl = 0;
+  let pn = 0;
+  for (let i = 0; i < person.length; i += 7) {
+    if (person[i] < 200) continue;
+    const o = i * 3;
+    pl += luma(d.full[o], d.full[o + 1], d.full[o + 2]);
+    pn++;
   }
-  const maxR = Math.hypot(g.W / 2, g.H / 2);
-  const wall = p.background;
-  const faceCore = (x: number, y: number): number => {
-    const q = ((x - g.fcx) / (g.fw * 0.5)) ** 2 + ((y - (g.fy0 + g.fh * 0.5)) / (g.fh * 0.5)) ** 2;
-    return q < 1 ? 1 : 0;
-  };
-  for (let y = 0; y < g.H; y++) {
-    const t = y / Math.max(1, g.H - 1);
-    const br = palette.top[0] + (palette.bottom[0] - palette.top[0]) * t;
-    const bg = palette.top[1] + (palette.bottom[1] - palette.top[1]) * t;
-    const bb = palette.top[2] + (palette.bottom[2] - palette.top[2]) * t;
-    for (let x = 0; x < g.W; x++) {
-      const i = y * g.W + x;
-      const o = i * 3;
-      let r = out[o];
-      let gg = out[o + 1];
-      let b = out[o + 2];
-      // Background: outside the silhouette, or inside it but the wall's colour.
-      const wallLike = 1 - smoothstep(22, 48, Math.hypot(r - wall[0], gg - wall[1], b - wall[2]));
-      const a =
-        Math.max(
-          1 - personFull[i] / 255,
-          wallLike * (1 - faceCore(x, y)) * (1 - hairFull[i] / 255),
-        ) * 0.88;
-      if (a > 0.004) {
-        let cr = br;
-        let cg = bg;
-        let cb = bb;
-        for (const s of spots) {
-          const dd = ((x - s.x) ** 2 + (y - s.y) ** 2) / (s.r * s.r);
-          if (dd < 1) {
-            const k = s.a * (1 - smoothstep(0.7, 1, dd));
-            cr += (255 - cr) * k;
-            cg += (235 - cg) * k;
-            cb += (210 - cb) * k;
-          }
-        }
-        r += (cr - r) * a;
-        gg += (cg - gg) * a;
-        b += (cb - b) * a;
-      }
-      // Grade: tint the whole picture toward the scene's light and add a vignette.
-      const l = luma(r, gg, b) / 255;
-      const k = 0.16;
-      r += (palette.tint[0] * l - r) * k;
-      gg += (palette.tint[1] * l - gg) * k;
-      b += (palette.tint[2] * l - b) * k;
-      const v = 1 - 0.28 * smoothstep(0.55, 1, Math.hypot(x - g.W / 2, y - g.H / 2) / maxR);
-      out[o] = clamp255(r * v);
-      out[o + 1] = clamp255(gg * v);
-      out[o + 2] = clamp255(b * v);
+  const personL = pn > 0 ? pl / pn : 120;
+  const bgL = luma(bg.mean[0], bg.mean[1], bg.mean[2]);
+  const gain = Math.min(1.25, Math.max(0.8, Math.pow((bgL + 20) / (personL + 20), 0.25)));
+  const tintL = luma(bg.tint[0], bg.tint[1], bg.tint[2]) || 1;
+  const tint = bg.tint.map((c) => c / tintL) as unknown as Rgb;
+  // An outfit the scene names: the clothes are regraded toward the colour the prompt gives it.
+  const text = plan.words.join(' ');
+  let outfit: Rgb | null = null;
+  const om = OUTFIT_WORDS.exec(text);
+  if (om) {
+    const near = text.slice(Math.max(0, om.index - 40), om.index + 20);
+    outfit = colorWords(near)[0] ?? (/\bgown|tuxedo|suit\b/.test(om[1]) ? [28, 24, 36] : null);
+  }
+  const clothesL = luma(...f.seg.clothesMean);
+  const out = Buffer.alloc(W * H * 3);
+  for (let i = 0; i < W * H; i++) {
+    const o = i * 3;
+    let r = d.full[o];
+    let g = d.full[o + 1];
+    let b = d.full[o + 2];
+    const c = clothesAlpha[i] / 255;
+    if (outfit && c > 0.02) {
+      const rel = Math.min(1.8, Math.max(0.35, (luma(r, g, b) + 12) / (clothesL + 12)));
+      r += (outfit[0] * rel - r) * c * 0.85;
+      g += (outfit[1] * rel - g) * c * 0.85;
+      b += (outfit[2] * rel - b) * c * 0.85;
     }
+    const l = luma(r, g, b);
+    r = (r + (tint[0] * l - r) * 0.12) * gain;
+    g = (g + (tint[1] * l - g) * 0.12) * gain;
+    b = (b + (tint[2] * l - b) * 0.12) * gain;
+    const a = person[i] / 255;
+    // Light wrap: the backdrop's light bleeds a little into the person's soft edge.
+    const wrap = a * (1 - a) * 0.6;
+    out[o] = clamp255(bg.pixels[o] + (r - bg.pixels[o]) * a + (bg.pixels[o] - r) * wrap * 0.3);
+    out[o + 1] = clamp255(
+      bg.pixels[o + 1] + (g - bg.pixels[o + 1]) * a + (bg.pixels[o + 1] - g) * wrap * 0.3,
+    );
+    out[o + 2] = clamp255(
+      bg.pixels[o + 2] + (b - bg.pixels[o + 2]) * a + (bg.pixels[o + 2] - b) * wrap * 0.3,
+    );
   }
   return out;
 }
 
-export interface EditResult extends EditedImage {
-  plan: EditPlan['kind'];
+/** The edit's raw RGB pixels (full size), or the first engine's where no face was found. */
+export async function editPixels(
+  input: Buffer,
+  prompt: string,
+): Promise<{ pixels: Buffer; d: Decoded; plan: EditPlan; faceFound: boolean }> {
+  const info = await photoInfo(input);
+  const { d, face } = info;
+  const plan = planFor(prompt);
+  if (!face) return { pixels: await legacyPixels(d, plan), d, plan, faceFound: false };
+  let pixels: Buffer;
+  if (plan.kind === 'color' || plan.kind === 'highlight') pixels = recolour(d, face, plan);
+  else if (plan.kind === 'style') pixels = await restyle(d, face, plan);
+  else if (plan.kind === 'bald') pixels = await makeBald(d, face);
+  else pixels = await placeInScene(d, face, plan);
+  return { pixels, d, plan, faceFound: true };
 }
 
 /** Applies what the prompt asks for to the photo and encodes the result. */
 export async function editPhoto(input: Buffer, prompt: string): Promise<EditResult> {
-  const d = await decodePhoto(input);
-  const p = analysePortrait(d.small);
-  const g = geometry(d, p);
-  const plan = planFor(prompt);
-  let pixels: Buffer;
-  if (plan.kind === 'color' || plan.kind === 'highlight') {
-    pixels = recolour(d, p, g, await toFull(p.hair, d, 1.3), plan);
-  } else if (plan.kind === 'style') {
-    pixels = await restyle(d, p, g, await toFull(p.hair, d, 1.1), plan);
-  } else if (plan.kind === 'bald') {
-    pixels = await makeBald(d, p, g);
-  } else {
-    pixels = await placeInScene(d, p, g, plan.words, plan.setting, hash32(plan.words.join(' ')));
-  }
+  const { pixels, d, plan, faceFound } = await editPixels(input, prompt);
   const img = sharp(pixels, { raw: { width: d.width, height: d.height, channels: 3 } });
   const png = d.format === 'png';
   const bytes = png
@@ -621,5 +683,6 @@ export async function editPhoto(input: Buffer, prompt: string): Promise<EditResu
     width: d.width,
     height: d.height,
     plan: plan.kind,
+    faceFound,
   };
 }

@@ -2,7 +2,7 @@
  * The demo engine's entry points, shared by the worker threads and the inline
  * (no-worker) mode. Results carry plain data only, so they cross threads.
  */
-import { colorAnswer, faceAnswer, otherAnswer } from './analysis.js';
+import { NoFaceError, colorAnswer, faceAnswer, otherAnswer } from './analysis.js';
 import { BadImageError, editPhoto } from './edit.js';
 
 export type DemoJob =
@@ -55,6 +55,8 @@ export async function runDemoJob(job: DemoJob): Promise<DemoResult> {
         return { ok: true, op: 'text', text: await otherAnswer(job.photo ? buf(job.photo) : null) };
     }
   } catch (e) {
+    // No face to analyse: a plain-text answer, as a model declining would give.
+    if (e instanceof NoFaceError) return { ok: true, op: 'text', text: e.message };
     if (e instanceof BadImageError) return { ok: false, badInput: true, message: e.message };
     return { ok: false, badInput: false, message: e instanceof Error ? e.message : String(e) };
   }

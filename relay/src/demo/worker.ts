@@ -3,9 +3,12 @@ import { parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
 import type { DemoJob } from './engine.js';
 import { runGatedJob } from './job.js';
+import { warmUp } from './vision.js';
 
 // Each job decodes a different photo: libvips' operation cache would only hold memory.
 sharp.cache(false);
+// Load the landmark model and OpenCV as the thread starts, not on its first job.
+warmUp();
 
 parentPort?.on('message', (msg: { id: number; job: DemoJob }) => {
   void runGatedJob(msg.job).then(

@@ -5,7 +5,7 @@
  * heuristics for a demo, not a segmentation model.
  */
 
-import type { Rgb } from './prompts.js';
+import type { Rgb } from '../prompts.js';
 
 export interface SmallImage {
   data: Uint8Array; // RGB, row-major

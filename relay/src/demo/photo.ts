@@ -1,0 +1,176 @@
+/**
+ * What the engine knows about one photo: its pixels, the face landmarks and the segmentation,
+ * computed once and kept in a small per-thread cache keyed by the photo's hash, so a photo that
+ * comes back (another colour, an analysis, a retry) skips the detector and GrabCut.
+ */
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { type Decoded, decodePhoto } from './decode.js';
+import type { Rgb } from './prompts.js';
+import {
+  type FaceGeometry,
+  type Segmentation,
+  faceGeometry,
+  scaleGeometry,
+  segment,
+} from './segment.js';
+import { detectFace, vision } from './vision.js';
+
+/** Longest side of the working copy that segmentation runs on. */
+const WORK_SIDE = 160;
+const CACHE_SIZE = 3;
+
+export interface PhotoFace {
+  /** Face geometry in full-size pixels. */
+  geom: FaceGeometry;
+  seg: Segmentation;
+  /** Full-size pixels per working pixel. */
+  scale: number;
+  /** Full-size hair opacity (0..255), edges refined by colour. */
+  hairAlpha: Uint8Array;
+  /** Full-size person (hair included) and clothes opacities (0..255), made on first use. */
+  layers(): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }>;
+}
+
+export interface PhotoInfo {
+  d: Decoded;
+  /** Null when no face was found. */
+  face: PhotoFace | null;
+  /** Milliseconds spent on landmarks and segmentation (0 when it came from the cache). */
+  visionMs: number;
+}
+
+const cache = new Map<string, Omit<PhotoInfo, 'visionMs'>>();
+
+const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** A working-size 0/1 mask, softened and scaled up to full size (0..255). */
+export async function upscaleMask(
+  mask: Uint8Array,
+  sw: number,
+  sh: number,
+  W: number,
+  H: number,
+  sigma = 0.8,
+): Promise<Uint8Array> {
+  const bytes = Buffer.alloc(sw * sh);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = mask[i] ? 255 : 0;
+  let img = sharp(bytes, { raw: { width: sw, height: sh, channels: 1 } });
+  if (sigma >= 0.3) img = img.blur(sigma);
+  const soft = await img.extractChannel(0).raw().toBuffer();
+  return sharp(soft, { raw: { width: sw, height: sh, channels: 1 } })
+    .resize(W, H, { fit: 'fill', kernel: 'cubic' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+}
+
+const dist = (d: Uint8Array, o: number, c: Rgb): number =>
+  Math.hypot(d[o] - c[0], d[o + 1] - c[1], d[o + 2] - c[2]);
+
+/**
+ * Refines the soft edge of an upscaled hair mask pixel by pixel with the colour model: where
+ * the mask is undecided, a pixel nearer the hair's colour than the wall's, the skin's or the
+ * clothes' leans to hair, and the other way round.
+ */
+function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
+  const others = [seg.backgroundMean, seg.skinMean, seg.clothesMean];
+  const sep = Math.min(
+    ...others.map((c) =>
+      Math.hypot(...([0, 1, 2].map((k) => c[k] - seg.hairMean[k]) as [number, number, number])),
+    ),
+  );
+  const spread = Math.max(14, sep * 0.35);
+  const skinSpread = Math.max(
+    10,
+    Math.hypot(
+      seg.skinMean[0] - seg.hairMean[0],
+      seg.skinMean[1] - seg.hairMean[1],
+      seg.skinMean[2] - seg.hairMean[2],
+    ) * 0.25,
+  );
+  for (let i = 0; i < alpha.length; i++) {
+    const a = alpha[i];
+    if (a < 6) continue;
+    const o = i * 3;
+    // Anywhere in the mask, a pixel clearly nearer the skin's colour than the hair's is skin
+    // (a forehead under a fringe, an ear, the edge of a cheek).
+    const ds = dist(d.full, o, seg.skinMean);
+    const dhair = dist(d.full, o, seg.hairMean);
+    if (ds < dhair * 0.8) {
+      const keep = clamp01(1 - (dhair * 0.8 - ds) / skinSpread);
+      alpha[i] = Math.round(a * keep);
+      if (alpha[i] < 6) continue;
+    }
+    if (a > 249) continue;
+    const dh = dist(d.full, o, seg.hairMean);
+    let dn = Infinity;
+    for (const c of others) dn = Math.min(dn, dist(d.full, o, c));
+    const w = clamp01(0.5 + (dn - dh) / (2 * spread));
+    const t = a / 255;
+    alpha[i] = Math.round(clamp01(t + (w - 0.5) * 2 * (1 - Math.abs(2 * t - 1))) * 255);
+  }
+}
+
+async function analyse(d: Decoded): Promise<PhotoFace | null> {
+  const found = await detectFace(d.full, d.width, d.height);
+  if (!found) return null;
+  const geom = faceGeometry(found);
+  // A face too small to work with (a crowd, a tiny thumbnail) counts as none.
+  if (geom.faceW < Math.min(d.width, d.height) * 0.08) return null;
+  const k = Math.min(1, WORK_SIDE / Math.max(d.width, d.height));
+  const sw = Math.max(8, Math.round(d.width * k));
+  const sh = Math.max(8, Math.round(d.height * k));
+  const small = await sharp(d.full, { raw: { width: d.width, height: d.height, channels: 3 } })
+    .resize(sw, sh, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  const { cv } = await vision();
+  const seg = segment(
+    cv,
+    { data: small, width: sw, height: sh },
+    scaleGeometry(geom, sw / d.width),
+  );
+  const hairAlpha = await upscaleMask(seg.hair, sw, sh, d.width, d.height);
+  refineEdge(hairAlpha, d, seg);
+  let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
+  const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
+    const personOrHair = new Uint8Array(seg.person.length);
+    for (let i = 0; i < personOrHair.length; i++) personOrHair[i] = seg.person[i] | seg.hair[i];
+    const personAlpha = await upscaleMask(personOrHair, sw, sh, d.width, d.height, 1);
+    for (let i = 0; i < personAlpha.length; i++)
+      if (hairAlpha[i] > personAlpha[i]) personAlpha[i] = hairAlpha[i];
+    const clothesAlpha = await upscaleMask(seg.clothes, sw, sh, d.width, d.height, 1.2);
+    return { personAlpha, clothesAlpha };
+  };
+  return {
+    geom,
+    seg,
+    scale: d.width / sw,
+    hairAlpha,
+    layers: () => (layers ??= makeLayers()),
+  };
+}
+
+/** Decodes a photo and finds its face and regions, or takes them from the cache. */
+export async function photoInfo(input: Buffer): Promise<PhotoInfo> {
+  const key = createHash('sha256').update(input).digest('hex');
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return { ...hit, visionMs: 0 };
+  }
+  const d = await decodePhoto(input);
+  const started = performance.now();
+  const face = await analyse(d);
+  const info = { d, face };
+  cache.set(key, info);
+  while (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  return { ...info, visionMs: performance.now() - started };
+}
+
+/** Empties the cache (the benchmark measures cold and warm requests). */
+export function clearPhotoCache(): void {
+  cache.clear();
+}

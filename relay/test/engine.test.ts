@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import sharp from 'sharp';
+import {
+  buildColorAnalysisPrompt,
+  buildFaceAnalysisPrompt,
+  parseColorAnalysisResult,
+  parseFaceAnalysisResult,
+} from '../../src/services/analysisParsing.js';
+import { decodePhoto } from '../src/demo/decode.js';
+import { editPixels } from '../src/demo/edit.js';
+import { runDemoJob } from '../src/demo/engine.js';
+import { legacyPixels } from '../src/demo/legacy/edit.js';
+import { planFor } from '../src/demo/prompts.js';
+import {
+  FIXTURE_NAMES,
+  type Fixture,
+  IOU_COLOURS,
+  SHORT_STYLES,
+  hairLeftBelowChin,
+  loadFixture,
+  measure,
+} from './quality.js';
+
+// Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
+// prints the figures): a segmentation or recolouring fault drops below them. They are below the
+// goals (hair IoU 0.85, background and face 1 %): light brown hair on a brown wall next to brown
+// skin (G1_L4_T1_S9) is still mostly missed, and the soft mask edge dyes a rim of forehead.
+const GOOD_IOU = 0.7;
+const MIN_IOU_MEAN = 0.65;
+const MAX_BACKGROUND = 0.08;
+const MAX_FACE = 0.11;
+const MAX_LEFT = 0.55;
+const MAX_LEFT_MEAN = 0.5;
+
+const mean = (v: number[]): number => v.reduce((a, b) => a + b, 0) / v.length;
+
+describe('demo engine on portraits with known masks', () => {
+  let fixtures: Fixture[];
+  before(async () => {
+    fixtures = await Promise.all(FIXTURE_NAMES.map(loadFixture));
+  });
+
+  it('finds the face in every portrait', async () => {
+    for (const f of fixtures) {
+      const out = await editPixels(f.photo, IOU_COLOURS[0].prompt);
+      assert.ok(out.faceFound, f.name);
+    }
+  });
+
+  for (const colour of IOU_COLOURS.slice(0, 3)) {
+    it(`colours the hair only, root to tip: ${colour.name}`, async () => {
+      const ious: number[] = [];
+      const old: number[] = [];
+      for (const f of fixtures) {
+        const q = measure(f, (await editPixels(f.photo, colour.prompt)).pixels);
+        ious.push(q.hairIoU);
+        assert.ok(q.background <= MAX_BACKGROUND, `${f.name}: background ${q.background}`);
+        assert.ok(q.face <= MAX_FACE, `${f.name}: face ${q.face}`);
+        const d = await decodePhoto(f.photo);
+        old.push(measure(f, await legacyPixels(d, planFor(colour.prompt))).hairIoU);
+      }
+      assert.ok(mean(ious) >= MIN_IOU_MEAN, `mean hair IoU ${mean(ious).toFixed(3)}`);
+      const good = ious.filter((v) => v >= GOOD_IOU).length;
+      assert.ok(
+        good >= fixtures.length - 1,
+        `hair IoU per portrait ${ious.map((v) => v.toFixed(2))}`,
+      );
+      // The landmark-seeded masks beat the first engine's colour guess by a wide margin.
+      assert.ok(mean(ious) > mean(old) + 0.15, `new ${mean(ious)} vs old ${mean(old)}`);
+    });
+  }
+
+  it('colours a chained result (a restyled photo) in its hair, not around it', async () => {
+    const f = fixtures.find((x) => x.name === 'G1_L3_T1_S6_C0') as Fixture;
+    const styled = await editPixels(f.photo, SHORT_STYLES[1].prompt);
+    const jpeg = await sharp(styled.pixels, {
+      raw: { width: f.width, height: f.height, channels: 3 },
+    })
+      .jpeg({ quality: 92 })
+      .toBuffer();
+    const again = await editPixels(jpeg, IOU_COLOURS[1].prompt);
+    assert.ok(again.faceFound);
+    const chained = { ...f, rgb: styled.pixels };
+    const q = measure(chained, again.pixels);
+    assert.ok(q.background <= MAX_BACKGROUND, `background ${q.background}`);
+    assert.ok(q.face <= MAX_FACE, `face ${q.face}`);
+    // The crown (hair above the face, which the bob keeps) takes the colour nearly everywhere.
+    let crown = 0;
+    let dyed = 0;
+    const top = f.skin.findIndex((v) => v === 1);
+    const faceTop = Math.floor(top / f.width);
+    for (let i = 0; i < faceTop * f.width; i++) {
+      if (!f.hair[i]) continue;
+      crown++;
+      const o = i * 3;
+      const moved = Math.max(
+        Math.abs(again.pixels[o] - styled.pixels[o]),
+        Math.abs(again.pixels[o + 1] - styled.pixels[o + 1]),
+        Math.abs(again.pixels[o + 2] - styled.pixels[o + 2]),
+      );
+      if (moved > 10) dyed++;
+    }
+    assert.ok(dyed > crown * 0.8, `${dyed} of ${crown} crown pixels dyed`);
+  });
+
+  for (const style of SHORT_STYLES) {
+    it(`removes the hair below the length of a ${style.name}`, async () => {
+      const long = fixtures.filter((f) => /_L[34]_/.test(f.name));
+      const left: number[] = [];
+      const old: number[] = [];
+      for (const f of long) {
+        left.push(hairLeftBelowChin(f, (await editPixels(f.photo, style.prompt)).pixels));
+        const d = await decodePhoto(f.photo);
+        old.push(hairLeftBelowChin(f, await legacyPixels(d, planFor(style.prompt))));
+      }
+      const shown = left.map((v) => `${(v * 100).toFixed(1)} %`).join(', ');
+      assert.ok(mean(left) <= MAX_LEFT_MEAN, `left below the chin: ${shown}`);
+      assert.ok(left.filter((v) => v <= MAX_LEFT).length >= long.length - 1, shown);
+      assert.ok(mean(left) < mean(old) - 0.1, `new ${mean(left)} vs old ${mean(old)}`);
+    });
+  }
+});
+
+describe('analyses without a face', () => {
+  it('answers a picture with no face in plain text, which the app treats as a failure', async () => {
+    const blue = await sharp({
+      create: { width: 400, height: 500, channels: 3, background: '#2a5bd7' },
+    })
+      .jpeg()
+      .toBuffer();
+    const cases: ['face' | 'color', string][] = [
+      ['face', buildFaceAnalysisPrompt('female')],
+      ['color', buildColorAnalysisPrompt()],
+    ];
+    for (const [op, prompt] of cases) {
+      const r = await runDemoJob({ op, photo: blue, prompt });
+      assert.ok(r.ok && r.op === 'text', op);
+      assert.match(r.text, /could not find a face/i);
+      assert.throws(() => JSON.parse(r.text));
+      const record =
+        op === 'face'
+          ? parseFaceAnalysisResult(r.text, '/p.jpg', 'female')
+          : parseColorAnalysisResult(r.text, '/p.jpg');
+      assert.equal(record, null, op);
+    }
+  });
+
+  it('still edits a picture with no face (the colour guess of the first engine)', async () => {
+    const blue = await sharp({
+      create: { width: 300, height: 360, channels: 3, background: '#2a5bd7' },
+    })
+      .png()
+      .toBuffer();
+    const out = await editPixels(blue, IOU_COLOURS[0].prompt);
+    assert.equal(out.faceFound, false);
+    assert.equal(out.pixels.length, 300 * 360 * 3);
+  });
+});

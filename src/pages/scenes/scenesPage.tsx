@@ -656,13 +656,13 @@ const styles = StyleSheet.create({
 
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   headerBack: { marginRight: 12 },
-  headerTexts: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  // the gap follows the reading direction (a right margin would sit on the wrong side in Arabic)
+  headerTexts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   title: {
     color: AppColors.white,
     fontFamily: interFamily(700),
     fontSize: 28,
     letterSpacing: -0.5,
-    marginRight: 10,
   },
   // dim, yet readable: white at 50 % keeps 5.3:1 on black
   subtitle: { flexShrink: 1, color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(400), fontSize: 13 },

@@ -40,6 +40,8 @@ function bundle(): string {
     '--bundle',
     '--format=iife',
     '--target=es2022',
+    // as Metro picks for web: x.web.ts before x.ts
+    '--resolve-extensions=.web.ts,.web.js,.ts,.js',
     `--outfile=${out}`,
   ]);
   if (r.status !== 0) throw new Error(`esbuild failed: ${r.stderr}`);

@@ -8,9 +8,10 @@
  *  - `readystatechange` HEADERS_RECEIVED on the response head, LOADING + `progress` per chunk;
  *  - on a network failure `error`, with the system's message in `responseText` for text requests,
  *    as React Native does;
- *  - built with `{ androidConnectTimeoutMs }` it behaves as React Native's XHR on Android with the
- *    app's OkHttp connect timeout: no `connect` event, and a connection not up in time ends with
- *    `timeout`.
+ *  - built with `{ android: { connectTimeoutMs } }` it behaves as React Native's XHR on Android
+ *    with the app's OkHttp connect timeout: no `connect` event, a connection not up in time ends
+ *    with `timeout`, and a text answer grows `responseText` chunk by chunk while its progress
+ *    events keep the byte count of before the body (as NetworkingModule reports them).
  * Connections are kept for the next request, as browsers and OkHttp keep them.
  * Only what `src/services/http.ts` uses is implemented; no CORS, no redirects, no cookies.
  */
@@ -84,11 +85,11 @@ export class NodeXMLHttpRequest extends EventTargetLite {
   private _responseHeaders: http.IncomingHttpHeaders = {};
   private _req: http.ClientRequest | null = null;
   private _aborted = false;
-  private readonly _connectTimeoutMs: number | undefined;
+  private readonly _android: { connectTimeoutMs: number } | undefined;
 
-  constructor(options: { androidConnectTimeoutMs?: number } = {}) {
+  constructor(options: { android?: { connectTimeoutMs: number } } = {}) {
     super();
-    this._connectTimeoutMs = options.androidConnectTimeoutMs;
+    this._android = options.android;
   }
 
   open(method: string, url: string): void {
@@ -148,7 +149,7 @@ export class NodeXMLHttpRequest extends EventTargetLite {
     req.once('socket', (socket: net.Socket) => {
       const up = () => {
         if (this._req !== req) return;
-        if (this._connectTimeoutMs === undefined) this.dispatch('connect');
+        if (!this._android) this.dispatch('connect');
         writeBody?.();
       };
       const connectEvent = socket instanceof tls.TLSSocket ? 'secureConnect' : 'connect';
@@ -157,8 +158,8 @@ export class NodeXMLHttpRequest extends EventTargetLite {
         return;
       }
       socket.once(connectEvent, up);
-      if (this._connectTimeoutMs === undefined) return;
-      const limit = setTimeout(() => this._onConnectTimeout(req), this._connectTimeoutMs);
+      if (!this._android) return;
+      const limit = setTimeout(() => this._onConnectTimeout(req), this._android.connectTimeoutMs);
       socket.once(connectEvent, () => clearTimeout(limit));
       socket.once('close', () => clearTimeout(limit));
     });
@@ -202,6 +203,12 @@ export class NodeXMLHttpRequest extends EventTargetLite {
       if (this._aborted) return;
       parts.push(chunk);
       loaded += chunk.length;
+      if (this._android && this.responseType !== 'arraybuffer') {
+        this.responseText += chunk.toString('utf8');
+        this._setState(3);
+        this.dispatch('progress', 0, total, total > 0);
+        return;
+      }
       this._setState(3);
       this.dispatch('progress', loaded, total, total > 0);
     });

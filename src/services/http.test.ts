@@ -254,7 +254,7 @@ describe('where the platform times connecting itself (Android)', () => {
       connectTimeoutMs: 60_000,
       receiveTimeoutMs,
       createXhr: () =>
-        new NodeXMLHttpRequest({ androidConnectTimeoutMs: 150 }) as unknown as XMLHttpRequest,
+        new NodeXMLHttpRequest({ android: { connectTimeoutMs: 150 } }) as unknown as XMLHttpRequest,
     });
 
   it('ends a download whose connection never comes up with connectTimeout', async () => {
@@ -310,6 +310,20 @@ describe('answer size', () => {
     // the connection was dropped: the server stopped well before its own limits
     await new Promise((r) => setTimeout(r, 50));
     expect(sent.closed).toBe(true);
+    expect(sent.bytes).toBeLessThan(128 * 1024 * 1024);
+  });
+
+  it('ends a text answer that never ends at the cap where progress does not count it (Android)', async () => {
+    const sent = endlessRoute('/endless-android');
+    const android = new HttpClient({
+      createXhr: () =>
+        new NodeXMLHttpRequest({
+          android: { connectTimeoutMs: 5000 },
+        }) as unknown as XMLHttpRequest,
+    });
+    const e = await failure(android.post(`${server.origin}/endless-android`, 'x'));
+    expect(e.kind).toBe('connectionError');
+    expect(e.message).toBe(`Answer larger than ${MAX_RESPONSE_BYTES} bytes`);
     expect(sent.bytes).toBeLessThan(128 * 1024 * 1024);
   });
 

@@ -27,6 +27,8 @@
  * Every answer is capped at `MAX_RESPONSE_BYTES`: the receive timeout only ends silence, so an
  * answer that never ends would otherwise grow memory without bound.
  */
+import { TEXT_PROGRESS_FROM_RESPONSE } from '../platform/networking';
+
 import { parseJson } from './jsonText';
 
 /** The largest answer body any request accepts; past it the request ends as a connection error. */
@@ -243,7 +245,11 @@ export class HttpClient {
       });
       xhr.addEventListener('progress', (ev: ProgressEvent) => {
         if (settled) return;
-        if (ev.loaded > maxBytes) tooLarge();
+        const received =
+          TEXT_PROGRESS_FROM_RESPONSE && responseType === 'json'
+            ? Math.max(ev.loaded, responseLength(xhr, responseType))
+            : ev.loaded;
+        if (received > maxBytes) tooLarge();
         else dataArrived();
       });
       // Only the platform's own connect limit raises it: no request sets `xhr.timeout`.

@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { L10nProvider, isRtl, supportedLocales, type AppLocale } from '@/l10n/appLocalizations';
 import { deviceLocale, resolveLocale } from '@/l10n/localeResolution';
@@ -12,7 +11,6 @@ import { useAppProvider } from '@/providers/AppProviderContext';
 import { AnalyticsService, type ScreenViewObserver } from '@/services/analyticsService';
 import { RemoteConfigService, type OnboardingVariant } from '@/services/remoteConfigService';
 import { AppTheme } from '@/theme/appTheme';
-import { SnackBarHost } from '@/widgets/snackBar';
 
 import { RtlContext } from './direction';
 import { _initializeApp } from './startup';
@@ -21,7 +19,10 @@ import { _SplashScreen } from './SplashScreen';
 export const APP_TITLE = 'Novique';
 
 export { APP_ANALYTICS_LOGGED_OPEN, _initFirebase, _initializeApp } from './startup';
-export function _resolveLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[]): AppLocale {
+export function _resolveLocale(
+  preferred: AppLocale | null | undefined,
+  supported: readonly AppLocale[],
+): AppLocale {
   return resolveLocale(preferred ?? null, supported);
 }
 
@@ -41,7 +42,9 @@ function applyDocumentDirection(locale: AppLocale, rtl: boolean): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   const root = document.documentElement;
   root.dir = rtl ? 'rtl' : 'ltr';
-  root.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  root.lang = locale.countryCode
+    ? `${locale.languageCode}-${locale.countryCode}`
+    : locale.languageCode;
 }
 
 /** The root component: splash while the state loads, then the app frame. */
@@ -71,14 +74,19 @@ export function ManevaApp(): React.JSX.Element {
     if (observer && navigationRef.isReady()) observer.onStateChange(navigationRef.getRootState());
   }, [observer, navigationRef]);
 
-  const locale = _resolveLocale(app.locale ?? deviceLocale(), supportedLocales);
+  // The device's language is read once a run (the platform restarts the app when it changes).
+  const [device] = useState(deviceLocale);
+  const locale = _resolveLocale(app.locale ?? device, supportedLocales);
   const rtl = isRtl(locale);
   useEffect(() => applyDocumentDirection(locale, rtl), [locale, rtl]);
 
   const firstScreen = _ready && app.onboardingCompleted ? 'Home' : 'Onboarding';
   // The flow and the URL rules are fixed for the run once the state is loaded.
   const onboarding = useMemo(
-    () => (_ready ? _buildOnboarding(RemoteConfigService.variantFromTag(app.onboardingVariantTag)) : null),
+    () =>
+      _ready
+        ? _buildOnboarding(RemoteConfigService.variantFromTag(app.onboardingVariantTag))
+        : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [_ready],
   );
@@ -94,29 +102,26 @@ export function ManevaApp(): React.JSX.Element {
   );
 
   return (
-    <PaperProvider theme={theme.paper}>
-      <RtlContext.Provider value={rtl}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-          {!_ready || !onboarding ? (
-            <_SplashScreen />
-          ) : (
-            <L10nProvider locale={locale}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme.navigation}
-                linking={linking as React.ComponentProps<typeof NavigationContainer>['linking']}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => observer?.onStateChange(navigationRef.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <RootNavigator firstScreen={firstScreen} onboarding={onboarding} />
-              </NavigationContainer>
-              <SnackBarHost />
-            </L10nProvider>
-          )}
-        </View>
-      </RtlContext.Provider>
-    </PaperProvider>
+    <RtlContext.Provider value={rtl}>
+      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        {!_ready || !onboarding ? (
+          <_SplashScreen />
+        ) : (
+          <L10nProvider locale={locale}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme.navigation}
+              linking={linking as React.ComponentProps<typeof NavigationContainer>['linking']}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => observer?.onStateChange(navigationRef.getRootState())}
+              onStateChange={onStateChange}
+            >
+              <RootNavigator firstScreen={firstScreen} onboarding={onboarding} />
+            </NavigationContainer>
+          </L10nProvider>
+        )}
+      </View>
+    </RtlContext.Provider>
   );
 }
 

@@ -178,9 +178,35 @@ describe('deviceLocale', () => {
     expect(tag(resolveLocale(deviceLocale(), supportedLocales))).toBe('zh_TW');
   });
 
+  it.each<[string, string | null, string | null, string | null, string]>([
+    // The region picker set to Hong Kong must not turn a Simplified Chinese locale Traditional.
+    ['zh-Hans-CN with the region setting on HK', 'Hans', 'CN', 'HK', 'zh'],
+    ['zh-TW with the region setting on CN', null, 'TW', 'CN', 'zh_TW'],
+    ['zh without a region of its own, region setting on HK', null, null, 'HK', 'zh_TW'],
+    ['zh-Hans-SG with the region setting on MO', 'Hans', 'SG', 'MO', 'zh'],
+  ])('reads the locale’s own region: %s', (_name, script, languageRegion, region, expected) => {
+    mockedGetLocales.mockReturnValue([
+      {
+        ...base,
+        languageCode: 'zh',
+        languageScriptCode: script,
+        languageRegionCode: languageRegion,
+        regionCode: region,
+      } as unknown as ReturnType<typeof getLocales>[number],
+    ]);
+    expect(deviceLocale()?.countryCode).toBe(languageRegion ?? region);
+    expect(tag(resolveLocale(deviceLocale(), supportedLocales))).toBe(expected);
+  });
+
   it('gives null script and region when the platform has none', () => {
     mockedGetLocales.mockReturnValue([
-      { ...base, languageCode: 'pt', languageScriptCode: null, regionCode: null },
+      {
+        ...base,
+        languageCode: 'pt',
+        languageScriptCode: null,
+        languageRegionCode: null,
+        regionCode: null,
+      },
     ]);
     expect(deviceLocale()).toEqual({ languageCode: 'pt', scriptCode: null, countryCode: null });
   });

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { firstPreferredLocale } from '@/platform/preferredLocale';
 
 import type { AppLocale } from './appLocalizations';
 
@@ -126,12 +126,14 @@ export function resolveLocale(
 
 /**
  * The device's first preferred locale, or null when the platform reports none (or one without
- * a language).
+ * a language). Its region is the locale's own ("zh-Hans-CN" → CN): phones with a separate region
+ * setting report that setting as `regionCode`, which says where the user is, not which Chinese
+ * they read. Only a locale without a region of its own takes the device's.
  */
 export function deviceLocale(): PreferredLocale | null {
   let first;
   try {
-    first = getLocales()[0];
+    first = firstPreferredLocale();
   } catch {
     return null;
   }
@@ -139,6 +141,6 @@ export function deviceLocale(): PreferredLocale | null {
   return {
     languageCode: first.languageCode,
     scriptCode: first.languageScriptCode ?? null,
-    countryCode: first.regionCode ?? null,
+    countryCode: first.languageRegionCode || first.regionCode || null,
   };
 }

@@ -10,6 +10,7 @@ import { HomePage } from '@/pages/homePage';
 
 import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
 import { lazyPage, whenIdle, type LazyPage } from './lazyPage';
+import { PaperLayerSlot } from './paperLayerSlot';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -90,23 +91,27 @@ export interface RootNavigatorProps {
 export function RootNavigator({ firstScreen, onboarding }: RootNavigatorProps): React.JSX.Element {
   usePreloadedPages(firstScreen === 'Onboarding' ? onboarding : HomeRoute);
   return (
-    <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
-      <Stack.Screen name="Onboarding" component={onboarding} />
-      <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
-      <Stack.Screen name="HairStyle" component={HairStylePage} />
-      <Stack.Screen name="HairColor" component={HairColorPage} />
-      <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
-      <Stack.Screen name="Scene" component={ScenePage} />
-      <Stack.Screen name="Scenes" component={ScenesPage} />
-      <Stack.Screen name="FaceReport" component={FaceReportPage} />
-      <Stack.Screen name="ColorReport" component={ColorReportPage} />
-      <Stack.Screen name="HistoryGallery" component={HistoryGalleryPage} />
-      <Stack.Screen name="HistoryDetail" component={HistoryDetailPage} />
-      <Stack.Screen
-        name="CameraCapture"
-        component={CameraCapturePage}
-        options={{ presentation: 'fullScreenModal' }}
-      />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName={firstScreen} screenOptions={screenOptions}>
+        <Stack.Screen name="Onboarding" component={onboarding} />
+        <Stack.Screen name="Home" component={HomeRoute} options={{ animation: 'none' }} />
+        <Stack.Screen name="HairStyle" component={HairStylePage} />
+        <Stack.Screen name="HairColor" component={HairColorPage} />
+        <Stack.Screen name="GenerationResult" component={GenerationResultPage} />
+        <Stack.Screen name="Scene" component={ScenePage} />
+        <Stack.Screen name="Scenes" component={ScenesPage} />
+        <Stack.Screen name="FaceReport" component={FaceReportPage} />
+        <Stack.Screen name="ColorReport" component={ColorReportPage} />
+        <Stack.Screen name="HistoryGallery" component={HistoryGalleryPage} />
+        <Stack.Screen name="HistoryDetail" component={HistoryDetailPage} />
+        <Stack.Screen
+          name="CameraCapture"
+          component={CameraCapturePage}
+          options={{ presentation: 'fullScreenModal' }}
+        />
+      </Stack.Navigator>
+      {/* paper's portal and snack bar host, once the later pages' code is in */}
+      <PaperLayerSlot />
+    </>
   );
 }

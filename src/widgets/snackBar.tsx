@@ -1,13 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-
-import { AppColors, componentStyles } from '@/theme/appTheme';
+import { useContext, useEffect, useState } from 'react';
 
 /**
  * One app-wide messenger: any code shows a message with `showSnackBar`, the
- * frame mounts `SnackBarHost` once, so a message outlives the page that asked
+ * frame mounts `SnackBarHost` (`snackBarHost.tsx`) once, so a message outlives the page that asked
  * for it. A new message replaces the one on screen.
  */
 export interface SnackBarAction {
@@ -123,63 +119,18 @@ export function currentSnackBarBottomInset(): number {
   return bottomInset;
 }
 
-function getSnapshot(): SnackBarMessage | null {
-  return current;
-}
-
-function getInset(): number {
-  return bottomInset;
-}
-
-export function SnackBarHost(): React.JSX.Element | null {
-  const message = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  const inset = useSyncExternalStore(subscribe, getInset, getInset);
-  // Keeps the last message drawn while the bar animates out.
-  const [shown, setShown] = useState<SnackBarMessage | null>(message);
-  if (message && message !== shown) setShown(message);
-
-  if (!shown) return null;
-  const visible = message !== null && message.id === shown.id;
-  const duration = shown.persistent
-    ? Number.POSITIVE_INFINITY
-    : (shown.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS);
-  return (
-    <Snackbar
-      // A fresh Snackbar per message restarts its timer.
-      key={shown.id}
-      visible={visible}
-      duration={duration}
-      onDismiss={() => {
-        if (current?.id === shown.id) {
-          current = null;
-          emit();
-        }
-      }}
-      action={
-        shown.action
-          ? {
-              label: shown.action.label,
-              onPress: () => shown.action?.onPress?.(),
-              textColor: shown.action.color ?? AppColors.accent,
-            }
-          : undefined
-      }
-      wrapperStyle={[styles.wrapper, { bottom: inset }]}
-      style={styles.bar}
-      testID="snack-bar"
-    >
-      <Text style={styles.text} numberOfLines={shown.maxLines}>
-        {shown.text}
-      </Text>
-    </Snackbar>
-  );
-}
-
-const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
-  bar: {
-    backgroundColor: componentStyles.snackBar.backgroundColor,
-    borderRadius: componentStyles.snackBar.borderRadius,
+/** What the host draws: the message on screen and the lift; the host's own reading of the store. */
+export const snackBarStore = {
+  subscribe,
+  message: (): SnackBarMessage | null => current,
+  inset: (): number => bottomInset,
+  /** Clears `id` if it is still the message on screen (its bar timed out or was dismissed). */
+  dismissed(id: number): void {
+    if (current?.id === id) {
+      current = null;
+      emit();
+    }
   },
-  text: componentStyles.snackBar.text,
-});
+};
+
+export type { SnackBarMessage };

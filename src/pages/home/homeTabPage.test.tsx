@@ -99,6 +99,10 @@ async function renderTab(locale: AppLocale = { languageCode: 'en' }, rtl = false
   });
   // lets the scene catalogue load (or fail) before the test goes on
   await act(async () => {});
+  // and the feed draw its later steps, the banners being the last (the carousel's tests run on
+  // a fake clock they count themselves, and need only the head of the feed)
+  const fakeClock = Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+  if (!fakeClock) await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy());
   return result;
 }
 
@@ -321,6 +325,45 @@ describe('card rails', () => {
       { action: 'Hair Style & Color' },
       { index: '4', title: 'See Your Best Look' },
     ]);
+  });
+});
+
+describe('drawing in steps', () => {
+  it('first draws the head of the feed and the cards the width shows, then the rest when idle', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <L10nProvider locale={{ languageCode: 'en' }}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" options={{ headerShown: false }}>
+                {() => (
+                  <HomeTabPage onNavigate={onNavigate} onOpenSceneCategory={onOpenSceneCategory} />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </L10nProvider>
+      </SafeAreaProvider>,
+    );
+    fireEvent(screen.getByTestId('home-tab-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    const cards = (id: string) => within(screen.getByTestId(id)).getAllByRole('button').length - 1;
+    // 390 wide: three 130-wide cards and a part of the fourth are on screen
+    expect(cards('home-styles')).toBe(4);
+    expect(cards('home-colors')).toBe(4);
+    expect(screen.getByTestId('home-carousel')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Hair Style & Color/ })).toHaveLength(1);
+    expect(screen.queryByTestId('home-scenes')).toBeNull();
+    expect(screen.queryByTestId('home-banner-face')).toBeNull();
+
+    // one scene row per step; the banners only once every row is there
+    await waitFor(() => expect(screen.getByTestId('home-scene-row-street_style')).toBeTruthy());
+    expect(cards('home-styles')).toBe(20);
+    expect(cards('home-colors')).toBe(10);
+    await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy());
+    for (const { id } of CATALOGUE) expect(screen.getByTestId(`home-scene-row-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('home-banner-face')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,6 +25,7 @@ import {
   localizedSceneCategory,
   localizedStyleName,
 } from '@/l10n/sceneL10n';
+import { whenIdle } from '@/navigation/lazyPage';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
@@ -75,6 +76,13 @@ const CARD_LIST_HEIGHT = 170;
 const CONTENT_CARD_WIDTH = 130;
 const SCENE_CARD_WIDTH = 124;
 
+/**
+ * The feed is drawn in steps, so the first frame carries only what the screen shows: step 0 has
+ * the head of the feed and the first cards of the two rails, step 1 the rest of the rails, and
+ * every later step one more scene row; the banners come with the last. One step per idle period.
+ */
+const FIRST_STEP_EXTRA_CARDS = 1;
+
 type ScenesState =
   | { status: 'loading' }
   | { status: 'failed' }
@@ -103,6 +111,15 @@ export function HomeTabPage({
     carouselItemIndex(CAROUSEL_START_PAGE, CAROUSEL_ITEMS.length),
   );
   const _scenes = useScenes();
+  const sceneRowCount = _scenes.status === 'loaded' ? _scenes.categories.length : 0;
+  const feedStep = useFeedSteps(1 + sceneRowCount);
+  const railsComplete = feedStep >= 1;
+  const sceneRowsShown = Math.max(0, feedStep - 1);
+  const bannersShown = _scenes.status !== 'loading' && sceneRowsShown >= sceneRowCount;
+  // the cards the screen's width shows, and one more
+  const firstCards =
+    Math.ceil((screenWidth - CARD_LIST_INSET) / (CONTENT_CARD_WIDTH + CARD_GAP)) +
+    FIRST_STEP_EXTRA_CARDS;
 
   // Advances the carousel every 4 s for as long as the tab lives; swipes and hidden tabs do not
   // pause it.
@@ -216,7 +233,7 @@ export function HomeTabPage({
 
       <ContentSection
         title={l10n.sectionHairStyles}
-        cards={STYLE_CARDS}
+        cards={railsComplete ? STYLE_CARDS : STYLE_CARDS.slice(0, firstCards)}
         l10n={l10n}
         onCardTap={onCardTap}
         onMore={() => _navigate(HomeNavTarget.hairStyle)}
@@ -225,7 +242,7 @@ export function HomeTabPage({
       <View style={styles.gap28} />
       <ContentSection
         title={l10n.sectionHairColors}
-        cards={COLOR_CARDS}
+        cards={railsComplete ? COLOR_CARDS : COLOR_CARDS.slice(0, firstCards)}
         l10n={l10n}
         onCardTap={onCardTap}
         onMore={() => _navigate(HomeNavTarget.hairColor)}
@@ -233,9 +250,9 @@ export function HomeTabPage({
       />
       <View style={styles.gap28} />
 
-      {_scenes.status === 'loaded' ? (
+      {_scenes.status === 'loaded' && (sceneRowsShown > 0 || sceneRowCount === 0) ? (
         <ScenesSections
-          categories={_scenes.categories}
+          categories={_scenes.categories.slice(0, sceneRowsShown)}
           l10n={l10n}
           onSeeAll={() => _navigate(HomeNavTarget.scenes)}
           onMore={(category) => onOpenSceneCategory(category.id)}
@@ -243,26 +260,44 @@ export function HomeTabPage({
         />
       ) : null}
 
-      <View style={styles.gap28} />
-      <BannerSection
-        title={l10n.sectionFaceAnalyze}
-        picture="assets/images/home/banner_face_analyze.jpeg"
-        height={Math.round(screenWidth * 0.45)}
-        l10n={l10n}
-        onTap={() => onBannerTap('Face Analyze', HomeNavTarget.faceAnalyze)}
-        testID="home-banner-face"
-      />
-      <View style={styles.gap28} />
-      <BannerSection
-        title={l10n.sectionColorAnalyze}
-        picture="assets/images/home/banner_color_analyze.jpeg"
-        height={Math.round(screenWidth * 0.45)}
-        l10n={l10n}
-        onTap={() => onBannerTap('Color Analyze', HomeNavTarget.colorAnalyze)}
-        testID="home-banner-color"
-      />
+      {bannersShown ? (
+        <>
+          <View style={styles.gap28} />
+          <BannerSection
+            title={l10n.sectionFaceAnalyze}
+            picture="assets/images/home/banner_face_analyze.jpeg"
+            height={Math.round(screenWidth * 0.45)}
+            l10n={l10n}
+            onTap={() => onBannerTap('Face Analyze', HomeNavTarget.faceAnalyze)}
+            testID="home-banner-face"
+          />
+          <View style={styles.gap28} />
+          <BannerSection
+            title={l10n.sectionColorAnalyze}
+            picture="assets/images/home/banner_color_analyze.jpeg"
+            height={Math.round(screenWidth * 0.45)}
+            l10n={l10n}
+            onTap={() => onBannerTap('Color Analyze', HomeNavTarget.colorAnalyze)}
+            testID="home-banner-color"
+          />
+        </>
+      ) : null}
     </ScrollView>
   );
+}
+
+/**
+ * The step of the feed drawn so far (see FIRST_STEP_EXTRA_CARDS), from 0 up to `last`; moves on one
+ * step per idle period, in a transition, so a tap meanwhile is answered first. `last` grows when
+ * the scene catalogue arrives, and the steps go on from where they are.
+ */
+function useFeedSteps(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= last) return;
+    return whenIdle(() => startTransition(() => setStep((s) => s + 1)), 1000);
+  }, [step, last]);
+  return step;
 }
 
 /** The scene catalogue, loaded once for the life of the tab; a failure leaves it out for good. */

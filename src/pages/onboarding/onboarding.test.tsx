@@ -15,7 +15,8 @@ import { RecordingAnalyticsClient, FakeRemoteConfigClient } from '@/platform/tes
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { RemoteConfigService } from '@/services/remoteConfigService';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { SnackBarHost } from '@/widgets/snackBarHost';
 
 import { AndroidOnboardingPage } from './androidOnboardingPage';
 import { CompetitorOnboardingPage } from './competitorOnboardingPage';

@@ -16,7 +16,8 @@ import type { FaceBox, FaceDetector } from '@/platform/faceDetectionTypes';
 import { savePngBytesToAlbum } from '@/platform/gallery';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AnalyticsService } from '@/services/analyticsService';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { SnackBarHost } from '@/widgets/snackBarHost';
 
 import { TEE_ASPECT, type Rect } from './colorTestGeometry';
 import { ColorTestView } from './colorTestView';

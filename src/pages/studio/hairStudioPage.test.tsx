@@ -13,7 +13,7 @@ import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider } from '@/providers/appProvider';
 import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppTheme } from '@/theme/appTheme';
+import { buildPaperTheme } from '@/theme/paperTheme';
 
 import { HairStudioPage, type HairStudioPageHandle } from './hairStudioPage';
 
@@ -76,7 +76,7 @@ async function renderStudio(initialTab = 0) {
   const Home = () => <HairStudioPage initialTab={initialTab} ref={ref} />;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={AppTheme.darkTheme.paper}>
+      <PaperProvider theme={buildPaperTheme()}>
         <AppProviderRoot provider={store}>
           <L10nProvider locale={{ languageCode: 'en' }}>
             <NavigationContainer ref={navigationRef}>

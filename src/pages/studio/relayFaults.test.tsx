@@ -42,7 +42,8 @@ import {
   startTestServer,
   type TestServer,
 } from '@/testing/localServers';
-import { SnackBarHost, currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
+import { SnackBarHost } from '@/widgets/snackBarHost';
 
 import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
 import { memoryStore, renderStudioStack, stackRoutes } from './tryOnTestStack';

@@ -13,8 +13,8 @@ import type { RootStackParamList, RouteName } from '@/navigation/types';
 import { createPreferencesStore } from '@/platform/preferences';
 import { AppProvider, type AppLocale } from '@/providers/appProvider';
 import { AppProviderRoot, useAppProvider } from '@/providers/AppProviderContext';
-import { AppTheme } from '@/theme/appTheme';
-import { SnackBarHost } from '@/widgets/snackBar';
+import { buildPaperTheme } from '@/theme/paperTheme';
+import { SnackBarHost } from '@/widgets/snackBarHost';
 
 /**
  * Pages under test in a real native stack, inside the frame the app gives them: safe-area metrics
@@ -103,7 +103,7 @@ export function renderTestStack({ screens, routes, store, locale }: TestStackOpt
   } as unknown as InitialState;
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <PaperProvider theme={AppTheme.darkTheme.paper}>
+      <PaperProvider theme={buildPaperTheme()}>
         <AppProviderRoot provider={store}>
           <Frame locale={locale}>
             <NavigationContainer ref={testNavigationRef} initialState={initialState}>

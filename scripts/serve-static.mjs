@@ -63,9 +63,13 @@ async function fileAt(full) {
   return null;
 }
 
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 function send(res, req, status, file) {
   const type = TYPES[path.extname(file.full).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
+  // Files named by their content's hash (scripts, fonts, pictures) never change under that name.
+  const cache = HASHED.test(path.basename(file.full)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const headers = { 'Content-Type': type, 'Cache-Control': cache, 'Accept-Ranges': 'bytes' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && status === 200) {
     // Video elements ask for byte ranges.

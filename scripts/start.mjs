@@ -136,6 +136,7 @@ if (dev) {
     stopAll(1);
   }
   await runToEnd('build', process.execPath, ['scripts/copy-face-model.mjs', 'dist/web'], {});
+  await runToEnd('build', process.execPath, ['scripts/web-preload.mjs', 'dist/web'], {});
   start('web', process.execPath, ['scripts/serve-static.mjs', 'dist/web', String(webPort)], {});
   console.log(`\nNovique is running: http://127.0.0.1:${webPort}  (AI relay in demo mode at ${relayUrl})\n`);
 }

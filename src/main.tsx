@@ -4,7 +4,6 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
@@ -17,43 +16,45 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ManevaApp } from './app/ManevaApp';
+import { whenIdle } from './navigation/lazyPage';
 import { AppProviderRoot } from './providers/AppProviderContext';
 
 /**
- * The faces the first screens draw with, bundled as assets (one family per weight); the app
- * waits for them before its first frame.
+ * The faces the splash and the Home tab draw with, bundled as assets (one family per weight); the
+ * app waits for them before its first frame. The web build's page asks for the same files before
+ * its scripts have run (scripts/web-preload.mjs lists them). The onboarding's button face comes
+ * with the onboarding (`navigation/onboardingFlows.ts`).
  */
-export const APP_FONTS = {
+export const FIRST_SCREEN_FONTS = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
   Inter_800ExtraBold,
-  Montserrat_800ExtraBold,
   BodoniModa: BodoniModa_700Bold,
   ...Ionicons.font,
   ...MaterialIcons.font,
 };
 
 /**
- * The icon face only later screens use (1.3 MB): loaded with its glyph table in the background,
- * after the first screen's faces, so it is there by the time one of those screens opens.
+ * The icon face only later screens use (1.3 MB): loaded with its glyph table once the first
+ * screen is up and the app idle, so it is there by the time one of those screens opens.
  */
-function loadLaterFonts(): void {
-  void import('@expo/vector-icons/MaterialCommunityIcons')
-    .then((m) => loadAsync(m.default.font))
-    .catch(() => {
-      // the icons load their face themselves when they are drawn
-    });
+function loadLaterFonts(): () => void {
+  return whenIdle(() => {
+    void import('@expo/vector-icons/MaterialCommunityIcons')
+      .then((m) => loadAsync(m.default.font))
+      .catch(() => {
+        // the icons load their face themselves when they are drawn
+      });
+  }, 5000);
 }
 
 function Root(): React.JSX.Element {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [loaded, error] = useFonts(FIRST_SCREEN_FONTS);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsSettled = loaded || error !== null;
-  React.useEffect(() => {
-    if (fontsSettled) loadLaterFonts();
-  }, [fontsSettled]);
+  React.useEffect(() => (fontsSettled ? loadLaterFonts() : undefined), [fontsSettled]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider style={styles.root}>

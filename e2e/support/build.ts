@@ -82,6 +82,8 @@ async function main(): Promise<void> {
     throw new Error(`no web build in ${WEB_DIR}`);
   // The detector's weights travel with the build.
   await run(process.execPath, ['scripts/copy-face-model.mjs', WEB_DIR], {}, 30_000);
+  // The first screen's fonts are fetched while the scripts load, as in the shipped build.
+  await run(process.execPath, ['scripts/web-preload.mjs', WEB_DIR], {}, 30_000);
   const took = ((Date.now() - started) / 1000).toFixed(0);
   console.error(
     `e2e web build ready in ${WEB_DIR} (${PREBUILT_WEB_DIR ? 'given' : `exported in ${took} s`})`,

@@ -27,11 +27,17 @@ export function _resolveLocale(
 }
 
 // Only a new user sees onboarding: its code (and its videos' player) loads when it is shown.
+// The flow is drawn once its button's face is in too.
+const onboardingFlows = () =>
+  import('@/navigation/onboardingFlows').then(async (m) => {
+    await m.onboardingFontsLoaded;
+    return m;
+  });
 const AndroidOnboardingPage = lazyPage(() =>
-  import('@/navigation/onboardingFlows').then((m) => m.AndroidOnboardingPage),
+  onboardingFlows().then((m) => m.AndroidOnboardingPage),
 );
 const CompetitorOnboardingPage = lazyPage(() =>
-  import('@/navigation/onboardingFlows').then((m) => m.CompetitorOnboardingPage),
+  onboardingFlows().then((m) => m.CompetitorOnboardingPage),
 );
 
 export function _buildOnboarding(variant: OnboardingVariant): React.ComponentType {

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazyPage } from '@/navigation/lazyPage';
+import { lazyPage, whenIdle } from '@/navigation/lazyPage';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
@@ -79,19 +79,20 @@ export function HomePage(): React.JSX.Element {
   // Messages float above the bar, but not on pages pushed over the shell.
   useSnackBarBottomInset(barHeight);
 
-  // The other tabs' code is fetched as soon as the Home tab has been drawn, and the tabs are built
-  // as soon as it is in, so they are there (laid out) before the user's first moves on them.
+  // The other tabs' code is fetched once the Home tab has been drawn and the app is idle (a tap on
+  // the first frame is answered first), and the tabs are built as soon as it is in, so they are
+  // there (laid out) before the user's first moves on them.
   useEffect(() => {
     let stopped = false;
-    const frame = requestAnimationFrame(() => {
+    const cancel = whenIdle(() => {
       void Promise.all(LATER_TABS.map((tab) => tab.preload())).then(() => {
         // A transition: building the hidden tabs yields to taps and frames.
         if (!stopped) startTransition(() => setAllTabsBuilt(true));
       });
-    });
+    }, 2000);
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
 

@@ -12,12 +12,12 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ManevaApp } from './app/ManevaApp';
 import { whenIdle } from './navigation/lazyPage';
 import { AppProviderRoot } from './providers/AppProviderContext';
+import { GestureRoot } from './widgets/GestureRoot';
 
 /**
  * The faces the splash and the Home tab draw with, bundled as assets (one family per weight); the
@@ -56,7 +56,7 @@ function Root(): React.JSX.Element {
   const fontsSettled = loaded || error !== null;
   React.useEffect(() => (fontsSettled ? loadLaterFonts() : undefined), [fontsSettled]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
         <StatusBar style="light" />
         {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
@@ -68,7 +68,7 @@ function Root(): React.JSX.Element {
           <View style={styles.blank} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

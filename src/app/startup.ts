@@ -5,7 +5,8 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
 import { RemoteConfigService } from '@/services/remoteConfigService';
-import { REPORT_OUTBOX_KEY } from '@/services/reportOutbox';
+// the key alone: the outbox's reader and the mail code come with the later pages
+import { REPORT_OUTBOX_KEY } from '@/services/reportOutboxKey';
 
 /** Start-up of the root component: the saved state first, then the services. */
 

@@ -7,8 +7,7 @@
  * that is not an object) makes the whole record unreadable, while missing or
  * null keys take their defaults.
  */
-import { z } from 'zod';
-
+import { optionalInteger, optionalList, optionalTextMap, textFields } from './jsonShape';
 import { formatLocalDateTime, parseLocalDateTime } from './localDateTime';
 
 export interface StyleRecommendation {
@@ -41,48 +40,30 @@ export interface AnalysisRecord {
   createdAtMicros?: number;
 }
 
-const text = z.string().nullish();
-// Any integral JSON number is an integer here, also beyond 2^53 (zod's int() stops at the safe
-// range and would make the whole record unreadable for one large number).
-const int = z.number().refine(Number.isInteger).nullish();
+// Any integral JSON number is an integer here, also beyond 2^53 (a safe-integer check would make
+// the whole record unreadable for one large number).
 
-/**
- * A map of text to text. Checked by hand rather than with z.record, which skips a key named
- * "__proto__" (JSON.parse makes it an ordinary own key): its value went unchecked and was lost.
- */
-const textMap = z.custom<Record<string, string>>(
-  (v) =>
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    Object.values(v).every((x) => typeof x === 'string'),
-);
+function readStyleRec(value: unknown): StyleRecommendation | undefined {
+  const t = textFields(value, ['styleName', 'lengthCode', 'textureCode', 'reason'] as const);
+  const styleNum = t && optionalInteger((value as Record<string, unknown>).styleNum);
+  if (!t || styleNum === undefined) return undefined;
+  return {
+    styleName: t.styleName ?? '',
+    styleNum,
+    lengthCode: t.lengthCode,
+    textureCode: t.textureCode,
+    reason: t.reason ?? '',
+  };
+}
 
-const styleRecSchema = z.object({
-  styleName: text,
-  styleNum: int,
-  lengthCode: text,
-  textureCode: text,
-  reason: text,
-});
+function readColorRec(value: unknown): ColorRecommendation | undefined {
+  const t = textFields(value, ['colorName', 'reason'] as const);
+  const colorNum = t && optionalInteger((value as Record<string, unknown>).colorNum);
+  if (!t || colorNum === undefined) return undefined;
+  return { colorName: t.colorName ?? '', colorNum, reason: t.reason ?? '' };
+}
 
-const colorRecSchema = z.object({
-  colorName: text,
-  colorNum: int,
-  reason: text,
-});
-
-const analysisRecordSchema = z.object({
-  id: text,
-  type: text,
-  gender: text,
-  photoPath: text,
-  summary: text,
-  attributes: textMap.nullish(),
-  styleRecs: z.array(styleRecSchema).nullish(),
-  colorRecs: z.array(colorRecSchema).nullish(),
-  createdAt: text,
-});
+const RECORD_TEXT_KEYS = ['id', 'type', 'gender', 'photoPath', 'summary', 'createdAt'] as const;
 
 export function styleRecommendationToJson(r: StyleRecommendation): Record<string, unknown> {
   return {
@@ -121,9 +102,14 @@ export function analysisRecordFromJson(
   value: unknown,
   now: () => Date = () => new Date(),
 ): AnalysisRecord | null {
-  const parsed = analysisRecordSchema.safeParse(value);
-  if (!parsed.success) return null;
-  const j = parsed.data;
+  const j = textFields(value, RECORD_TEXT_KEYS);
+  if (!j) return null;
+  const fields = value as Record<string, unknown>;
+  // A map of text to text, checked by its own values: a key named "__proto__" is checked too.
+  const attributes = optionalTextMap(fields.attributes);
+  const styleRecs = optionalList(fields.styleRecs, readStyleRec);
+  const colorRecs = optionalList(fields.colorRecs, readColorRec);
+  if (attributes === undefined || styleRecs === undefined || colorRecs === undefined) return null;
   const created = parseLocalDateTime(j.createdAt ?? '', now);
   const record: AnalysisRecord = {
     id: j.id ?? '',
@@ -131,19 +117,9 @@ export function analysisRecordFromJson(
     gender: j.gender ?? 'female',
     photoPath: j.photoPath ?? '',
     summary: j.summary ?? '',
-    attributes: Object.fromEntries(Object.entries(j.attributes ?? {})),
-    styleRecs: (j.styleRecs ?? []).map((s) => ({
-      styleName: s.styleName ?? '',
-      styleNum: s.styleNum ?? null,
-      lengthCode: s.lengthCode ?? null,
-      textureCode: s.textureCode ?? null,
-      reason: s.reason ?? '',
-    })),
-    colorRecs: (j.colorRecs ?? []).map((c) => ({
-      colorName: c.colorName ?? '',
-      colorNum: c.colorNum ?? null,
-      reason: c.reason ?? '',
-    })),
+    attributes: Object.fromEntries(Object.entries(attributes ?? {})),
+    styleRecs: styleRecs ?? [],
+    colorRecs: colorRecs ?? [],
     createdAt: created.date,
   };
   if (created.micros) record.createdAtMicros = created.micros;

@@ -3,8 +3,7 @@
  * the analysis records: every key written in order, strict types on reading,
  * defaults for missing or null keys).
  */
-import { z } from 'zod';
-
+import { textFields } from './jsonShape';
 import { formatLocalDateTime, parseLocalDateTime } from './localDateTime';
 
 /** "style", "color" or "scene"; stored text is kept as it was read. */
@@ -25,19 +24,17 @@ export interface HistoryEntry {
   createdAtMicros?: number;
 }
 
-const text = z.string().nullish();
-
-const historyEntrySchema = z.object({
-  id: text,
-  originalImagePath: text,
-  generatedImagePath: text,
-  styleName: text,
-  colorName: text,
-  type: text,
-  createdAt: text,
-  // older entries kept a single path for both images
-  imagePath: text,
-});
+// Every key is text or null; older entries kept a single path for both images.
+const HISTORY_ENTRY_KEYS = [
+  'id',
+  'originalImagePath',
+  'generatedImagePath',
+  'styleName',
+  'colorName',
+  'type',
+  'createdAt',
+  'imagePath',
+] as const;
 
 export function historyEntryToJson(e: HistoryEntry): Record<string, unknown> {
   return {
@@ -56,9 +53,8 @@ export function historyEntryFromJson(
   value: unknown,
   now: () => Date = () => new Date(),
 ): HistoryEntry | null {
-  const parsed = historyEntrySchema.safeParse(value);
-  if (!parsed.success) return null;
-  const j = parsed.data;
+  const j = textFields(value, HISTORY_ENTRY_KEYS);
+  if (!j) return null;
   const created = parseLocalDateTime(j.createdAt ?? '', now);
   const entry: HistoryEntry = {
     id: j.id ?? '',

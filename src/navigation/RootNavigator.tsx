@@ -4,9 +4,9 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { HomePage } from '@/pages/homePage';
+import { FadeInView } from '@/widgets/FadeInView';
 
 import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
 import { lazyPage, whenIdle, type LazyPage } from './lazyPage';
@@ -66,9 +66,9 @@ export { HOME_FADE_MS, resetToHome } from './homeEntry';
 function HomeRoute(): React.JSX.Element {
   const [fade] = React.useState(takeHomeEntryFade);
   return (
-    <Animated.View style={{ flex: 1 }} entering={fade ? FadeIn.duration(HOME_FADE_MS) : undefined}>
+    <FadeInView style={{ flex: 1 }} durationMs={fade ? HOME_FADE_MS : 0}>
       <HomePage />
-    </Animated.View>
+    </FadeInView>
   );
 }
 

@@ -27,6 +27,7 @@ registerPaperLayer(PaperLayer);
 
 export { PaperLayer };
 export { ReportService } from '@/services/reportService';
+export { SceneRepository } from '@/data/sceneData';
 
 export const ColorReportPage = withPaperScope(ColorReport);
 export const FaceReportPage = withPaperScope(FaceReport);

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPage, whenIdle } from '@/navigation/lazyPage';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
+import { TransitionView } from '@/widgets/TransitionView';
 
 import { HomeTabPage } from './home/homeTabPage';
 import { HomeNavTarget } from './homeNavTarget';
@@ -259,11 +259,6 @@ function BottomBar({
 }
 
 function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPress: () => void }) {
-  const background = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(active ? AppColors.accent15 : 'rgba(255,45,85,0)', {
-      duration: 200,
-    }),
-  }));
   const color = active ? AppColors.accent : AppColors.white40;
   return (
     <Pressable
@@ -274,12 +269,16 @@ function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPr
       accessibilityLabel={tab.label}
       testID={`tab-${tab.name}`}
     >
-      <Animated.View style={[styles.item, background]}>
+      <TransitionView
+        style={styles.item}
+        values={{ backgroundColor: active ? AppColors.accent15 : 'rgba(255,45,85,0)' }}
+        durationMs={200}
+      >
         <Ionicons name={active ? tab.activeIcon : tab.icon} size={24} color={color} />
         <Text style={[styles.label, { color, fontFamily: interFamily(active ? 600 : 400) }]}>
           {tab.label}
         </Text>
-      </Animated.View>
+      </TransitionView>
     </Pressable>
   );
 }

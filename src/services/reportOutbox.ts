@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { PreferencesStore } from '@/platform/preferences';
 
+import { REPORT_OUTBOX_KEY } from './reportOutboxKey';
 import { utf8Encode } from './smtp/bytes';
 
 /** A content report that could not be sent yet. */
@@ -23,7 +24,7 @@ export interface PendingReport {
   notBefore: number;
 }
 
-export const REPORT_OUTBOX_KEY = 'report_outbox';
+export { REPORT_OUTBOX_KEY };
 export const REPORT_OUTBOX_CAPACITY = 20;
 /** After this many failed attempts a report is given up. */
 export const REPORT_MAX_ATTEMPTS = 8;

@@ -20,6 +20,10 @@ import { HomeTabPage } from './homeTabPage';
 
 // No bundled pictures: every picture shows its fallback drawing.
 jest.mock('@/data/assetManifest', () => ({ assetForPath: () => undefined }), { virtual: true });
+// The tab reads the scene catalogue through the later pages' module; only that part of it here.
+jest.mock('@/navigation/laterPages', () => ({
+  SceneRepository: jest.requireActual('@/data/sceneData').SceneRepository,
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

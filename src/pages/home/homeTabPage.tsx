@@ -12,11 +12,10 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
-import { SceneRepository, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import type { SceneCategory, SceneItem } from '@/data/sceneData';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import {
   localizedColorDesc,
@@ -31,6 +30,7 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { TransitionView } from '@/widgets/TransitionView';
 
 import { HomeNavTarget } from '../homeNavTarget';
 import {
@@ -300,19 +300,25 @@ function useFeedSteps(last: number): number {
   return step;
 }
 
-/** The scene catalogue, loaded once for the life of the tab; a failure leaves it out for good. */
+/**
+ * The scene catalogue, loaded once for the life of the tab; a failure leaves it out for good. Its
+ * reader comes with the later pages' code (the Scenes tab reads it too), which the app fetches
+ * after the first frame anyway: the rows are below the fold.
+ */
 function useScenes(): ScenesState {
   const [state, setState] = useState<ScenesState>({ status: 'loading' });
   useEffect(() => {
     let mounted = true;
-    SceneRepository.instance.load().then(
-      (categories) => {
-        if (mounted) setState({ status: 'loaded', categories });
-      },
-      () => {
-        if (mounted) setState({ status: 'failed' });
-      },
-    );
+    import('@/navigation/laterPages')
+      .then((m) => m.SceneRepository.instance.load())
+      .then(
+        (categories) => {
+          if (mounted) setState({ status: 'loaded', categories });
+        },
+        () => {
+          if (mounted) setState({ status: 'failed' });
+        },
+      );
     return () => {
       mounted = false;
     };
@@ -392,15 +398,14 @@ function PageIndicator({ count, current }: { count: number; current: number }) {
 }
 
 function PageDot({ active, index }: { active: boolean; index: number }) {
-  const style = useAnimatedStyle(() => ({
-    width: withTiming(active ? 20 : 6, { duration: 300 }),
-    backgroundColor: withTiming(active ? AppColors.accent : 'rgba(255,255,255,0.3)', {
-      duration: 300,
-    }),
-  }));
   return (
-    <Animated.View
-      style={[styles.dot, style]}
+    <TransitionView
+      style={styles.dot}
+      values={{
+        width: active ? 20 : 6,
+        backgroundColor: active ? AppColors.accent : 'rgba(255,255,255,0.3)',
+      }}
+      durationMs={300}
       testID={`home-carousel-dot-${index}`}
       accessibilityState={{ selected: active }}
     />

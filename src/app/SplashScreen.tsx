@@ -18,8 +18,9 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { AppColors, BODONI_MODA, interFamily } from '@/theme/appTheme';
 import { RingSpinner } from '@/widgets/RingSpinner';
 
-export const GLOW_MS = 2800;
-export const ENTRY_MS = 1600;
+import { ENTRY_MS, GLOW_MS } from './splashTiming';
+
+export { ENTRY_MS, GLOW_MS } from './splashTiming';
 
 const AnimatedStop = Animated.createAnimatedComponent(Stop);
 

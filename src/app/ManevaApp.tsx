@@ -2,7 +2,13 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { L10nProvider, isRtl, supportedLocales, type AppLocale } from '@/l10n/appLocalizations';
+import {
+  L10nProvider,
+  isRtl,
+  supportedLocales,
+  useAppL10nLoaded,
+  type AppLocale,
+} from '@/l10n/appLocalizations';
 import { deviceLocale, resolveLocale } from '@/l10n/localeResolution';
 import { buildLinking } from '@/navigation/linking';
 import { lazyPage } from '@/navigation/lazyPage';
@@ -84,6 +90,11 @@ export function ManevaApp(): React.JSX.Element {
   const [device] = useState(deviceLocale);
   const locale = _resolveLocale(app.locale ?? device, supportedLocales);
   const rtl = isRtl(locale);
+  // The first frame waits for its language's table too (the browser fetches all but English when
+  // chosen); a later change of language keeps the old texts on screen until the new ones are in.
+  const tableReady = useAppL10nLoaded(_ready ? locale : null);
+  const [textsReady, setTextsReady] = useState(false);
+  if (_ready && tableReady && !textsReady) setTextsReady(true);
   useEffect(() => applyDocumentDirection(locale, rtl), [locale, rtl]);
 
   const firstScreen = _ready && app.onboardingCompleted ? 'Home' : 'Onboarding';
@@ -110,7 +121,7 @@ export function ManevaApp(): React.JSX.Element {
   return (
     <RtlContext.Provider value={rtl}>
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        {!_ready || !onboarding ? (
+        {!_ready || !onboarding || !textsReady ? (
           <_SplashScreen />
         ) : (
           <L10nProvider locale={locale}>

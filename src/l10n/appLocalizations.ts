@@ -1,14 +1,14 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { AppL10nAr } from './appLocalizationsAr';
-import { AppL10nDe } from './appLocalizationsDe';
-import { AppL10nEn } from './appLocalizationsEn';
-import { AppL10nEs } from './appLocalizationsEs';
-import { AppL10nFr } from './appLocalizationsFr';
-import { AppL10nJa } from './appLocalizationsJa';
-import { AppL10nKo } from './appLocalizationsKo';
-import { AppL10nPt } from './appLocalizationsPt';
-import { AppL10nZh, AppL10nZhTw } from './appLocalizationsZh';
+import { bundledTables, tableLoaders, type TableFactory } from './tableLoaders';
 
 /**
  * A locale as the app stores and passes it: a language code ("pt", "zh") and an optional
@@ -226,20 +226,16 @@ export const supportedLocales: readonly AppLocale[] = Object.freeze([
   { languageCode: 'zh', countryCode: 'TW' },
 ]);
 
+const SUPPORTED_LANGUAGES: ReadonlySet<string> = new Set(
+  supportedLocales.map((l) => l.languageCode),
+);
+
 // Tables are stateless, so one instance per language is created on first use and shared.
-const languageTables: Record<string, () => AppL10n> = {
-  ar: () => new AppL10nAr(),
-  de: () => new AppL10nDe(),
-  en: () => new AppL10nEn(),
-  es: () => new AppL10nEs(),
-  fr: () => new AppL10nFr(),
-  ja: () => new AppL10nJa(),
-  ko: () => new AppL10nKo(),
-  pt: () => new AppL10nPt(),
-  zh: () => new AppL10nZh(),
-};
-const traditionalChinese = (): AppL10n => new AppL10nZhTw();
+const factories = new Map<string, TableFactory>(Object.entries(bundledTables));
 const tableCache = new Map<string, AppL10n>();
+const loading = new Map<string, Promise<void>>();
+const loadListeners = new Set<() => void>();
+let loadedCount = factories.size;
 
 function languageOf(locale: AppLocale): string {
   return (locale.languageCode ?? '').trim().toLowerCase();
@@ -257,26 +253,86 @@ function describe(locale: AppLocale): string {
 
 /** True when the app has a table for the locale's language (the region is ignored). */
 export function isSupported(locale: AppLocale): boolean {
-  return Object.prototype.hasOwnProperty.call(languageTables, languageOf(locale));
+  return SUPPORTED_LANGUAGES.has(languageOf(locale));
+}
+
+/** "zh_TW" for Traditional Chinese, else the language: which table serves the locale. */
+function tableKey(locale: AppLocale): string {
+  const language = languageOf(locale);
+  return language === 'zh' && regionOf(locale) === 'TW' ? 'zh_TW' : language;
+}
+
+/** True when the table of a supported locale is at hand (`lookupAppL10n` gives it at once). */
+export function isAppL10nLoaded(locale: AppLocale): boolean {
+  return factories.has(tableKey(locale));
+}
+
+/**
+ * Fetches the table of a supported locale if it is not at hand yet; settles once it is (or the
+ * fetch failed: it is tried again on the next call, and English stands in meanwhile).
+ */
+export function loadAppL10n(locale: AppLocale): Promise<void> {
+  const key = tableKey(locale);
+  if (factories.has(key) || !isSupported(locale)) return Promise.resolve();
+  let pending = loading.get(key);
+  if (!pending) {
+    const load = tableLoaders[key];
+    pending = (load ? load() : Promise.reject(new Error(`no table for ${key}`))).then(
+      (factory) => {
+        factories.set(key, factory);
+        loadedCount++;
+        loading.delete(key);
+        for (const l of loadListeners) l();
+      },
+      (e: unknown) => {
+        loading.delete(key);
+        if (__DEV__) console.warn(`AppL10n: the ${key} table could not be loaded`, e);
+      },
+    );
+    loading.set(key, pending);
+  }
+  return pending;
 }
 
 /**
  * The table for a supported locale: zh with region TW gets Traditional Chinese, every other
- * locale the table of its language. Throws for a language the app has no table for.
+ * locale the table of its language; English while that table is still being fetched (see
+ * `loadAppL10n`). Throws for a language the app has no table for.
  */
 export function lookupAppL10n(locale: AppLocale): AppL10n {
   if (!isSupported(locale)) {
     throw new Error(`AppL10n: unsupported locale "${describe(locale)}"`);
   }
-  const language = languageOf(locale);
-  const traditional = language === 'zh' && regionOf(locale) === 'TW';
-  const key = traditional ? 'zh_TW' : language;
+  const wanted = tableKey(locale);
+  const key = factories.has(wanted) ? wanted : 'en';
   let table = tableCache.get(key);
   if (!table) {
-    table = traditional ? traditionalChinese() : languageTables[language]();
+    table = factories.get(key)!();
     tableCache.set(key, table);
   }
   return table;
+}
+
+function subscribeLoads(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => {
+    loadListeners.delete(listener);
+  };
+}
+
+const loadsSoFar = () => loadedCount;
+
+/** Whether the locale's table is at hand; starts fetching it when not, and re-renders once it is. */
+export function useAppL10nLoaded(locale: AppLocale | null): boolean {
+  useSyncExternalStore(subscribeLoads, loadsSoFar, loadsSoFar);
+  const loaded = locale === null || isAppL10nLoaded(locale);
+  const language = locale?.languageCode ?? null;
+  const region = locale?.countryCode ?? null;
+  useEffect(() => {
+    if (!loaded && language !== null)
+      void loadAppL10n({ languageCode: language, countryCode: region });
+  }, [loaded, language, region]);
+  return loaded;
 }
 
 /** Right-to-left languages among the supported ones (Arabic). */
@@ -306,13 +362,18 @@ export interface L10nProviderProps {
   children?: ReactNode;
 }
 
-/** Puts the table of `locale` in scope; every `useL10n()` below re-renders when it changes. */
+/**
+ * Puts the table of `locale` in scope; every `useL10n()` below re-renders when it changes. A table
+ * still being fetched keeps the one shown before on screen until it is there.
+ */
 export function L10nProvider({ locale, children }: L10nProviderProps) {
-  const language = locale.languageCode;
-  const region = locale.countryCode;
-  const table = useMemo(
-    () => lookupAppL10n({ languageCode: language, countryCode: region }),
-    [language, region],
+  const loaded = useAppL10nLoaded(locale);
+  const key = tableKey(locale);
+  const [shownKey, setShownKey] = useState(() => (loaded ? key : 'en'));
+  if (loaded && shownKey !== key) setShownKey(key);
+  const shown = loaded ? key : shownKey;
+  const table = lookupAppL10n(
+    shown === 'zh_TW' ? { languageCode: 'zh', countryCode: 'TW' } : { languageCode: shown },
   );
   return createElement(L10nContext.Provider, { value: table }, children);
 }

@@ -42,8 +42,10 @@ export const FIRST_SCREEN_FONTS = {
  */
 function loadLaterFonts(): () => void {
   return whenIdle(() => {
-    void import('@expo/vector-icons/MaterialCommunityIcons')
-      .then((m) => loadAsync(m.default.font))
+    // through the later pages' module, which draws these icons: a module two lazily loaded chunks
+    // share would be loaded with the first screen
+    void import('./navigation/laterPages')
+      .then((m) => loadAsync(m.LATER_ICON_FONT))
       .catch(() => {
         // the icons load their face themselves when they are drawn
       });

@@ -20,12 +20,15 @@ import { HairColorPage as HairColor } from '@/pages/studio/hairColorPage';
 import { HairStudioPage as HairStudio } from '@/pages/studio/hairStudioPage';
 import { HairStylePage as HairStyle } from '@/pages/studio/hairStylePage';
 import { PaperLayer, withPaperScope } from '@/widgets/paperLayer';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { registerPaperLayer } from './paperLayerSlot';
 
 registerPaperLayer(PaperLayer);
 
 export { PaperLayer };
+/** The icon face of these pages, loaded when the app is idle after the first screen. */
+export const LATER_ICON_FONT = MaterialCommunityIcons.font;
 export { ReportService } from '@/services/reportService';
 export { SceneRepository } from '@/data/sceneData';
 

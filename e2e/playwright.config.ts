@@ -38,7 +38,8 @@ export default defineConfig({
     cwd: ROOT,
     url: BASE_URL,
     reuseExistingServer: false,
-    timeout: PREBUILT_WEB_DIR ? 60_000 : 300_000,
+    // the export runs tree shaking over the whole graph: minutes on a busy machine
+    timeout: PREBUILT_WEB_DIR ? 60_000 : 720_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

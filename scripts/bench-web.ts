@@ -110,7 +110,15 @@ function expoExport(
       ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
       {
         cwd: projectDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: metroTmp, CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          // the same settings as `npm run export:web` / `export:android`, for the bare app too
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          TMPDIR: metroTmp,
+          CI: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

@@ -130,7 +130,9 @@ if (dev) {
 } else {
   try {
     // --clear: Metro caches the app config, and the relay key is new on every start.
-    await runToEnd('build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], appEnv);
+    // the settings of `npm run export:web`: tree shaking and whole-graph transforms
+    const exportEnv = { ...appEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+    await runToEnd('build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], exportEnv);
   } catch (e) {
     console.error(String(e));
     stopAll(1);

@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   if (!PREBUILT_WEB_DIR) {
     const env = {
       EXPO_OFFLINE: '1',
+      // the shipped build's settings (package.json export:web): tree shaking, whole-graph transforms
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
       NOVIQUE_AI_BASE_URL: RELAY_URL,
       NOVIQUE_AI_API_KEY: RELAY_KEY,
       NOVIQUE_AI_ENGINE: 'gemini',
@@ -75,7 +78,8 @@ async function main(): Promise<void> {
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR],
       { ...env, TMPDIR: metroTmp },
-      280_000,
+      // the whole-graph pass of tree shaking makes the export slower on a busy machine
+      600_000,
     );
   }
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html')))

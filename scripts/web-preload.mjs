@@ -66,15 +66,43 @@ export function withPreloads(html, urls) {
   return html.slice(0, at) + block + html.slice(at);
 }
 
+const DEFER_START = '<!-- shared chunk on demand -->';
+const DEFER_END = '<!-- /shared chunk on demand -->';
+
+/**
+ * Prototype, off unless asked for (`--defer-common`): takes the chunk that the lazily loaded chunks
+ * share (`__common-*.js`) off the first screen. Its script tag goes; a small inline script fetches
+ * it when the page is idle, and holds every lazy chunk's load until it is in (the bundler's runtime
+ * looks its chunk loader up as `globalThis.__loadBundleAsync`, which the script wraps).
+ */
+export function withDeferredCommon(html) {
+  if (html.includes(DEFER_START)) return html;
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return html;
+  const url = tag[1];
+  const loader =
+    `${DEFER_START}<script>(function(){var u=${JSON.stringify(url)},p,impl;` +
+    `function common(){return p||(p=new Promise(function(ok,no){var s=document.createElement('script');` +
+    `s.src=u;s.onload=ok;s.onerror=function(){p=null;no(new Error('shared chunk failed'))};document.head.appendChild(s)}))}` +
+    `Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,` +
+    `get:function(){return impl&&function(b){return common().then(function(){return impl(b)})}},` +
+    `set:function(f){impl=f}});` +
+    `addEventListener('load',function(){(window.requestIdleCallback||setTimeout)(function(){common().catch(function(){})})})` +
+    `})();</script>${DEFER_END}`;
+  return html.replace(tag[0], '').replace(/<\/head>/i, `${loader}</head>`);
+}
+
 function main() {
-  const outDir = resolve(process.argv[2] ?? 'dist/web');
+  const outDir = resolve(process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : 'dist/web');
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) {
     console.error(`web-preload: ${index} does not exist; export the web build first`);
     process.exit(1);
   }
   const urls = faceUrls(outDir);
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), urls));
+  let html = withPreloads(readFileSync(index, 'utf8'), urls);
+  if (process.argv.includes('--defer-common')) html = withDeferredCommon(html);
+  writeFileSync(index, html);
   console.log(`web-preload: ${urls.length} font faces preloaded by ${index}`);
 }
 

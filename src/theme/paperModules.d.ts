@@ -5,9 +5,6 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
 declare module 'react-native-paper/lib/module/styles/fonts' {
   export { default } from 'react-native-paper/lib/typescript/styles/fonts';
 }
-declare module 'react-native-paper/lib/module/core/PaperProvider' {
-  export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
-}
 declare module 'react-native-paper/lib/module/core/theming' {
   export { ThemeProvider, useInternalTheme } from 'react-native-paper/lib/typescript/core/theming';
 }
@@ -15,5 +12,8 @@ declare module 'react-native-paper/lib/module/core/settings' {
   export { SettingsContext } from 'react-native-paper/lib/typescript/core/settings';
 }
 declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
-  export { PortalContext } from 'react-native-paper/lib/typescript/components/Portal/PortalHost';
+  export {
+    PortalContext,
+    default,
+  } from 'react-native-paper/lib/typescript/components/Portal/PortalHost';
 }

@@ -1,8 +1,9 @@
-import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { PortalContext } from 'react-native-paper/lib/module/components/Portal/PortalHost';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import PortalHost, {
+  PortalContext,
+} from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { ThemeProvider, useInternalTheme } from 'react-native-paper/lib/module/core/theming';
 
@@ -57,15 +58,47 @@ function Publisher(): null {
   return null;
 }
 
-/** Paper's provider, portal host and the snack bar host, over the whole app. */
+/**
+ * What paper's own provider gives its components (theme, settings, portal host) and the snack bar
+ * host, over the whole app. Not `PaperProvider` itself: it wraps everything in a full-size view that
+ * would take every touch meant for the app below; here each layer lets touches through.
+ */
 export function PaperLayer(): React.JSX.Element {
-  const theme = paperTheme();
+  const [reduceMotion, setReduceMotion] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isReduceMotionEnabled?.()
+      .then((on) => {
+        if (live) setReduceMotion(on);
+      })
+      .catch(() => undefined);
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', setReduceMotion);
+    return () => {
+      live = false;
+      sub?.remove();
+    };
+  }, []);
+  // as paper's provider completes a version 3 theme
+  const theme = useMemo(() => {
+    const base = paperTheme();
+    return {
+      ...base,
+      version: 3 as const,
+      isV3: true,
+      animation: { ...base.animation, scale: reduceMotion ? 0 : 1 },
+    };
+  }, [reduceMotion]);
+  const settings = useContext(SettingsContext);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <PaperProvider theme={theme}>
-        <Publisher />
-        <SnackBarHost />
-      </PaperProvider>
+      <PortalHost>
+        <SettingsContext.Provider value={settings}>
+          <ThemeProvider theme={theme}>
+            <Publisher />
+            <SnackBarHost />
+          </ThemeProvider>
+        </SettingsContext.Provider>
+      </PortalHost>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -15,7 +15,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ManevaApp } from './app/ManevaApp';
-import { whenIdle } from './navigation/lazyPage';
 import { AppProviderRoot } from './providers/AppProviderContext';
 import { GestureRoot } from './widgets/GestureRoot';
 
@@ -23,7 +22,8 @@ import { GestureRoot } from './widgets/GestureRoot';
  * The faces the splash and the Home tab draw with, bundled as assets (one family per weight); the
  * app waits for them before its first frame. The web build's page asks for the same files before
  * its scripts have run (scripts/web-preload.mjs lists them). The onboarding's button face comes
- * with the onboarding (`navigation/onboardingFlows.ts`).
+ * with the onboarding (`navigation/onboardingFlows.ts`), the later screens' icon face with their
+ * code (`navigation/RootNavigator.tsx`).
  */
 export const FIRST_SCREEN_FONTS = {
   Inter_400Regular,
@@ -36,27 +36,10 @@ export const FIRST_SCREEN_FONTS = {
   ...MaterialIcons.font,
 };
 
-/**
- * The icon face only later screens use (1.3 MB): loaded with its glyph table once the first
- * screen is up and the app idle, so it is there by the time one of those screens opens.
- */
-function loadLaterFonts(): () => void {
-  return whenIdle(() => {
-    // through the later pages' module, which draws these icons: a module two lazily loaded chunks
-    // share would be loaded with the first screen
-    void import('./navigation/laterPages')
-      .then((m) => loadAsync(m.LATER_ICON_FONT))
-      .catch(() => {
-        // the icons load their face themselves when they are drawn
-      });
-  }, 5000);
-}
-
 function Root(): React.JSX.Element {
   const [loaded, error] = useFonts(FIRST_SCREEN_FONTS);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsSettled = loaded || error !== null;
-  React.useEffect(() => (fontsSettled ? loadLaterFonts() : undefined), [fontsSettled]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>

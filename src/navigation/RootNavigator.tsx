@@ -2,6 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { loadAsync } from 'expo-font';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -53,7 +54,18 @@ function usePreloadedPages(firstScreen: React.ComponentType): void {
       cancel = whenIdle(() => void PUSHED_PAGES[i].preload().then(() => next(i + 1)), 5000);
     };
     const drawn = (firstScreen as Partial<LazyPage<object>>).shown?.() ?? Promise.resolve();
-    void drawn.then(() => next(0));
+    void drawn.then(() => {
+      next(0);
+      // The icon face only later screens use (1.3 MB), with their code, when the app is idle: there
+      // by the time one of them opens.
+      whenIdle(() => {
+        void laterPages()
+          .then((m) => loadAsync(m.LATER_ICON_FONT))
+          .catch(() => {
+            // the icons load their face themselves when they are drawn
+          });
+      }, 5000);
+    });
     return () => {
       stopped = true;
       cancel();

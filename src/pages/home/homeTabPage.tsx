@@ -309,7 +309,12 @@ function useScenes(): ScenesState {
   const [state, setState] = useState<ScenesState>({ status: 'loading' });
   useEffect(() => {
     let mounted = true;
-    import('@/navigation/laterPages')
+    let cancel = () => {};
+    new Promise<void>((resolve) => {
+      // not before the first frame is up and the app idle: a tap on it is answered first
+      cancel = whenIdle(resolve, 1000);
+    })
+      .then(() => import('@/navigation/laterPages'))
       .then((m) => m.SceneRepository.instance.load())
       .then(
         (categories) => {
@@ -321,6 +326,7 @@ function useScenes(): ScenesState {
       );
     return () => {
       mounted = false;
+      cancel();
     };
   }, []);
   return state;

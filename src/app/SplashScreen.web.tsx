@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -12,7 +12,8 @@ export { ENTRY_MS, GLOW_MS } from './splashTiming';
 
 /**
  * The browser's start-up screen: the same layers and timings as `SplashScreen.tsx`, animated by CSS
- * (keyframes on the compositor) so the first screen needs no animation library. Each interval of
+ * (keyframes on the compositor; the word-mark's shadow on animation frames) so the first screen
+ * needs no animation library. Each interval of
  * the entry animation is a delay and a duration of `ENTRY_MS`; the breathing glow runs forwards
  * and backwards with an ease-in-out curve.
  */
@@ -59,8 +60,44 @@ const anim = {
   taglineFade: entry(fade, 0.55, 1, EASE_OUT),
   taglineSlide: entry(rise(0.5), 0.55, 1, EASE_OUT_CUBIC),
   glow: breathing(fade),
-  titleShadow: breathing({ from: { textShadow: shadow(0) }, to: { textShadow: shadow(1) } }),
 };
+
+/** The glow's value g at `ms` from the start: ease-in-out, forwards then backwards. */
+function glowAt(ms: number): number {
+  const phase = (ms / GLOW_MS) % 2;
+  const t = phase <= 1 ? phase : 2 - phase;
+  // the ease-in-out cubic Bézier (0.42, 0, 0.58, 1), solved for t
+  let lo = 0;
+  let hi = 1;
+  const bez = (a: number, b: number, u: number) =>
+    3 * a * u * (1 - u) * (1 - u) + 3 * b * u * u * (1 - u) + u * u * u;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.42, 0.58, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
+
+/**
+ * Breathes the word-mark's shadow with the glow. CSS keyframes cannot carry a text shadow through
+ * react-native-web, so it is written to the element on every animation frame.
+ */
+function useBreathingShadow(): React.RefObject<Text | null> {
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    let frame = 0;
+    const began = performance.now();
+    const step = (now: number) => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (node?.style) node.style.textShadow = shadow(glowAt(now - began));
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ref;
+}
 
 /** A radial glow: white at `centre` opacity in the middle, `mid` at 42 %, clear at the edge. */
 function Glow({ d, id, centre, mid }: { d: number; id: string; centre: number; mid: number }) {
@@ -80,6 +117,7 @@ function Glow({ d, id, centre, mid }: { d: number; id: string; centre: number; m
 
 export function SplashScreen(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const wordMark = useBreathingShadow();
   const d = 0.95 * width;
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -97,7 +135,9 @@ export function SplashScreen(): React.JSX.Element {
       <View style={styles.column}>
         <View style={anim.titleFade}>
           <View style={anim.titleSlide}>
-            <Text style={[styles.wordMark, anim.titleShadow]}>Novique</Text>
+            <Text ref={wordMark} style={[styles.wordMark, { textShadow: shadow(0) } as object]}>
+              Novique
+            </Text>
           </View>
         </View>
         <View style={{ height: 18 }} />

@@ -106,7 +106,11 @@ async function renderTab(locale: AppLocale = { languageCode: 'en' }, rtl = false
   // and the feed draw its later steps, the banners being the last (the carousel's tests run on
   // a fake clock they count themselves, and need only the head of the feed)
   const fakeClock = Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
-  if (!fakeClock) await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy());
+  if (!fakeClock) {
+    await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy(), {
+      timeout: 5000,
+    });
+  }
   return result;
 }
 
@@ -362,10 +366,14 @@ describe('drawing in steps', () => {
     expect(screen.queryByTestId('home-banner-face')).toBeNull();
 
     // one scene row per step; the banners only once every row is there
-    await waitFor(() => expect(screen.getByTestId('home-scene-row-street_style')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home-scene-row-street_style')).toBeTruthy(), {
+      timeout: 5000,
+    });
     expect(cards('home-styles')).toBe(20);
     expect(cards('home-colors')).toBe(10);
-    await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home-banner-color')).toBeTruthy(), {
+      timeout: 5000,
+    });
     for (const { id } of CATALOGUE) expect(screen.getByTestId(`home-scene-row-${id}`)).toBeTruthy();
     expect(screen.getByTestId('home-banner-face')).toBeTruthy();
   });

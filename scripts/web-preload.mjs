@@ -72,12 +72,15 @@ const DEFER_END = '<!-- /shared chunk on demand -->';
 /**
  * Prototype, off unless asked for (`--defer-common`): takes the chunk that the lazily loaded chunks
  * share (`__common-*.js`) off the first screen. Its script tag goes; a small inline script fetches
- * it when the page is idle, and holds every lazy chunk's load until it is in (the bundler's runtime
- * looks its chunk loader up as `globalThis.__loadBundleAsync`, which the script wraps).
+ * it with the first lazily loaded chunk (which the app asks for once the first screen is up and
+ * idle) and holds that chunk's load until it is in (the bundler's runtime looks its chunk loader up
+ * as `globalThis.__loadBundleAsync`, which the script wraps).
  */
 export function withDeferredCommon(html) {
   if (html.includes(DEFER_START)) return html;
-  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  const tag = html.match(
+    /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+  );
   if (!tag) return html;
   const url = tag[1];
   const loader =
@@ -86,14 +89,14 @@ export function withDeferredCommon(html) {
     `s.src=u;s.onload=ok;s.onerror=function(){p=null;no(new Error('shared chunk failed'))};document.head.appendChild(s)}))}` +
     `Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,` +
     `get:function(){return impl&&function(b){return common().then(function(){return impl(b)})}},` +
-    `set:function(f){impl=f}});` +
-    `addEventListener('load',function(){(window.requestIdleCallback||setTimeout)(function(){common().catch(function(){})})})` +
-    `})();</script>${DEFER_END}`;
+    `set:function(f){impl=f}})})();</script>${DEFER_END}`;
   return html.replace(tag[0], '').replace(/<\/head>/i, `${loader}</head>`);
 }
 
 function main() {
-  const outDir = resolve(process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : 'dist/web');
+  const outDir = resolve(
+    process.argv[2] && !process.argv[2].startsWith('--') ? process.argv[2] : 'dist/web',
+  );
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) {
     console.error(`web-preload: ${index} does not exist; export the web build first`);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { faceUrls, withPreloads } from './web-preload.mjs';
+import { faceUrls, withDeferredCommon, withPreloads } from './web-preload.mjs';
 
 const HTML =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>Novique</title></head><body><div id="root"></div></body></html>';
@@ -46,5 +46,20 @@ describe('web-preload', () => {
     assert.equal((again.match(/rel="preload"/g) ?? []).length, 1);
     assert.ok(again.includes('href="/c.ttf"'));
     assert.ok(again.endsWith('<div id="root"></div></body></html>'));
+  });
+
+  it('the prototype takes the shared chunk off the page once and loads it with the first lazy chunk', () => {
+    const common = '<script src="/_expo/static/js/web/__common-0a1b.js" defer></script>';
+    const entry = '<script src="/_expo/static/js/web/index-9f.js" defer></script>';
+    const page = `<html><head><title>x</title></head><body>${common}${entry}</body></html>`;
+    const deferred = withDeferredCommon(page);
+    assert.ok(!deferred.includes(common));
+    assert.ok(deferred.includes(entry));
+    assert.match(deferred, /var u="\/_expo\/static\/js\/web\/__common-0a1b\.js"/);
+    assert.match(deferred, /'__loadBundleAsync'/);
+    assert.equal(withDeferredCommon(deferred), deferred);
+    // a build without a shared chunk stays as it is
+    const plain = `<html><head></head><body>${entry}</body></html>`;
+    assert.equal(withDeferredCommon(plain), plain);
   });
 });

@@ -6,6 +6,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { Redis } from 'ioredis';
 import { Access, type Identity, addressKey } from './access.js';
 import { Allowance } from './allowance.js';
@@ -74,6 +76,9 @@ export interface RelayOptions {
   /** Milliseconds since the epoch: token times, limit windows and allowance weeks (tests move it). */
   clock?: () => number;
 }
+
+/** Status for a request whose client went away first (logged and counted, never sent). */
+const CLIENT_GONE = 499;
 
 /** Refusal causes of the image gate, as metric labels. */
 const GATE_CAUSES: Record<string, RefusalCause> = {
@@ -263,7 +268,7 @@ export async function buildRelay(
       }
       if (e instanceof JobAbandonedError) {
         refuse('client_gone');
-        throw new RelayError(499, 'The client closed the request.');
+        throw new RelayError(CLIENT_GONE, 'The client closed the request.');
       }
       throw e;
     } finally {
@@ -289,9 +294,24 @@ export async function buildRelay(
     return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   }
 
+  // Connections and the requests each is serving, so a shutdown can drop the idle ones at once
+  // (including connections that never sent a request) and wait only for answers in progress.
+  const busy = new Map<Socket, number>();
+  app.server.on('connection', (socket: Socket) => {
+    busy.set(socket, 0);
+    socket.once('close', () => busy.delete(socket));
+  });
+  app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    busy.set(socket, (busy.get(socket) ?? 0) + 1);
+    res.once('close', () => {
+      if (busy.has(socket)) busy.set(socket, Math.max(0, (busy.get(socket) ?? 1) - 1));
+    });
+  });
   // Demo jobs end first (their clients get a 503), so shutting down never waits on a photo.
   app.addHook('preClose', async () => {
     await pool?.close();
+    for (const [socket, requests] of busy) if (requests === 0) socket.destroy();
   });
   app.addHook('onClose', async () => {
     reports.close();
@@ -310,6 +330,12 @@ export async function buildRelay(
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof RelayError && err.statusCode === CLIENT_GONE) {
+      // Nobody is there to read an answer: close the connection instead of keeping it open.
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
     let status =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode

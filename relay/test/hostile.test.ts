@@ -177,6 +177,47 @@ describe('the relay under hostile input', () => {
   );
 });
 
+describe('shutting down after clients gave up', () => {
+  it('does not wait for the connections they left behind', { timeout: 15_000 }, async () => {
+    const metricsKey = 'metrics-key-0123456789abcdef';
+    const relay = await startRelay({ demoWorkers: 1, metricsKey });
+    const queued = async (): Promise<number> => {
+      const res = await fetch(`${relay.url}/metrics`, {
+        headers: { authorization: `Bearer ${metricsKey}` },
+      });
+      return Number(/^relay_demo_queue_length (\d+)$/m.exec(await res.text())?.[1] ?? 0);
+    };
+    const body = geminiBody(PROMPT, await portraitJpeg(1200, 1500));
+    // Some ordinary traffic first, so the client holds kept-alive connections too.
+    await fetch(`${relay.url}/healthz`);
+    await fetch(`${relay.url}/metrics`);
+    await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
+      geminiBody(PROMPT, await portraitJpeg(160, 200)),
+    );
+    await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash-image'),
+      geminiBody(PROMPT, Buffer.from('<svg/>')),
+    );
+    await post(
+      geminiUrl(relay.url, 'gemini-2.5-flash'),
+      '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]',
+    );
+    const clients = Array.from({ length: 4 }, () => new AbortController());
+    const sent = clients.map((c) =>
+      post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, KEY, {}, c.signal).catch(
+        () => null,
+      ),
+    );
+    for (let i = 0; i < 200 && (await queued()) < 3; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    for (const c of clients) c.abort();
+    await Promise.all(sent);
+    // Before, close() waited over a minute for the server to time those connections out.
+    await relay.close();
+  });
+});
+
 describe('the image gate', () => {
   it('passes a photo of working size through unchanged and refuses a WebP with a short RIFF', async () => {
     const jpeg = await portraitJpeg(300, 360);

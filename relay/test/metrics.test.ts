@@ -75,4 +75,46 @@ describe('GET /metrics', () => {
     assert.equal(value('relay_demo_queue_length'), 0);
     assert.ok(value('relay_process_resident_memory_bytes') > 0);
   });
+
+  it(
+    'drops the jobs of clients that have gone, and still serves the next client',
+    { timeout: 30_000 },
+    async () => {
+      const photo = await portraitJpeg(1200, 1500);
+      const body = geminiBody('Change the hair colour to copper', photo);
+      const scrape = async (): Promise<string> =>
+        (
+          await fetch(`${relay.url}/metrics`, {
+            headers: { authorization: `Bearer ${METRICS_KEY}` },
+          })
+        ).text();
+      const gauge = (text: string, name: string): number =>
+        Number(new RegExp(`^${name.replace(/[{}"]/g, '\\$&')} (\\S+)$`, 'm').exec(text)?.[1] ?? 0);
+      const before = gauge(await scrape(), 'relay_refusals_total{cause="client_gone"}');
+      const clients = Array.from({ length: 4 }, () => new AbortController());
+      const sent = clients.map((c) =>
+        post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, KEY, {}, c.signal).catch(
+          () => null,
+        ),
+      );
+      // One worker: once three jobs wait in its queue, every client gives up.
+      for (let i = 0; i < 200 && gauge(await scrape(), 'relay_demo_queue_length') < 3; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      for (const c of clients) c.abort();
+      await Promise.all(sent);
+      let text = await scrape();
+      for (
+        let i = 0;
+        i < 100 && gauge(text, 'relay_refusals_total{cause="client_gone"}') - before < 4;
+        i++
+      ) {
+        await new Promise((r) => setTimeout(r, 20));
+        text = await scrape();
+      }
+      assert.equal(gauge(text, 'relay_refusals_total{cause="client_gone"}') - before, 4);
+      assert.equal(gauge(text, 'relay_demo_queue_length'), 0);
+      const next = await post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body);
+      assert.equal(next.status, 200);
+    },
+  );
 });

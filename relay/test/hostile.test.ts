@@ -205,7 +205,7 @@ describe('shutting down after clients gave up', () => {
     );
     const clients = Array.from({ length: 4 }, () => new AbortController());
     const sent = clients.map((c) =>
-      post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, KEY, {}, c.signal).catch(
+      post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, TOKEN, {}, c.signal).catch(
         () => null,
       ),
     );

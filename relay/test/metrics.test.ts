@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { portraitJpeg } from './fixtures.js';
-import { KEY, type RunningRelay, geminiBody, geminiUrl, post, startRelay } from './helpers.js';
+import { TOKEN, type RunningRelay, geminiBody, geminiUrl, post, startRelay } from './helpers.js';
 
 const METRICS_KEY = 'metrics-key-0123456789abcdef';
 
@@ -15,7 +15,7 @@ describe('GET /metrics', () => {
   it('needs its own key and is off without one', async () => {
     assert.equal((await fetch(`${relay.url}/metrics`)).status, 401);
     const clientKey = await fetch(`${relay.url}/metrics`, {
-      headers: { authorization: `Bearer ${KEY}` },
+      headers: { authorization: `Bearer ${TOKEN}` },
     });
     assert.equal(clientKey.status, 401);
     const off = await startRelay();
@@ -93,7 +93,7 @@ describe('GET /metrics', () => {
       const before = gauge(await scrape(), 'relay_refusals_total{cause="client_gone"}');
       const clients = Array.from({ length: 4 }, () => new AbortController());
       const sent = clients.map((c) =>
-        post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, KEY, {}, c.signal).catch(
+        post(geminiUrl(relay.url, 'gemini-2.5-flash-image'), body, TOKEN, {}, c.signal).catch(
           () => null,
         ),
       );

@@ -204,7 +204,7 @@ async function installToken(url: string): Promise<string> {
 }
 
 const GUARD_REQUESTS = 400;
-const GUARD_ROUNDS = 5;
+const GUARD_ROUNDS = 6;
 const GUARD_CONCURRENCY = 16;
 
 /** Seconds for `count` requests at `concurrency`; throws when one does not answer 200. */
@@ -293,15 +293,18 @@ async function guardCost(body: string): Promise<number> {
       try {
         const token = await installToken(guarded.url);
         const path = '/v1beta/models/gemini-2.5-flash-image:generateContent';
-        // Warm-up of both, then alternating rounds so drift hits both sides alike.
+        // Warm-up of both, then rounds in alternating order so drift hits both sides alike.
         await timedBurst(plain.url + path, KEY, body);
         await timedBurst(guarded.url + path, token, body);
         const ratios: number[] = [];
         let plainTotal = 0;
         let guardedTotal = 0;
         for (let round = 0; round < GUARD_ROUNDS; round++) {
+          // Each side goes first every other round (A B B A …).
+          const first = round % 2 === 0;
+          const b0 = first ? 0 : await timedBurst(guarded.url + path, token, body);
           const a = await timedBurst(plain.url + path, KEY, body);
-          const b = await timedBurst(guarded.url + path, token, body);
+          const b = first ? await timedBurst(guarded.url + path, token, body) : b0;
           plainTotal += a;
           guardedTotal += b;
           ratios.push(b / a);
@@ -310,7 +313,7 @@ async function guardCost(body: string): Promise<number> {
         const n = GUARD_ROUNDS * GUARD_REQUESTS;
         console.log(
           `token check + allowance (${store}) / plain key, concurrency ${GUARD_CONCURRENCY}: ` +
-            `${ratios[Math.floor(ratios.length / 2)].toFixed(3)}x (median of ${GUARD_ROUNDS} rounds; ` +
+            `${((ratios[(ratios.length - 1) >> 1] + ratios[ratios.length >> 1]) / 2).toFixed(3)}x (median of ${GUARD_ROUNDS} rounds; ` +
             `${(n / guardedTotal).toFixed(0)} vs ${(n / plainTotal).toFixed(0)} req/s)`,
         );
       } catch (e) {

@@ -28,8 +28,19 @@ export type TokenCheck =
   | { ok: true; installId: string; keyId: string; expiresAtMs: number }
   | { ok: false; reason: 'TOKEN_EXPIRED' | 'TOKEN_INVALID' };
 
+/** Tokens already verified, so each install's token is checked by HMAC once, not per request. */
+const VERIFIED_CACHE_SIZE = 20_000;
+
+interface Verified {
+  installId: string;
+  keyId: string;
+  iatMs: number;
+  expiresAtMs: number;
+}
+
 export class TokenSigner {
   private readonly key: Promise<webcrypto.CryptoKey>;
+  private readonly verified = new Map<string, Verified>();
 
   constructor(
     secret: string,
@@ -62,6 +73,22 @@ export class TokenSigner {
 
   async verify(token: string): Promise<TokenCheck> {
     if (!COMPACT_JWS.test(token)) return { ok: false, reason: 'TOKEN_INVALID' };
+    // The same string was verified with this secret before: only the times are checked again.
+    const known = this.verified.get(token);
+    if (known) {
+      const now = this.clock();
+      if (known.expiresAtMs <= now) {
+        this.verified.delete(token);
+        return { ok: false, reason: 'TOKEN_EXPIRED' };
+      }
+      if (known.iatMs > now + 60_000) return { ok: false, reason: 'TOKEN_INVALID' };
+      return {
+        ok: true,
+        installId: known.installId,
+        keyId: known.keyId,
+        expiresAtMs: known.expiresAtMs,
+      };
+    }
     try {
       const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ['HS256'],
@@ -78,7 +105,18 @@ export class TokenSigner {
       // A token from the future (a clock set back, or a forged iat) is not trusted either.
       if (typeof payload.iat !== 'number' || payload.iat * 1000 > this.clock() + 60_000)
         return { ok: false, reason: 'TOKEN_INVALID' };
-      return { ok: true, installId: sub, keyId: bk, expiresAtMs: (payload.exp as number) * 1000 };
+      const entry: Verified = {
+        installId: sub,
+        keyId: bk,
+        iatMs: payload.iat * 1000,
+        expiresAtMs: (payload.exp as number) * 1000,
+      };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+        const oldest = this.verified.keys().next();
+        if (!oldest.done) this.verified.delete(oldest.value);
+      }
+      this.verified.set(token, entry);
+      return { ok: true, installId: sub, keyId: bk, expiresAtMs: entry.expiresAtMs };
     } catch (e) {
       return {
         ok: false,

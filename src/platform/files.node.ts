@@ -7,19 +7,17 @@ import * as path from 'node:path';
 import { type FileLayer } from './fileLayer';
 
 /**
- * Timed like the Android layer, which tests and benchmarks stand in for: expo-file-system writes a
- * file synchronously in one call and reads it asynchronously. (`fs.promises.writeFile` would split
- * a write into 512 KiB steps, each its own trip through the thread pool, and `fs.promises.readFile`
- * costs a few trips more than the callback form.)
+ * Each file operation is one call, as with the Android layer's File API (which this layer stands
+ * in for in tests and benchmarks): `fs.promises.writeFile` would split a write into 512 KiB steps,
+ * and any asynchronous read takes four trips through Node's thread pool (open, stat, read,
+ * close), costs no platform of the app pays and that grow with the machine's load.
  */
 function writeWhole(p: string, bytes: Uint8Array): void {
   fs.writeFileSync(p, bytes);
 }
 
-function readWhole(p: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    fs.readFile(p, (err, data) => (err ? reject(err) : resolve(data)));
-  });
+function readWhole(p: string): Buffer {
+  return fs.readFileSync(p);
 }
 
 export function createNodeFileLayer(root: string): FileLayer {
@@ -33,10 +31,10 @@ export function createNodeFileLayer(root: string): FileLayer {
     async init() {},
     exists: (p) => fs.existsSync(p) && fs.statSync(p).isFile(),
     async readBytes(p) {
-      return new Uint8Array(await readWhole(p));
+      return new Uint8Array(readWhole(p));
     },
     async readBase64(p) {
-      return (await readWhole(p)).toString('base64');
+      return readWhole(p).toString('base64');
     },
     async writeBytes(p, bytes) {
       writeWhole(p, bytes);

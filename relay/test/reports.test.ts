@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import {
 import { type RelayConfig, loadConfig } from '../src/config.js';
 import { portraitPng } from './fixtures.js';
 import { KEY, type RunningRelay, TEST_SECRET, geminiError, post, startRelay } from './helpers.js';
+import { freePort, hasRedis, startRedis } from './redisServer.js';
 
 const MAILBOX = 'reports@novique.test';
 const PASSWORD = 'smtp-pass-0123456789';
@@ -242,3 +244,67 @@ describe('reports through the relay', () => {
     }
   });
 });
+
+describe(
+  'reports through relays sharing one Redis',
+  {
+    skip: hasRedis ? false : 'redis-server is not installed',
+  },
+  () => {
+    let redis: ChildProcess;
+    let smtp: TestSmtpServer;
+    let dir: string;
+    let a: RunningRelay;
+    let b: RunningRelay;
+    before(async () => {
+      const certificate = makeCertificate('IP:127.0.0.1');
+      dir = mkdtempSync(join(tmpdir(), 'relay-reports-redis-'));
+      const caFile = join(dir, 'ca.pem');
+      writeFileSync(caFile, certificate.cert);
+      smtp = await startSmtpServer({ certificate, user: MAILBOX, password: PASSWORD });
+      const port = await freePort();
+      redis = await startRedis(port);
+      const shared = { ...smtpSettings(smtp.port, caFile), redisUrl: `redis://127.0.0.1:${port}` };
+      a = await startRelay(shared);
+      b = await startRelay(shared);
+    });
+    after(async () => {
+      await a?.close();
+      await b?.close();
+      await smtp?.close();
+      redis?.kill('SIGTERM');
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('mail a report once, whichever instance gets it and however often, also at the same time', async () => {
+      const body = () => ({
+        reportId: reportId(),
+        reasons: ['Other'],
+        time: TIME,
+        imageName: 'a.png',
+        image: null,
+      });
+      const once = body();
+      assert.equal((await post(`${a.url}/v1/reports`, once)).status, 200);
+      assert.equal((await post(`${b.url}/v1/reports`, once)).status, 200);
+      assert.equal(smtp.received.length, 1);
+
+      const together = body();
+      const statuses = (
+        await Promise.all([a, b, a, b].map((r) => post(`${r.url}/v1/reports`, together)))
+      ).map((r) => r.status);
+      // One of them mails it; the others are told it went out (200) or is going out (503, retry).
+      assert.ok(statuses.includes(200), String(statuses));
+      assert.ok(
+        statuses.every((s) => s === 200 || s === 503),
+        String(statuses),
+      );
+      assert.equal(smtp.received.length, 2);
+      assert.equal(
+        smtp.received.filter((m) => m.raw.includes(`<report-${together.reportId}@novique.app>`))
+          .length,
+        1,
+      );
+    });
+  },
+);

@@ -15,8 +15,11 @@ import sharp from 'sharp';
 
 export type PhotoFormat = 'jpeg' | 'png' | 'webp';
 
-/** Longer side the engine works at; the app sends at most 1280 px (1024 for try-ons). */
-export const WORKING_SIDE = 1536;
+/**
+ * Longer side the engine works at: the app sends its try-on and analysis photos at most 1024 px
+ * on the longer side (only the on-device colour test uses 1280), so nothing above is needed.
+ */
+export const WORKING_SIDE = 1024;
 /**
  * Largest photo accepted, in pixels (4096 × 4096): room for a 12-megapixel phone photo sent
  * without downscaling, far below what it costs to decode a hostile one.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phone } from './support/settings';
 import { type A11yWaiver, expectNoSeriousA11yViolations } from './support/axe';
 import { AUTOPLAY_ARG, FAKE_CAMERA_ARGS, chromiumLaunchOptions } from './support/browser';
 import { expectResultImage, openApp, portraitFile, screenshots, visible } from './support/fixtures';
@@ -11,8 +12,7 @@ import { expectResultImage, openApp, portraitFile, screenshots, visible } from '
 
 // The harness's launch flags plus Chromium's fake camera for the camera page.
 test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
+  ...phone(390, 844, 2),
   launchOptions: chromiumLaunchOptions([AUTOPLAY_ARG, ...FAKE_CAMERA_ARGS]),
 });
 

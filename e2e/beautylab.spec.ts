@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { countRelayRequests, openApp, pickAnalysisPhoto, portraitFile, screenshots, storedList, visible } from './support/fixtures';
-import { ANALYZE_PATH, RELAY_URL } from './support/settings';
+import { ANALYZE_PATH, RELAY_URL, phone } from './support/settings';
 
 /**
  * The beauty lab in the real web build in Chromium against the real relay (local demo engine): a
@@ -9,8 +9,7 @@ import { ANALYZE_PATH, RELAY_URL } from './support/settings';
  */
 
 test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
+  ...phone(390, 844, 2),
 });
 test.describe.configure({ mode: 'serial' });
 

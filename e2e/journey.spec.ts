@@ -12,7 +12,7 @@ import {
   storedList,
   visible,
 } from './support/fixtures';
-import { BASE_URL } from './support/settings';
+import { BASE_URL, phone } from './support/settings';
 
 /**
  * A new user's day in the real web build in Chromium against the real relay (local demo engine),
@@ -103,8 +103,7 @@ const ARABIC_WEEKLY_LIMIT = 'بلغت الحد الأسبوعي (12). تتم إ�
 function freshContext(browser: Browser, locale: string): Promise<BrowserContext> {
   return browser.newContext({
     ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    ...phone(390, 844, 2),
     locale,
     baseURL: BASE_URL,
     acceptDownloads: true,

@@ -8,7 +8,7 @@ import {
   storedList,
   visible,
 } from './support/fixtures';
-import { GENERATE_PATH, RELAY_URL } from './support/settings';
+import { GENERATE_PATH, RELAY_URL, phone } from './support/settings';
 
 /**
  * Outside links in the real web build in Chromium against the real relay: an address can open a
@@ -18,7 +18,7 @@ import { GENERATE_PATH, RELAY_URL } from './support/settings';
  * catalogue holds no categories, and the colour test's stage.
  */
 
-test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+test.use(phone(412, 915, 2));
 
 /** Every request the page sends to the relay, whatever its method and path. */
 function relayRequests(page: Page): string[] {

@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import path from 'node:path';
 import { AUTOPLAY_ARG, chromiumLaunchOptions } from './support/browser';
-import { BASE_URL, OUT, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT } from './support/settings';
+import { BASE_URL, OUT, PREBUILT_WEB_DIR, ROOT, WEB_DIR, WEB_PORT, phone } from './support/settings';
 
 /**
  * End-to-end suite against one exported web build with the relay's address and key inlined
@@ -26,6 +26,8 @@ export default defineConfig({
   use: {
     baseURL: BASE_URL,
     ...devices['Pixel 7'],
+    // 412 × 915 at 2.625, or its 200 % zoom with E2E_ZOOM=2
+    ...phone(412, 915, devices['Pixel 7'].deviceScaleFactor),
     browserName: 'chromium',
     headless: true,
     screenshot: 'only-on-failure',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phone } from './support/settings';
 import {
   countRelayRequests,
   dragRight,
@@ -18,8 +19,7 @@ import {
  */
 
 test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
+  ...phone(390, 844, 2),
 });
 test.describe.configure({ mode: 'serial' });
 

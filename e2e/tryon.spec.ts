@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phone } from './support/settings';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { countRelayRequests, expectResultImage, openApp, pickPhoto as pickFrom, portraitFile, screenshots, visible } from './support/fixtures';
@@ -11,8 +12,7 @@ import { startRelay } from './support/servers';
  */
 
 test.use({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
+  ...phone(390, 844, 2),
 });
 test.describe.configure({ mode: 'serial' });
 

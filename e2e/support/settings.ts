@@ -30,3 +30,24 @@ export const RELAY_KEY = 'novique-e2e-key-0123456789';
 
 export const GENERATE_PATH = '/v1beta/models/gemini-2.5-flash-image:generateContent';
 export const ANALYZE_PATH = '/v1beta/models/gemini-2.5-flash:generateContent';
+
+/**
+ * E2E_ZOOM=2 runs the suite as the browser does at 200 % zoom: the page's CSS pixels are twice as
+ * large, so a phone 412 wide lays the app out 206 wide (window.innerWidth, what the app's window
+ * dimensions report) with twice the device pixels per CSS pixel. Every text and box keeps its CSS
+ * size, so to the layout it is the same as text twice as large on a phone half as wide: the
+ * pressure Android's font scale 2 puts on labels. Screenshots keep the phone's physical size.
+ */
+export const ZOOM = Number(process.env.E2E_ZOOM ?? 1) || 1;
+
+/** The viewport and pixel density of a phone `width` × `height` (CSS px at 100 %), at ZOOM. */
+export function phone(
+  width: number,
+  height: number,
+  deviceScaleFactor: number,
+): { viewport: { width: number; height: number }; deviceScaleFactor: number } {
+  return {
+    viewport: { width: Math.round(width / ZOOM), height: Math.round(height / ZOOM) },
+    deviceScaleFactor: deviceScaleFactor * ZOOM,
+  };
+}

@@ -55,6 +55,7 @@ export function BeforeAfterSlider({
 }: BeforeAfterSliderProps): React.JSX.Element {
   const rtl = useIsRtl();
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const [share, setShare] = useState(SLIDER_START);
   // What the drag handlers read: the latest values, and the share where the drag began.
   const live = useRef({ share: SLIDER_START, width: 0, rtl: false, atGrant: SLIDER_START });
@@ -112,7 +113,10 @@ export function BeforeAfterSlider({
   return (
     <View
       style={StyleSheet.absoluteFill}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        setWidth(e.nativeEvent.layout.width);
+        setHeight(e.nativeEvent.layout.height);
+      }}
       role="slider"
       accessible
       focusable
@@ -149,21 +153,27 @@ export function BeforeAfterSlider({
       >
         <MaterialIcons name="compare-arrows" size={20} color={AppColors.white} />
       </View>
-      <View pointerEvents="none" style={[styles.tag, { [beforeEdge]: 12 }]}>
-        <Text style={styles.tagText} numberOfLines={1}>
-          {beforeTag}
-        </Text>
-      </View>
-      <View pointerEvents="none" style={[styles.tag, { [afterEdge]: 12 }]}>
-        <Text style={styles.tagText} numberOfLines={1}>
-          {afterTag}
-        </Text>
-      </View>
+      {/* the tags only where they leave the picture room (not on a short card) */}
+      {height >= TAGS_MIN_HEIGHT ? (
+        <>
+          <View pointerEvents="none" style={[styles.tag, { [beforeEdge]: 12 }]}>
+            <Text style={styles.tagText} numberOfLines={1}>
+              {beforeTag}
+            </Text>
+          </View>
+          <View pointerEvents="none" style={[styles.tag, { [afterEdge]: 12 }]}>
+            <Text style={styles.tagText} numberOfLines={1}>
+              {afterTag}
+            </Text>
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }
 
 const HANDLE = 36;
+const TAGS_MIN_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   before: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },

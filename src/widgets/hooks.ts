@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 /** True while the calling component is mounted; read after every await. */
 export function useMountedRef(): React.RefObject<boolean> {
@@ -19,4 +20,20 @@ export function useLatest<T>(value: T): React.RefObject<T> {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * Below this many logical pixels of width per unit of text size, two-up rows and five-up tab rows
+ * no longer hold their labels: the layouts switch to their compact forms.
+ */
+export const COMPACT_TEXT_WIDTH = 330;
+
+/**
+ * True when text is large for the width: a narrow window (the browser at 200 % zoom lays a phone
+ * out at half its width) or the system's large text (Android's font scale, which grows every
+ * label while the boxes keep their size). Either way the room per letter halves.
+ */
+export function useCompactText(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(1, fontScale || 1) < COMPACT_TEXT_WIDTH;
 }

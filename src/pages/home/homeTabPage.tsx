@@ -31,6 +31,7 @@ import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { TransitionView } from '@/widgets/TransitionView';
+import { useCompactText } from '@/widgets/hooks';
 
 import { HomeNavTarget } from '../homeNavTarget';
 import {
@@ -353,6 +354,7 @@ function CarouselPage({
   onPress: () => void;
 }) {
   const title = carouselTitle(l10n, item.target, item.title);
+  const compact = useCompactText();
   return (
     <Pressable
       onPress={onPress}
@@ -372,11 +374,16 @@ function CarouselPage({
         locations={[0.2, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.slideFooter}>
-        <Text style={styles.slideTitle} numberOfLines={2}>
+      {/* Large text: the pill under the title rather than beside it, both whole. */}
+      <View style={[styles.slideFooter, compact && styles.slideFooterCompact]}>
+        <Text
+          style={[styles.slideTitle, compact && styles.slideTitleCompact]}
+          numberOfLines={2}
+          testID="carousel-title"
+        >
           {title}
         </Text>
-        <View style={styles.tryPill}>
+        <View style={styles.tryPill} testID="carousel-try">
           <Text style={styles.tryPillText}>{l10n.tryNow}</Text>
           <DirectionalIcon>
             <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
@@ -827,6 +834,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: 12,
   },
+  slideFooterCompact: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
+  slideTitleCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   slideTitle: {
     flex: 1,
     color: AppColors.white,

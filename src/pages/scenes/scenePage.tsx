@@ -18,6 +18,7 @@ import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
+import { useCompactText } from '@/widgets/hooks';
 
 import {
   AccentGradientButton,
@@ -138,7 +139,10 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
 
   const _saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
 
-  useAfterFirstFrame(launch.autoGenerate && launch.photoPath !== null, () => void session.generate());
+  useAfterFirstFrame(
+    launch.autoGenerate && launch.photoPath !== null,
+    () => void session.generate(),
+  );
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -277,6 +281,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
   const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
   const generateLabel = _resultPath !== null ? l10n.regenerate : l10n.generate;
 
+  const compact = useCompactText();
   const _buildBottomBar = () => (
     <View
       style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]}
@@ -291,19 +296,27 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         role="button"
         accessibilityLabel={photoLabel}
         testID="photo-button"
-        style={({ pressed }) => [styles.barButton, styles.photoButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.barButton,
+          styles.photoButton,
+          compact && styles.photoButtonCompact,
+          pressed && styles.pressed,
+        ]}
       >
         <Ionicons
           name={hasPhoto ? 'camera' : 'images-outline'}
-          size={18}
+          size={compact ? 22 : 18}
           color={hasPhoto ? AppColors.accent : DIM_TEXT}
         />
-        <Text
-          style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]}
-          numberOfLines={1}
-        >
-          {photoLabel}
-        </Text>
+        {/* Large text: the icon alone (named for screen readers), the width to Generate. */}
+        {compact ? null : (
+          <Text
+            style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]}
+            numberOfLines={1}
+          >
+            {photoLabel}
+          </Text>
+        )}
       </Pressable>
       {/* Without a photo the button looks idle, yet a tap leads to choosing one. */}
       <AccentGradientButton
@@ -465,4 +478,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  photoButtonCompact: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 56,
+    width: 56,
+    paddingHorizontal: 0,
+  },
 });

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { LinearGradient } from '@/widgets/LinearGradient';
 import { withInAppLaunch } from '@/navigation/inAppLaunch';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FitLabel } from '@/widgets/FitText';
-import { useMountedRef } from '@/widgets/hooks';
+import { useCompactText, useMountedRef } from '@/widgets/hooks';
 
 import { BackSquareButton, CatalogPicture, ChipRow, GradientChip } from './tryOnShared';
 
@@ -113,6 +113,8 @@ export function GenerationResultPage(): React.JSX.Element {
   const navigation = useNavigation() as unknown as StackNavigation;
   const l10n = useL10n();
   const rtl = useIsRtl();
+  const compact = useCompactText();
+  const { height: windowHeight } = useWindowDimensions();
   const app = useAppProvider();
   const insets = useSafeAreaInsets();
   const { close } = usePageAnswer();
@@ -235,9 +237,15 @@ export function GenerationResultPage(): React.JSX.Element {
 
   const onMore = () => {
     if (_recTab === _RecTab.styles)
-      navigation.push('HairStyle', withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }));
+      navigation.push(
+        'HairStyle',
+        withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }),
+      );
     else if (_recTab === _RecTab.colors)
-      navigation.push('HairColor', withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }));
+      navigation.push(
+        'HairColor',
+        withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }),
+      );
     else navigation.push('Scenes', undefined);
   };
 
@@ -320,7 +328,7 @@ export function GenerationResultPage(): React.JSX.Element {
   );
 
   const _buildCompactActions = () => (
-    <View style={styles.actions}>
+    <View style={[styles.actions, compact && styles.actionsCompact]}>
       {_hasOriginal ? (
         <CircleAction
           tooltip={showingOriginal ? l10n.viewResult : l10n.viewOriginal}
@@ -346,11 +354,12 @@ export function GenerationResultPage(): React.JSX.Element {
           <MaterialCommunityIcons name="content-save-outline" size={21} color={AppColors.accent} />
         )}
       </CircleAction>
-      <View style={styles.pills}>
+      <View style={[styles.pills, compact && styles.pillsCompact]}>
         <PillAction
           label={l10n.regenerate}
           colors={REGENERATE_GRADIENT}
           onPress={onRegenerate}
+          compact={compact}
           testID="regenerate-button"
         >
           <Ionicons name="refresh" size={17} color={AppColors.white} />
@@ -360,6 +369,7 @@ export function GenerationResultPage(): React.JSX.Element {
             label={l10n.restyle}
             colors={AppGradients.accent}
             onPress={onChangeChoice}
+            compact={compact}
             testID="restyle-button"
           >
             <MaterialCommunityIcons name="content-cut" size={17} color={AppColors.white} />
@@ -369,6 +379,7 @@ export function GenerationResultPage(): React.JSX.Element {
             label={l10n.recolor}
             colors={AppGradients.accent}
             onPress={onChangeChoice}
+            compact={compact}
             testID="recolor-button"
           >
             <MaterialCommunityIcons name="palette" size={17} color={AppColors.white} />
@@ -417,51 +428,78 @@ export function GenerationResultPage(): React.JSX.Element {
         <View style={styles.appBarSide} />
       </View>
 
-      <View style={styles.card} testID="result-card">
-        <FileImage
-          key={_currentFile}
-          path={_currentFile}
-          contentFit="contain"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={showingOriginal ? l10n.originalLabel : l10n.resultLabel}
-          testID="result-image"
-          fallback={
-            <View
-              style={[StyleSheet.absoluteFill, styles.tileCenter]}
-              testID="result-image-missing"
-            >
-              <MaterialCommunityIcons
-                name="image-broken-variant"
-                size={48}
-                color="rgba(255,255,255,0.3)"
-              />
-            </View>
-          }
-        />
-        {_hasOriginal && !showingOriginal ? (
-          <BeforeAfterSlider
-            beforePath={originalPath}
-            // the "Result" label sits at the card's left in both directions
-            beforeSide={rtl ? 'start' : 'end'}
-            label={l10n.compareSlider}
-            beforeTag={l10n.originalLabel}
-            afterTag={l10n.resultLabel}
-            testID="compare-slider"
+      <Body compact={compact}>
+        <View
+          style={[
+            styles.card,
+            compact && {
+              flexGrow: 0,
+              flexShrink: 0,
+              flexBasis: 'auto',
+              height: Math.max(260, windowHeight * 0.62),
+            },
+          ]}
+          testID="result-card"
+        >
+          <FileImage
+            key={_currentFile}
+            path={_currentFile}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={showingOriginal ? l10n.originalLabel : l10n.resultLabel}
+            testID="result-image"
+            fallback={
+              <View
+                style={[StyleSheet.absoluteFill, styles.tileCenter]}
+                testID="result-image-missing"
+              >
+                <MaterialCommunityIcons
+                  name="image-broken-variant"
+                  size={48}
+                  color="rgba(255,255,255,0.3)"
+                />
+              </View>
+            }
           />
-        ) : null}
-        <View style={styles.cardLabel} testID="result-card-label">
-          <Text style={styles.cardLabelText}>
-            {showingOriginal ? l10n.originalLabel : l10n.resultLabel}
-          </Text>
+          {_hasOriginal && !showingOriginal ? (
+            <BeforeAfterSlider
+              beforePath={originalPath}
+              // the "Result" label sits at the card's left in both directions
+              beforeSide={rtl ? 'start' : 'end'}
+              label={l10n.compareSlider}
+              beforeTag={l10n.originalLabel}
+              afterTag={l10n.resultLabel}
+              testID="compare-slider"
+            />
+          ) : null}
+          <View style={styles.cardLabel} testID="result-card-label">
+            <Text style={styles.cardLabelText}>
+              {showingOriginal ? l10n.originalLabel : l10n.resultLabel}
+            </Text>
+          </View>
+          <View style={styles.cardReport}>
+            <ReportButton imagePath={imagePath} size={28} />
+          </View>
         </View>
-        <View style={styles.cardReport}>
-          <ReportButton imagePath={imagePath} size={28} />
-        </View>
-      </View>
 
-      {_buildCompactActions()}
-      {_buildRecommendations()}
+        {_buildCompactActions()}
+        {_buildRecommendations()}
+      </Body>
     </View>
+  );
+}
+
+/**
+ * The page below its app bar: filling the screen, the image taking the height the rest leaves;
+ * with large text (`compact`), a scrolling column with the image at a fixed height instead, so
+ * neither the image nor the labels are squeezed.
+ */
+function Body({ compact, children }: { compact: boolean; children: React.ReactNode }) {
+  if (!compact) return <>{children}</>;
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -501,12 +539,15 @@ function PillAction({
   label,
   colors,
   onPress,
+  compact = false,
   testID,
   children,
 }: {
   label: string;
   colors: readonly [string, string];
   onPress: () => void;
+  /** one of a column (large text) rather than half of a row */
+  compact?: boolean;
   testID: string;
   children: React.ReactNode;
 }): React.JSX.Element {
@@ -518,6 +559,7 @@ function PillAction({
       testID={testID}
       style={({ pressed }) => [
         styles.pillAction,
+        compact && styles.pillActionCompact,
         boxShadow([`0px 6px 16px -6px ${colors[0]}`]),
         pressed && styles.pressed,
       ]}
@@ -589,6 +631,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pills: { flex: 1, flexDirection: 'row', gap: 8 },
+  // large text: the two wide buttons on a row of their own, one above the other
+  actionsCompact: { flexWrap: 'wrap' },
+  pillsCompact: { flexGrow: 0, flexShrink: 0, flexBasis: '100%', flexDirection: 'column' },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 12 },
+  pillActionCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   pillAction: {
     flex: 1,
     height: 44,

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+import { useCompactText } from '@/widgets/hooks';
 
 import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
 import { ColorTestView } from './colorTestView';
@@ -103,6 +104,18 @@ export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): Re
     void AnalyticsService.instance.logStudioTabSwitched(studioTabNames[index]);
   }, []);
 
+  const compact = useCompactText();
+  const tabButtons = _TABS.map((tab, i) => (
+    <StudioTabButton
+      key={tab.name}
+      spec={tab}
+      label={tab.label(l10n)}
+      selected={i === selected}
+      onPress={() => animateTo(i)}
+      compact={compact}
+      testID={`studio-tab-${i}`}
+    />
+  ));
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="hair-studio-page">
       <View style={styles.heading}>
@@ -113,18 +126,24 @@ export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): Re
           {l10n.studioSubtitle}
         </Text>
       </View>
-      <View style={styles.tabRow} role="tablist" testID="studio-tab-row">
-        {_TABS.map((tab, i) => (
-          <StudioTabButton
-            key={tab.name}
-            spec={tab}
-            label={tab.label(l10n)}
-            selected={i === selected}
-            onPress={() => animateTo(i)}
-            testID={`studio-tab-${i}`}
-          />
-        ))}
-      </View>
+      {compact ? (
+        // Large text: five equal buttons would break their labels inside words; the row scrolls
+        // instead, each button wide enough for a word a line.
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabScroll}
+          contentContainerStyle={styles.tabRow}
+          role="tablist"
+          testID="studio-tab-row"
+        >
+          {tabButtons}
+        </ScrollView>
+      ) : (
+        <View style={styles.tabRow} role="tablist" testID="studio-tab-row">
+          {tabButtons}
+        </View>
+      )}
       <View style={styles.pagerArea}>
         <StudioPager
           ref={pager}
@@ -149,12 +168,14 @@ function StudioTabButton({
   label,
   selected,
   onPress,
+  compact,
   testID,
 }: {
   spec: _StudioTabSpec;
   label: string;
   selected: boolean;
   onPress: () => void;
+  compact: boolean;
   testID: string;
 }): React.JSX.Element {
   const fill = useAnimatedStyle(() => ({
@@ -169,7 +190,11 @@ function StudioTabButton({
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.tabButton, pressed && styles.tabPressed]}
+      style={({ pressed }) => [
+        styles.tabButton,
+        compact && styles.tabButtonCompact,
+        pressed && styles.tabPressed,
+      ]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
         <LinearGradient
@@ -219,6 +244,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.09)',
   },
+  // a button of the scrolling row: room for "Analyze" or "Analyse" on a line
+  tabButtonCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 92, width: 92 },
+  tabScroll: { flexGrow: 0 },
   tabRadius: { borderRadius: 14 },
   tabPressed: { opacity: 0.85 },
   tabLabel: { fontSize: 11, lineHeight: 13, textAlign: 'center' },

@@ -30,6 +30,7 @@ import {
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
+import { useCompactText } from '@/widgets/hooks';
 
 import { _updateFilterOptions } from './hairStylePage';
 import {
@@ -65,6 +66,8 @@ function currentLabel(options: readonly FilterOption[], code: string | null): st
 // ───────────────────────────────────────────────────────────── grid and card
 
 interface GridMetrics {
+  /** two, or one with large text (two cards a row would have their names over the faces) */
+  columns: number;
   cardWidth: number;
   cardHeight: number;
   /** from the top of one row of cards to the top of the next */
@@ -77,6 +80,7 @@ interface GridMetrics {
 /** Card size from the grid's measured size (the window's until it has been laid out). */
 function useGridMetrics(): GridMetrics {
   const window = useWindowDimensions();
+  const columns = useCompactText() ? 1 : 2;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -87,11 +91,14 @@ function useGridMetrics(): GridMetrics {
   }, []);
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
-  const cardWidth = Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
+  const cardWidth = Math.max(
+    0,
+    Math.floor((width - 2 * GRID_SIDE - (columns - 1) * GRID_GAP) / columns),
+  );
   const cardHeight = cardWidth / CARD_ASPECT;
   const rowPitch = cardHeight + GRID_GAP;
   const rowsPerScreen = Math.max(1, Math.ceil(height / Math.max(1, rowPitch)));
-  return { cardWidth, cardHeight, rowPitch, rowsPerScreen, onLayout };
+  return { columns, cardWidth, cardHeight, rowPitch, rowsPerScreen, onLayout };
 }
 
 const RowGap = () => <View style={{ height: GRID_GAP }} />;
@@ -118,8 +125,8 @@ function CatalogGrid<T>({
   ListEmptyComponent,
   testID,
 }: CatalogGridProps<T>): React.JSX.Element {
-  const { cardWidth, cardHeight, rowPitch, rowsPerScreen } = metrics;
-  const rowCount = Math.ceil(data.length / 2);
+  const { columns, cardWidth, cardHeight, rowPitch, rowsPerScreen } = metrics;
+  const rowCount = Math.ceil(data.length / columns);
   // A row's cell holds its cards and the gap under them; the last row has no gap.
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, row: number) => ({
@@ -131,17 +138,19 @@ function CatalogGrid<T>({
   );
   return (
     <FlatList
+      // a list changes its column count only when it is made anew
+      key={columns}
       data={data}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       extraData={cardWidth}
       getItemLayout={getItemLayout}
       style={styles.grid}
       contentContainerStyle={[styles.gridContent, data.length === 0 && styles.gridEmpty]}
-      columnWrapperStyle={styles.gridRow}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={RowGap}
-      // counted in rows of two cards
+      // counted in rows of cards
       initialNumToRender={rowsPerScreen}
       maxToRenderPerBatch={rowsPerScreen}
       windowSize={3}

@@ -37,7 +37,8 @@ import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { useLatest, useMountedRef } from '@/widgets/hooks';
+import { FitText } from '@/widgets/FitText';
+import { useCompactText, useLatest, useMountedRef } from '@/widgets/hooks';
 
 import { useChipRevealOnOpen } from './revealOnOpen';
 
@@ -434,6 +435,7 @@ export function AccentGradientButton({
   spinner = DEFAULT_SPINNER,
   testID,
 }: AccentGradientButtonProps): React.JSX.Element {
+  const compact = useCompactText();
   return (
     <Pressable
       onPress={tappable ? onPress : undefined}
@@ -465,6 +467,16 @@ export function AccentGradientButton({
           color={AppColors.white}
           testID="generate-spinner"
         />
+      ) : compact ? (
+        // large text: shrunk to the button rather than cut ("Generieren" in a narrow bar)
+        <FitText
+          style={[
+            styles.barButtonText,
+            !enabled && (tappable ? styles.dimTappableText : styles.dimText),
+          ]}
+        >
+          {label}
+        </FitText>
       ) : (
         <Text
           style={[
@@ -882,6 +894,9 @@ export function TryOnBottomBar({
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
+  // Large text: the photo button keeps its icon (and its name for screen readers) and leaves the
+  // width to the main action, whose label then fits whole.
+  const compact = useCompactText();
   const [barHeight, setBarHeight] = useState(0);
   // Messages float above the bar instead of covering its buttons.
   useSnackBarBottomInset(barHeight);
@@ -898,16 +913,23 @@ export function TryOnBottomBar({
         role="button"
         accessibilityLabel={photoLabel}
         testID="photo-button"
-        style={({ pressed }) => [styles.barButton, styles.photoButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.barButton,
+          styles.photoButton,
+          compact && styles.photoButtonCompact,
+          pressed && styles.pressed,
+        ]}
       >
         {hasPhoto ? (
-          <Ionicons name="camera" size={18} color={AppColors.accent} />
+          <Ionicons name="camera" size={compact ? 22 : 18} color={AppColors.accent} />
         ) : (
-          <Ionicons name="images-outline" size={18} color={AppColors.white} />
+          <Ionicons name="images-outline" size={compact ? 22 : 18} color={AppColors.white} />
         )}
-        <Text style={styles.barButtonText} numberOfLines={1}>
-          {photoLabel}
-        </Text>
+        {compact ? null : (
+          <Text style={styles.barButtonText} numberOfLines={1}>
+            {photoLabel}
+          </Text>
+        )}
       </Pressable>
       <AccentGradientButton
         label={hasResult ? l10n.regenerate : l10n.generate}
@@ -1040,6 +1062,13 @@ const styles = StyleSheet.create({
   dimTappableText: { color: 'rgba(255,255,255,0.5)' },
   accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
   photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  photoButtonCompact: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 56,
+    width: 56,
+    paddingHorizontal: 0,
+  },
 
   chipRow: { paddingHorizontal: GRID_SIDE, alignItems: 'center' },
   chip: {

@@ -153,6 +153,17 @@ describe('SceneRepository', () => {
     expect(calls).toBe(2);
   });
 
+  it('retries after a source that throws at once (the bundled one is a synchronous require)', async () => {
+    let calls = 0;
+    const repo = new SceneRepository(() => {
+      if (calls++ === 0) throw new Error('asset missing');
+      return [category('a', 1)];
+    });
+    await expect(repo.load()).rejects.toThrow('asset missing');
+    expect((await repo.load()).map((c) => c.id)).toEqual(['a']);
+    expect(calls).toBe(2);
+  });
+
   it('has one shared instance', () => {
     expect(SceneRepository.instance).toBe(SceneRepository.instance);
   });

@@ -103,27 +103,36 @@ export class SceneRepository {
 
   constructor(private readonly _source: SceneSource = _bundledSource) {}
 
-  /**
-   * The sorted categories. The first successful load is kept and returned (as the same list
-   * object) to every later caller; a failed load keeps nothing, so the next call tries again.
-   */
   /** The categories once a load has succeeded; null before. */
   get loaded(): readonly SceneCategory[] | null {
     return this._categories;
   }
 
+  /**
+   * The sorted categories. The first successful load is kept and returned (as the same list
+   * object) to every later caller; a failed load keeps nothing, so the next call tries again.
+   */
   load(): Promise<readonly SceneCategory[]> {
     if (this._categories) return Promise.resolve(this._categories);
     if (!this._pending) {
-      this._pending = (async () => {
-        try {
-          const categories = Object.freeze(parseSceneCatalogue(await this._source()));
+      // The pending load is forgotten in a later turn, so a source that throws at once fails this
+      // load only (a `finally` that ran before the assignment would leave the failed promise in
+      // place for every later call).
+      let data: Promise<unknown>;
+      try {
+        data = Promise.resolve(this._source());
+      } catch (e) {
+        data = Promise.reject(e);
+      }
+      this._pending = data
+        .then((data) => {
+          const categories = Object.freeze(parseSceneCatalogue(data));
           this._categories = categories;
           return categories;
-        } finally {
+        })
+        .finally(() => {
           this._pending = null;
-        }
-      })();
+        });
     }
     return this._pending;
   }

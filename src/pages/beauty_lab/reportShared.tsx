@@ -28,7 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient as SvgLinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { useAppStore } from '@/providers/AppProviderContext';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
@@ -41,8 +41,8 @@ import { emptyRecord } from './reportSections';
  * later drops it; a record that was never there shows as an empty one (every fallback).
  */
 export function useStoredRecord(recordId: string | undefined, type: 'face' | 'color'): AnalysisRecord {
-  const app = useAppProvider();
-  const found = recordId ? app.analysisRecords.find((r) => r.id === recordId) : undefined;
+  const records = useAppStore((s) => s.analysisRecords);
+  const found = recordId ? records.find((r) => r.id === recordId) : undefined;
   const [kept, setKept] = useState<AnalysisRecord | null>(null);
   if (found && found !== kept) setKept(found);
   const [empty] = useState(() => emptyRecord(type));

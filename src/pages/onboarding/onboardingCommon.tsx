@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { legalUrls } from '@/navigation/externalLinks';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { resetToHome } from '@/navigation/homeEntry';
-import { AppProvider } from '@/providers/appProvider';
+import { useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
 import { BODONI_MODA } from '@/theme/appTheme';
 import { FitText } from '@/widgets/FitText';
@@ -67,6 +67,7 @@ export interface IntroFlowOptions {
  */
 export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
   const navigation = useNavigation();
+  const store = useAppStoreInstance();
   const [_step, setStep] = useState(0);
   const stepRef = useRef(0);
   const shown = useRef(false);
@@ -99,9 +100,9 @@ export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
   }, []);
 
   const _goHome = useCallback(async () => {
-    await AppProvider.instance.completeOnboarding();
+    await store.completeOnboarding();
     if (shown.current) resetToHome(navigation);
-  }, [navigation]);
+  }, [navigation, store]);
 
   const _advanceFromIntro = useCallback(() => {
     if (!shown.current || finishing.current) return;

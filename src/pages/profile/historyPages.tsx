@@ -20,7 +20,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
 import type { HistoryEntry } from '@/providers/appProvider';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
@@ -180,7 +180,8 @@ function useGoBack(): () => void {
 
 /** Every look of the history, newest first, two to a row. */
 export function HistoryGalleryPage(): React.JSX.Element {
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
+  const history = useAppStore((s) => s.history);
   const navigation = useNavigation<StackNavigation>();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
@@ -188,7 +189,6 @@ export function HistoryGalleryPage(): React.JSX.Element {
   const [listWidth, setListWidth] = useState(window.width);
   const [deleteIndex, setDeleteIndex] = useState<number | null>(null);
   const [clearAllShown, setClearAllShown] = useState(false);
-  const history = app.history;
 
   const tileWidth = Math.max(0, (listWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
 
@@ -364,7 +364,7 @@ function GalleryTile({
 
 /** One look full screen, opened from the gallery. */
 export function HistoryDetailPage(): React.JSX.Element {
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
   const navigation = useNavigation<StackNavigation>();
   const params = useRoute<RouteProp<RootStackParamList, 'HistoryDetail'>>().params;
   // The page keeps the entry it was opened with, whatever happens to the history meanwhile.
@@ -382,7 +382,7 @@ export function HistoryDetailPage(): React.JSX.Element {
 }
 
 function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Element {
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
   const navigation = useNavigation<StackNavigation>();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();

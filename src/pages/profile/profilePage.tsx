@@ -13,7 +13,7 @@ import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { legalUrls, openUrlIfPossible } from '@/navigation/externalLinks';
 import type { RootStackParamList } from '@/navigation/types';
 import { AppProvider, type HistoryEntry } from '@/providers/appProvider';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
@@ -66,7 +66,12 @@ async function _rateUs(): Promise<void> {
 
 /** The Me tab: the week's usage, the latest looks, the language choice, rating, contact and the legal pages. */
 export function ProfilePage(): React.JSX.Element {
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
+  const history = useAppStore((s) => s.history);
+  const locale = useAppStore((s) => s.locale);
+  const used = useAppStore((s) => s.dailyUsed);
+  const limit = useAppStore((s) => s.dailyLimit);
+  const period = useAppStore((s) => s.usagePeriodLabel);
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<StackNavigation>();
@@ -98,7 +103,7 @@ export function ProfilePage(): React.JSX.Element {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-page">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ProfileHeader l10n={l10n} used={app.dailyUsed} limit={app.dailyLimit} period={app.usagePeriodLabel} />
+        <ProfileHeader l10n={l10n} used={used} limit={limit} period={period} />
         <View style={styles.section}>
           <View style={styles.titleRow}>
             <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -116,7 +121,7 @@ export function ProfilePage(): React.JSX.Element {
             </Pressable>
           </View>
           <PreviewGrid
-            history={app.history}
+            history={history}
             l10n={l10n}
             onOpen={openGallery}
             onLongPress={_showDeleteHistoryDialog}
@@ -126,7 +131,7 @@ export function ProfilePage(): React.JSX.Element {
           <MenuItem
             icon="language"
             label={l10n.language}
-            trailingLabel={currentLanguageLabel(app.locale, l10n)}
+            trailingLabel={currentLanguageLabel(locale, l10n)}
             onTap={() => setSheet('language')}
             testID="menu-language"
           />
@@ -175,7 +180,7 @@ export function ProfilePage(): React.JSX.Element {
         padding={{ horizontal: 20, top: 8, bottom: 24 }}
         testID="language-sheet"
       >
-        <LanguageSheet l10n={l10n} currentTag={currentLanguageTag(app.locale)} onChoose={chooseLanguage} />
+        <LanguageSheet l10n={l10n} currentTag={currentLanguageTag(locale)} onChoose={chooseLanguage} />
       </BottomSheet>
       <BottomSheet
         visible={sheet === 'feedback'}

@@ -3,13 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
-import { SceneRepository, findScene, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import { findScene, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
@@ -52,22 +53,11 @@ function lookUp(categories: readonly SceneCategory[], params: Params | undefined
 export function ScenePage(): React.JSX.Element {
   const params = useRoute<RouteProp<RootStackParamList, 'Scene'>>().params as Params | undefined;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [scene, setScene] = useState<Lookup>(() => {
-    const loaded = SceneRepository.instance.loaded;
-    return loaded ? lookUp(loaded, params) : 'loading';
-  });
-
-  useEffect(() => {
-    if (scene !== 'loading') return;
-    let alive = true;
-    SceneRepository.instance.load().then(
-      (categories) => alive && setScene(lookUp(categories, params)),
-      () => alive && setScene('unknown'),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [params, scene]);
+  const catalogue = useSceneCatalogue();
+  const scene = useMemo<Lookup>(() => {
+    if (catalogue.status === 'loading') return 'loading';
+    return catalogue.status === 'loaded' ? lookUp(catalogue.categories, params) : 'unknown';
+  }, [catalogue, params]);
 
   useEffect(() => {
     if (scene === 'unknown') navigation.replace('Scenes');

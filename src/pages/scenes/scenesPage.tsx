@@ -9,6 +9,7 @@ import React, {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -30,7 +31,8 @@ import {
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SceneRepository, type SceneCategory, type SceneItem } from '@/data/sceneData';
+import type { SceneCategory, SceneItem } from '@/data/sceneData';
+import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategory } from '@/l10n/sceneL10n';
 import type { RootStackParamList } from '@/navigation/types';
@@ -56,6 +58,7 @@ export interface ScenesPageProps {
 // ───────────────────────────────────────────────────────────── layout
 
 const SIDE = 20;
+const NO_CATEGORIES: readonly SceneCategory[] = [];
 const COLUMN_GAP = 12;
 const COVER_ROW_GAP = 16;
 const LOOK_ROW_GAP = 12;
@@ -188,9 +191,11 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const asOwnPage = route?.name === 'Scenes';
   const window = useWindowDimensions();
 
-  const [_categories, setCategories] = useState<readonly SceneCategory[]>([]);
+  // A failed load leaves the page on its indicator.
+  const catalogue = useSceneCatalogue();
+  const _categories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
   // A catalogue may load with no categories: the page then shows its header and an empty bar.
-  const [_loaded, setLoaded] = useState(false);
+  const _loaded = catalogue.status === 'loaded';
   const [_selectedChip, setSelectedChip] = useState(0);
   const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -231,23 +236,18 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     };
   }, []);
 
-  // Start: one catalogue load; a failed load leaves the page on its indicator.
-  useEffect(() => {
-    SceneRepository.instance.load().then(
-      (categories) => {
-        if (!mounted.current) return;
-        categoriesRef.current = categories;
-        loadedRef.current = true;
-        _chipKeys.current = categories.map(() => undefined);
-        setCategories(categories);
-        setLoaded(true);
-        const pending = _pendingCategory.current;
-        _pendingCategory.current = null;
-        if (pending !== null) setPendingAfterLoad(pending);
-      },
-      () => {},
-    );
-  }, []);
+  // The catalogue has come: a category asked for before then is scrolled to now. Before layout,
+  // so the chips' own layout reports land in the fresh frame list.
+  useLayoutEffect(() => {
+    if (catalogue.status !== 'loaded' || loadedRef.current) return;
+    const categories = catalogue.categories;
+    categoriesRef.current = categories;
+    loadedRef.current = true;
+    _chipKeys.current = categories.map(() => undefined);
+    const pending = _pendingCategory.current;
+    _pendingCategory.current = null;
+    if (pending !== null) setPendingAfterLoad(pending);
+  }, [catalogue]);
 
   const select = useCallback((index: number) => {
     selectedRef.current = index;

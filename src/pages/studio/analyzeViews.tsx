@@ -15,7 +15,7 @@ import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import type { RootStackParamList } from '@/navigation/types';
 import { GradientIcon, type GradientPair, type IconName } from '@/pages/beauty_lab/reportShared';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { sameElements, useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
@@ -87,7 +87,7 @@ function useAnalysisFlow(
   navigation: Nav,
   kind: AnalysisKind,
 ): { analyzing: boolean; pickAndAnalyze: () => void } {
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
   const [analyzing, setAnalyzing] = useState(false);
   const busy = useRef(false);
   const kindRef = useLatest(kind);
@@ -212,7 +212,7 @@ function _featureCardItem(card: FeatureSpec) {
 /** Studio tab 3: face shape, features and skin tone with style and colour recommendations. */
 export function FaceAnalyzeView(): React.JSX.Element {
   const navigation = useNavigation<Nav>();
-  const app = useAppProvider();
+  const faceRecords = useAppStore((s) => s.faceAnalysisRecords, sameElements);
   const helpers = useAnalyzeHelpers(FACE_LOOK);
   const [gender, setGender] = useState<GenderWord>('female');
   const genderRef = useRef<GenderWord>('female');
@@ -280,7 +280,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
         </View>
 
         <HistoryList
-          records={app.faceAnalysisRecords}
+          records={faceRecords}
           look={FACE_LOOK}
           icon="face"
           onOpen={(record) => openReport(navigation, record)}
@@ -326,7 +326,7 @@ const WARM_ICON: GradientPair = ['#FF2D55', '#FF9F0A'];
 /** Studio tab 4: colour season, undertone and contrast with hair colours and tips. */
 export function ColorAnalyzeView(): React.JSX.Element {
   const navigation = useNavigation<Nav>();
-  const app = useAppProvider();
+  const colorRecords = useAppStore((s) => s.colorAnalysisRecords, sameElements);
   const helpers = useAnalyzeHelpers(COLOR_LOOK);
   const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {
     begin: () => {
@@ -402,7 +402,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
 
         <View style={styles.gap24}>
           <HistoryList
-            records={app.colorAnalysisRecords}
+            records={colorRecords}
             look={COLOR_LOOK}
             icon="palette"
             onOpen={(record) => openReport(navigation, record)}

@@ -3,13 +3,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import { withInAppLaunch } from '@/navigation/inAppLaunch';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
-import { SceneRepository, type SceneCategory } from '@/data/sceneData';
+import type { SceneCategory } from '@/data/sceneData';
+import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { StyleDatabase } from '@/data/styleData';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import {
@@ -22,7 +23,8 @@ import { usePageAnswer } from '@/navigation/pushForResult';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { useAppStore } from '@/providers/AppProviderContext';
+import { genderCodeForWord } from '@/services/analysisParsing';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { FileImage } from '@/widgets/FileImage';
@@ -45,6 +47,7 @@ export enum _RecTab {
 }
 
 const RAIL_LIMIT = 14;
+const NO_CATEGORIES: readonly SceneCategory[] = [];
 const TILE = 84;
 const REGENERATE_GRADIENT = ['#6366F1', '#818CF8'] as const;
 const TILE_FALLBACK = ['#3A3A3C', '#555558'] as const;
@@ -115,7 +118,7 @@ export function GenerationResultPage(): React.JSX.Element {
   const rtl = useIsRtl();
   const compact = useCompactText();
   const { height: windowHeight } = useWindowDimensions();
-  const app = useAppProvider();
+  const gender = useAppStore((s) => s.gender);
   const insets = useSafeAreaInsets();
   const { close } = usePageAnswer();
   const mounted = useMountedRef();
@@ -125,24 +128,16 @@ export function GenerationResultPage(): React.JSX.Element {
   const [_saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [_recTab, setRecTab] = useState<_RecTab>(() => _defaultTab(type, _doneTypes));
-  const [_sceneCategories, setSceneCategories] = useState<readonly SceneCategory[]>([]);
-
-  useEffect(() => {
-    SceneRepository.instance.load().then(
-      (categories) => {
-        if (mounted.current) setSceneCategories(categories);
-      },
-      () => {
-        // the scenes rail stays on its progress ring
-      },
-    );
-  }, [mounted]);
+  // Until the catalogue is there (and for good when it cannot be read) the scenes rail shows its
+  // progress ring.
+  const catalogue = useSceneCatalogue();
+  const _sceneCategories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
 
   const _hasOriginal = originalPath !== '' && files.exists(originalPath);
   const showingOriginal = _showOriginal && _hasOriginal;
   const _currentFile = showingOriginal ? originalPath : imagePath;
   const chain = [..._doneTypes];
-  const genderCode = app.gender === 'male' ? 'G2' : 'G1';
+  const genderCode = genderCodeForWord(gender);
 
   const _saveToGallery = useCallback(async () => {
     if (savingRef.current) return;
@@ -218,7 +213,7 @@ export function GenerationResultPage(): React.JSX.Element {
       }));
 
   const _scenesRail = (): RailTile[] =>
-    scenesForAudience(_sceneCategories, app.gender).map((category) => ({
+    scenesForAudience(_sceneCategories, gender).map((category) => ({
       key: `x_${category.id}`,
       label: localizedSceneCategory(l10n, category.id, category.name),
       picture: category.cover,

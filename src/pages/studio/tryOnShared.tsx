@@ -25,7 +25,7 @@ import { pushForResult } from '@/navigation/pushForResult';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
@@ -183,7 +183,7 @@ type StackNavigation = {
 export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const { type, photoPurpose, downloadSource, doneTypes, errorBar = 'persistent' } = options;
   const navigation = useNavigation();
-  const app = useAppProvider();
+  const app = useAppStoreInstance();
   const l10n = useL10n();
   const mounted = useMountedRef();
   const { sheet, choose } = usePhotoSourceSheet({ iconColor: options.sheetIconColor });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { phone } from './support/settings';
 import { type A11yWaiver, expectNoSeriousA11yViolations } from './support/axe';
 import { AUTOPLAY_ARG, FAKE_CAMERA_ARGS, chromiumLaunchOptions } from './support/browser';
-import { expectResultImage, openApp, portraitFile, screenshots, visible } from './support/fixtures';
+import { CATALOGUE_PORTRAIT, expectResultImage, openApp, portraitFile, screenshots, visible } from './support/fixtures';
 
 /**
  * Accessibility of every screen of the web build: axe-core finds no serious or critical violation
@@ -115,7 +115,8 @@ async function analyse(page: Page, area: string): Promise<void> {
   await check(page, 'analysis photo sheet');
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'analyze-source-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  // The demo engine analyses only a face its landmark model finds: one of the app's portraits.
+  await (await chooser).setFiles(CATALOGUE_PORTRAIT);
 }
 
 // ───────────────────────────────────────────────────────────── the screens, in both directions

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { countRelayRequests, openApp, pickAnalysisPhoto, portraitFile, screenshots, storedList, visible } from './support/fixtures';
+import { CATALOGUE_PORTRAIT, countRelayRequests, openApp, pickAnalysisPhoto, screenshots, storedList, visible } from './support/fixtures';
 import { ANALYZE_PATH, RELAY_URL, phone } from './support/settings';
 
 /**
@@ -14,11 +14,8 @@ test.use({
 test.describe.configure({ mode: 'serial' });
 
 const shot = screenshots('beautylab', 400);
-let photoFile = '';
-
-test.beforeAll(async () => {
-  photoFile = await portraitFile();
-});
+// The demo engine analyses only a face its landmark model finds: one of the app's portraits.
+const photoFile = CATALOGUE_PORTRAIT;
 
 // ───────────────────────────────────────────────────────────── page helpers
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
+  CATALOGUE_PORTRAIT,
   expectResultImage,
   openApp,
   pickAnalysisPhoto,
@@ -129,7 +130,8 @@ test('the first open of each pushed page paints no all-black frame', async ({ pa
   await expectNoBlackFrame(
     page,
     'face report',
-    () => pickAnalysisPhoto(page, 'face-photo-area', photo),
+    // The demo engine analyses only a face its landmark model finds: one of the app's portraits.
+    () => pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT),
     visible(page, 'face-report-page'),
   );
   await visible(page, 'report-back').click();
@@ -139,7 +141,7 @@ test('the first open of each pushed page paints no all-black frame', async ({ pa
   await expectNoBlackFrame(
     page,
     'colour report',
-    () => pickAnalysisPhoto(page, 'color-photo-area', photo),
+    () => pickAnalysisPhoto(page, 'color-photo-area', CATALOGUE_PORTRAIT),
     visible(page, 'color-report-page'),
   );
 });

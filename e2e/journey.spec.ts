@@ -476,7 +476,8 @@ for (const lang of LANGS) {
       await tab(page, 'studio').click();
       await studioTab(page, 2).click();
       await expectStudioTab(page, 2);
-      await pickAnalysisPhoto(page, 'face-photo-area', photoFile, async () => {
+      // The demo engine analyses only a face its landmark model finds: one of the app's portraits.
+      await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT, async () => {
         await page.waitForTimeout(300);
         await shot('09-face-sheet');
       });
@@ -495,7 +496,7 @@ for (const lang of LANGS) {
 
       await studioTab(page, 3).click();
       await expectStudioTab(page, 3);
-      await pickAnalysisPhoto(page, 'color-photo-area', photoFile);
+      await pickAnalysisPhoto(page, 'color-photo-area', CATALOGUE_PORTRAIT);
       await expect(visible(page, 'color-report-page')).toBeVisible({ timeout: 30_000 });
       const [color, earlierFace] = await storedRecords(page);
       expect([color.type, earlierFace.type]).toEqual(['color', 'face']);

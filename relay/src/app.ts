@@ -42,7 +42,7 @@ import {
   StoreUnavailableError,
   isValidFileName,
 } from './files.js';
-import { PhotoRefusedError, checkPhoto } from './imageGate.js';
+import { PhotoRefusedError, screenPhoto } from './imageGate.js';
 import { parseJsonBody } from './json.js';
 import { type RefusalCause, createMetrics } from './metrics.js';
 import { type RehostPolicy, rehostImageUrls, requestedImages } from './rehost.js';
@@ -220,14 +220,14 @@ export async function buildRelay(
   if (options.warmDemo && usesDemo) pool = newPool();
 
   /**
-   * Runs a demo job (in a worker thread when configured). The photo's leading bytes are checked
-   * here before it is queued; the worker decodes it under the image gate's limits. The job is
+   * Runs a demo job (in a worker thread when configured). The photo's leading bytes and header are
+   * checked here before it is queued; the worker decodes it under the image gate's limits. The job is
    * dropped or stopped when the client goes away, and given up at its deadline.
    */
   async function demo(job: DemoJob, req: FastifyRequest, reply: FastifyReply) {
     if (job.photo) {
       try {
-        checkPhoto(job.photo);
+        await screenPhoto(job.photo);
       } catch (e) {
         if (e instanceof PhotoRefusedError) {
           refuse(GATE_CAUSES[e.reason]);

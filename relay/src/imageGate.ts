@@ -1,14 +1,15 @@
 /**
  * The gate in front of the demo engine: every photo passes here before any pixel work.
  *
- * Two steps, so the cheap one can run on the event loop and the costly one in a worker:
+ * Steps, so the cheap ones run before a job is queued and the costly one in a worker:
  *  1. `checkPhoto` (bytes only, no decoding): the leading bytes must say JPEG, PNG or WebP, and
  *     the container must be whole (a JPEG ends with its end-of-image marker, a PNG with IEND,
  *     a WebP's RIFF size matches). Anything else, SVG included, is refused before a decoder
  *     sees it.
- *  2. `loadPhoto` (in the worker): reads the header, refuses more pixels than `MAX_INPUT_PIXELS`,
- *     decodes the whole image under a time limit so damaged data fails here, and shrinks it on
- *     load to `WORKING_SIDE` on its longer side. The engine only ever gets what this returns:
+ *  2. `screenPhoto`: the header only (no pixels): the same format, at most `MAX_INPUT_PIXELS`.
+ *  3. `loadPhoto` (in the worker): both of the above again, then decodes the whole image under a
+ *     time limit so damaged data fails here, and shrinks it on load to `WORKING_SIDE` on its
+ *     longer side. The engine only ever gets what this returns:
  *     a valid, upright JPEG or PNG of bounded size.
  */
 import sharp from 'sharp';
@@ -88,26 +89,22 @@ export function checkPhoto(b: Uint8Array): PhotoFormat {
   return format;
 }
 
-export interface LoadedPhoto {
-  /** JPEG or PNG bytes, upright, at most `WORKING_SIDE` on the longer side. */
-  bytes: Buffer;
+interface Header {
+  format: PhotoFormat;
   width: number;
   height: number;
-  format: 'jpeg' | 'png';
+  orientation: number;
 }
 
 /**
- * Validates and normalises a photo for the engine (run it off the event loop). The original bytes
- * are kept when they are already a JPEG or PNG of working size with no orientation to apply;
- * otherwise the image is re-encoded (PNG stays PNG, the rest becomes JPEG).
+ * `checkPhoto` plus the header (read by sharp without decoding any pixels): the format libvips
+ * sees must be the one the leading bytes announce, with at most `MAX_INPUT_PIXELS` in one frame.
+ * Cheap enough for the event loop (sharp reads the header on its own thread), so a pixel bomb is
+ * refused before it takes a place in the engine's queue.
  */
-export async function loadPhoto(input: Uint8Array): Promise<LoadedPhoto> {
+export async function screenPhoto(input: Uint8Array): Promise<Header> {
   const format = checkPhoto(input);
   const buf = Buffer.from(input.buffer, input.byteOffset, input.byteLength);
-  const open = () =>
-    sharp(buf, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).timeout({
-      seconds: DECODE_TIMEOUT_SEC,
-    });
   let meta;
   try {
     meta = await sharp(buf, { limitInputPixels: false }).metadata();
@@ -123,8 +120,32 @@ export async function loadPhoto(input: Uint8Array): Promise<LoadedPhoto> {
         `(${meta.width}×${meta.height}); send it at most ${WORKING_SIDE} pixels on the longer side.`,
       'pixels',
     );
+  return { format, width: meta.width, height: meta.height, orientation: meta.orientation ?? 1 };
+}
+
+export interface LoadedPhoto {
+  /** JPEG or PNG bytes, upright, at most `WORKING_SIDE` on the longer side. */
+  bytes: Buffer;
+  width: number;
+  height: number;
+  format: 'jpeg' | 'png';
+}
+
+/**
+ * Validates and normalises a photo for the engine (run it off the event loop). The original bytes
+ * are kept when they are already a JPEG or PNG of working size with no orientation to apply;
+ * otherwise the image is re-encoded (PNG stays PNG, the rest becomes JPEG).
+ */
+export async function loadPhoto(input: Uint8Array): Promise<LoadedPhoto> {
+  const meta = await screenPhoto(input);
+  const { format } = meta;
+  const buf = Buffer.from(input.buffer, input.byteOffset, input.byteLength);
+  const open = () =>
+    sharp(buf, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).timeout({
+      seconds: DECODE_TIMEOUT_SEC,
+    });
   const outFormat = format === 'png' ? 'png' : 'jpeg';
-  const upright = (meta.orientation ?? 1) === 1;
+  const upright = meta.orientation === 1;
   const fits = Math.max(meta.width, meta.height) <= WORKING_SIDE;
   try {
     if (fits && upright && format !== 'webp') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** True while the calling component is mounted; read after every await. */
@@ -36,4 +36,24 @@ export const COMPACT_TEXT_WIDTH = 330;
 export function useCompactText(): boolean {
   const { width, fontScale } = useWindowDimensions();
   return width / Math.max(1, fontScale || 1) < COMPACT_TEXT_WIDTH;
+}
+
+/** Runs `run` once, right after the first frame has been drawn, unless the page is gone by then. */
+export function useAfterFirstFrame(enabled: boolean, run: () => void): void {
+  const latest = useLatest(run);
+  const [wanted] = useState(enabled);
+  const done = useRef(false);
+  useEffect(() => {
+    if (!wanted || done.current) return;
+    let cancelled = false;
+    const id = requestAnimationFrame(() => {
+      if (cancelled) return;
+      done.current = true;
+      latest.current();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(id);
+    };
+  }, [latest, wanted]);
 }

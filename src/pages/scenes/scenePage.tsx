@@ -19,13 +19,12 @@ import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
-import { useCompactText } from '@/widgets/hooks';
+import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
+import { useTryOnSession } from '@/widgets/tryOnSession';
 
 import {
   AccentGradientButton,
   BackSquareButton,
-  useAfterFirstFrame,
-  useTryOnSession,
 } from '../studio/tryOnShared';
 
 type Params = RootStackParamList['Scene'];

@@ -10,6 +10,8 @@ import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { listBoxA11y } from '@/widgets/a11y';
+import { useAfterFirstFrame } from '@/widgets/hooks';
+import { useTryOnSession } from '@/widgets/tryOnSession';
 
 import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
@@ -24,9 +26,7 @@ import {
   cellTextStyles,
   gridCellWidth,
   gridStyles,
-  useAfterFirstFrame,
   useGridWidth,
-  useTryOnSession,
 } from './tryOnShared';
 
 type Params = RootStackParamList['HairColor'];

@@ -11,6 +11,8 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
+import { useAfterFirstFrame } from '@/widgets/hooks';
+import { useTryOnSession } from '@/widgets/tryOnSession';
 
 import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
@@ -26,9 +28,7 @@ import {
   cellTextStyles,
   gridCellWidth,
   gridStyles,
-  useAfterFirstFrame,
   useGridWidth,
-  useTryOnSession,
   type MenuOption,
 } from './tryOnShared';
 

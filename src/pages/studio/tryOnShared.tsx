@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -20,25 +20,17 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
-import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
-import { pushForResult } from '@/navigation/pushForResult';
-import type { GenerationType, RootStackParamList } from '@/navigation/types';
-import { saveImageToAlbum } from '@/platform/gallery';
-import { WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
-import { useAppStoreInstance } from '@/providers/AppProviderContext';
-import { AiService } from '@/services/aiService';
-import { AnalyticsService } from '@/services/analyticsService';
-import { obtainPhoto } from '@/services/photoSource';
+import { useL10n } from '@/l10n/appLocalizations';
 import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
-import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
-import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
+import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FitText } from '@/widgets/FitText';
-import { useCompactText, useLatest, useMountedRef } from '@/widgets/hooks';
+import { useCompactText } from '@/widgets/hooks';
+import type { TryOnSession } from '@/widgets/tryOnSession';
 
 import { useChipRevealOnOpen } from './revealOnOpen';
 
@@ -56,270 +48,15 @@ export const GRID_BOTTOM = 100;
 /** the grid's padding above its first row */
 export const GRID_TOP = 4;
 export const CELL_ASPECT = 0.85;
-export const ERROR_SNACK_BAR_MS = 6000;
 const SELECT_ANIMATION_MS = 200;
 
 const FAINT = 'rgba(255,255,255,0.08)';
 const FAINT_BORDER = 'rgba(255,255,255,0.12)';
 const DIM_TEXT = 'rgba(255,255,255,0.45)';
 
-// ───────────────────────────────────────────────────────────── small helpers
-
-/** Runs `run` once, right after the first frame has been drawn, unless the page is gone by then. */
-export function useAfterFirstFrame(enabled: boolean, run: () => void): void {
-  const latest = useLatest(run);
-  const [wanted] = useState(enabled);
-  const done = useRef(false);
-  useEffect(() => {
-    if (!wanted || done.current) return;
-    let cancelled = false;
-    const id = requestAnimationFrame(() => {
-      if (cancelled) return;
-      done.current = true;
-      latest.current();
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(id);
-    };
-  }, [latest, wanted]);
-}
-
-/** How a failed generation is told: a bar that stays until "OK", or one that goes by itself. */
-export type ErrorBarKind = 'persistent' | 'timed';
-
-/**
- * The error bar of a failed generation: up to four lines. The try-on pages' bar stays until its
- * "OK" closes it; the scene page's goes after 6 seconds and has no action.
- */
-export function showErrorSnackBar(text: string, kind: ErrorBarKind = 'persistent'): void {
-  if (kind === 'timed') {
-    showSnackBar({ text, maxLines: 4, durationMs: ERROR_SNACK_BAR_MS });
-    return;
-  }
-  showSnackBar({
-    text,
-    maxLines: 4,
-    action: { label: 'OK', color: AppColors.white },
-    durationMs: ERROR_SNACK_BAR_MS,
-    persistent: true,
-  });
-}
-
-export function showWeeklyLimitSnackBar(l10n: AppL10n): void {
-  showSnackBar({ text: l10n.weeklyLimitReached(WEEKLY_GENERATION_CAP) });
-}
-
-function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 /** Width of one of the two grid columns inside a list `width` wide. */
 export function gridCellWidth(width: number): number {
   return Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
-}
-
-// ───────────────────────────────────────────────────────────── the session
-
-/** What one generation sends and records, fixed when it starts. */
-export interface TryOnJob {
-  prompt: string;
-  /** English catalogue name: the history's style name and the result page's title */
-  name: string;
-  /** history colour name; "" for a hairstyle */
-  colorName: string;
-}
-
-export interface TryOnRequest {
-  /** photo and choice are both present */
-  ready: boolean;
-  /** the job of the current choice; null when there is nothing to generate */
-  buildJob: () => TryOnJob | null;
-}
-
-export interface TryOnSessionOptions {
-  type: GenerationType;
-  /** analytics purpose of a picked photo: "hair_style" / "hair_color" / "scene" */
-  photoPurpose: string;
-  /** analytics source of a preview save: "hair_style_preview" / "hair_color_preview" / "scene_preview" */
-  downloadSource: string;
-  /** colour of the photo source sheet's row icons; white unless given */
-  sheetIconColor?: string;
-  doneTypes: readonly GenerationType[];
-  initialPhotoPath?: string;
-  /** how a failed generation is told; the persistent bar unless given */
-  errorBar?: ErrorBarKind;
-  /** the page's current choice, for the photo current when a generation starts */
-  request: (photoPath: string | null) => TryOnRequest;
-}
-
-export interface TryOnSession {
-  photoPath: string | null;
-  resultPath: string | null;
-  isGenerating: boolean;
-  setResultPath: (path: string | null) => void;
-  /** the photo source sheet; render it in the page */
-  sheet: React.ReactNode;
-  pickPhoto: () => Promise<void>;
-  /** one generation of the page's current choice */
-  generate: () => Promise<void>;
-  saveToGallery: () => Promise<void>;
-  /** opens the latest result full size; its answer is ignored */
-  openResult: (title: string) => void;
-  mounted: React.RefObject<boolean>;
-}
-
-type StackNavigation = {
-  push: <R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]) => void;
-};
-
-/**
- * The state and the generation road both try-on pages walk: pick a photo,
- * check the weekly cap, send, count, record, open the result page and start
- * again when it answers "regenerate". Every step after an await first checks
- * that the page is still mounted, so a page closed meanwhile records nothing.
- */
-export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
-  const { type, photoPurpose, downloadSource, doneTypes, errorBar = 'persistent' } = options;
-  const navigation = useNavigation();
-  const app = useAppStoreInstance();
-  const l10n = useL10n();
-  const mounted = useMountedRef();
-  const { sheet, choose } = usePhotoSourceSheet({ iconColor: options.sheetIconColor });
-  const [photoPath, setPhotoPath] = useState<string | null>(options.initialPhotoPath ?? null);
-  const [resultPath, setResultPath] = useState<string | null>(null);
-  const [isGenerating, setIsGenerating] = useState(false);
-  const latest = useLatest({
-    photoPath,
-    resultPath,
-    doneTypes,
-    l10n,
-    app,
-    request: options.request,
-  });
-
-  const pickPhoto = useCallback(async () => {
-    const source = await choose();
-    if (!source || !mounted.current) return;
-    const path = await obtainPhoto(navigation, source, { quality: 90, maxSide: 1024 }, () => {
-      if (mounted.current) showErrorSnackBar(latest.current.l10n.photoNotAnImage);
-    });
-    if (!path || !mounted.current) return;
-    await AnalyticsService.instance.logPhotoUploadSuccess(source, photoPurpose);
-    if (!mounted.current) return;
-    setPhotoPath(path);
-    setResultPath(null);
-  }, [choose, latest, mounted, navigation, photoPurpose]);
-
-  const generate = useCallback(() => {
-    const once = async (): Promise<void> => {
-      const photo = latest.current.photoPath;
-      const request = latest.current.request(photo);
-      if (!request.ready || !photo) return;
-      const store = latest.current.app;
-      if (!store.canGenerate) {
-        if (!mounted.current) return;
-        await AnalyticsService.instance.logLimitReachedShow();
-        if (mounted.current) showWeeklyLimitSnackBar(latest.current.l10n);
-        return;
-      }
-      const job = request.buildJob();
-      if (!job) return;
-
-      const analytics = AnalyticsService.instance;
-      const ai = AiService.instance;
-      void analytics.logGenerateStarted(type, ai.currentEngine);
-      const started = Date.now();
-      setIsGenerating(true);
-      setResultPath(null);
-
-      const result = await ai.generate(photo, job.prompt);
-      const elapsedMs = Date.now() - started;
-      if (!mounted.current) return;
-      setIsGenerating(false);
-
-      const imagePath = 'imagePath' in result ? result.imagePath : undefined;
-      if (!imagePath && result.kind === 'weeklyLimit') {
-        // The relay counts too, and its count survives a cleared app: the same message as the
-        // local cap, and nothing counted here.
-        await analytics.logLimitReachedShow();
-        if (mounted.current) showWeeklyLimitSnackBar(latest.current.l10n);
-        return;
-      }
-      if (!imagePath) {
-        const error = 'error' in result && result.error ? result.error : undefined;
-        void analytics.logGenerateFailed(type, error ?? 'Unknown');
-        showErrorSnackBar(error ?? 'Unknown error', errorBar);
-        return;
-      }
-
-      await analytics.logGenerationSuccess(type, elapsedMs);
-      if (!mounted.current) return;
-      void analytics.logGenerateCompleted(type, elapsedMs);
-      setResultPath(imagePath);
-      await store.recordGeneration();
-      if (!mounted.current) return;
-      // The entry pairs the image with the photo it was made from.
-      void store.addToHistory(imagePath, photo, job.name, type, job.colorName);
-
-      const answer = await pushForResult(navigation, 'GenerationResult', {
-        imagePath,
-        originalPath: photo,
-        title: job.name,
-        type,
-        doneTypes: [...latest.current.doneTypes],
-      });
-      if (answer === 'regenerate' && mounted.current) {
-        void analytics.logRegenerate(type);
-        // Same photo and choice: nothing could change while the result page covered this one.
-        void once();
-      }
-    };
-    return once();
-  }, [errorBar, latest, mounted, navigation, type]);
-
-  const saveToGallery = useCallback(async () => {
-    const path = latest.current.resultPath;
-    if (!path) return;
-    const analytics = AnalyticsService.instance;
-    await analytics.logPhotoDownloadClick(downloadSource);
-    try {
-      await saveImageToAlbum(path);
-      await analytics.logPhotoDownloadSuccess(downloadSource);
-      if (mounted.current) showSnackBar({ text: latest.current.l10n.savedToPhotos });
-    } catch (e) {
-      if (mounted.current) showSnackBar({ text: latest.current.l10n.saveFailed(errorMessage(e)) });
-    }
-  }, [downloadSource, latest, mounted]);
-
-  const openResult = useCallback(
-    (title: string) => {
-      const { resultPath: image, photoPath: original } = latest.current;
-      if (!image) return;
-      (navigation as unknown as StackNavigation).push('GenerationResult', {
-        imagePath: image,
-        originalPath: original ?? '',
-        title,
-        type,
-        doneTypes: [],
-      });
-    },
-    [latest, navigation, type],
-  );
-
-  return {
-    photoPath,
-    resultPath,
-    isGenerating,
-    setResultPath,
-    sheet,
-    pickPhoto,
-    generate,
-    saveToGallery,
-    openResult,
-    mounted,
-  };
 }
 
 // ───────────────────────────────────────────────────────────── pictures

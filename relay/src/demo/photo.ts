@@ -133,6 +133,12 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
   );
   const hairAlpha = await upscaleMask(seg.hair, sw, sh, d.width, d.height);
   refineEdge(hairAlpha, d, seg);
+  // A firmer matte: the upscaled edge is a few pixels soft, which would tint the skin and the
+  // wall along the whole hairline.
+  for (let i = 0; i < hairAlpha.length; i++) {
+    const t = clamp01((hairAlpha[i] / 255 - 0.4) / 0.22);
+    hairAlpha[i] = Math.round(t * t * (3 - 2 * t) * 255);
+  }
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
   const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
     const personOrHair = new Uint8Array(seg.person.length);

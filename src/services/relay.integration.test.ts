@@ -45,18 +45,16 @@ let root: string;
 let files: FileLayer;
 let photoPath: string;
 
+/**
+ * One of the app's own catalogue portraits (drawn by scripts/make-art.ts), scaled to W x H: the
+ * demo engine works from face landmarks, so the photo needs a face its landmark model finds.
+ */
 function portrait(): Promise<Buffer> {
-  const cx = W / 2;
-  const fw = W * 0.3;
-  const fh = fw * 1.3;
-  const fy = H * 0.42;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">
-    <rect width="100%" height="100%" fill="#b9c6d3"/>
-    <ellipse cx="${cx}" cy="${H * 1.05}" rx="${fw * 1.9}" ry="${H * 0.42}" fill="#2f4f6f"/>
-    <ellipse cx="${cx}" cy="${fy - fh * 0.12}" rx="${fw * 0.78}" ry="${fh * 0.72}" fill="#3b2416"/>
-    <ellipse cx="${cx}" cy="${fy}" rx="${fw * 0.5}" ry="${fh * 0.5}" fill="#e2ae8c"/>
-  </svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+  const file = path.join(
+    __dirname,
+    '../../assets/images/home/maneva/women hairstyle/G1_L2_T1_S10_C0.jpg',
+  );
+  return sharp(file).resize(W, H, { fit: 'cover' }).jpeg({ quality: 90 }).toBuffer();
 }
 
 function startRelay(env: Record<string, string> = {}): Promise<RelayProcess> {

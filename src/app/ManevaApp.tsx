@@ -128,7 +128,7 @@ export function ManevaApp(): React.JSX.Element {
             <NavigationContainer
               ref={navigationRef}
               theme={theme.navigation}
-              linking={linking as React.ComponentProps<typeof NavigationContainer>['linking']}
+              linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
               onReady={() => observer?.onStateChange(navigationRef.getRootState())}
               onStateChange={onStateChange}

@@ -50,3 +50,12 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// The app's one root param list, for React Navigation's own types: `useNavigation()`,
+// `Link` and `linking` check route names and params against it without a cast.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

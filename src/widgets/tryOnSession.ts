@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import type React from 'react';
 import { useCallback, useState } from 'react';
 
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { pushForResult } from '@/navigation/pushForResult';
-import type { GenerationType, RootStackParamList } from '@/navigation/types';
+import { useRootNavigation } from '@/navigation/routes';
+import type { GenerationType } from '@/navigation/types';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
 import { useAppStoreInstance } from '@/providers/AppProviderContext';
@@ -97,10 +97,6 @@ export interface TryOnSession {
   mounted: React.RefObject<boolean>;
 }
 
-type StackNavigation = {
-  push: <R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]) => void;
-};
-
 /**
  * The state of a try-on or scene page around `runGeneration`: pick a photo, run one generation,
  * tell its outcome (weekly-limit or error bar), open the result page and start again when it
@@ -109,7 +105,7 @@ type StackNavigation = {
  */
 export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const { type, photoPurpose, downloadSource, doneTypes, errorBar = 'persistent' } = options;
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const app = useAppStoreInstance();
   const l10n = useL10n();
   const mounted = useMountedRef();
@@ -209,7 +205,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
     (title: string) => {
       const { resultPath: image, photoPath: original } = latest.current;
       if (!image) return;
-      (navigation as unknown as StackNavigation).push('GenerationResult', {
+      navigation.push('GenerationResult', {
         imagePath: image,
         originalPath: original ?? '',
         title,

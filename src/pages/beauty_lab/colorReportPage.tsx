@@ -3,16 +3,17 @@
  * summary, recommended hair colours (each opens the colour try-on on the photo) and numbered tips.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
+import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/types';
 import { AppColors, interFamily } from '@/theme/appTheme';
 
-import { ColorRecommendationRows, type ReportNavigation } from './faceReportPage';
+import { ColorRecommendationRows } from './faceReportPage';
 import { colorReportContent } from './reportSections';
 import {
   GlassCard,
@@ -41,7 +42,7 @@ const ATTRIBUTE_ICONS: Record<string, IconName> = {
 
 export interface ColorReportViewProps {
   record: AnalysisRecord;
-  navigation: ReportNavigation;
+  navigation: RootNavigation;
 }
 
 /** The report of one colour record; never fails on a record with missing parts. */
@@ -133,7 +134,7 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
 
 /** Route `ColorReport`: the stored record with this id, or the fallbacks when it is gone. */
 export function ColorReportPage(): React.JSX.Element {
-  const navigation = useNavigation<ReportNavigation>();
+  const navigation = useRootNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ColorReport'>>();
   const record = useStoredRecord(route.params?.recordId, 'color');
   return <ColorReportView record={record} navigation={navigation} />;

@@ -3,13 +3,12 @@
  * recommended hairstyles and hair colours, each of which opens its try-on page on the photo.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import { withInAppLaunch } from '@/navigation/inAppLaunch';
+import { openHairColor, openHairStyle, useRootNavigation, type PageOpener, type RootNavigation } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
@@ -41,8 +40,6 @@ import {
 } from './reportShared';
 
 /** The page stack; the try-on pages are pushed as new pages. */
-export type ReportNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
-type Nav = ReportNavigation;
 
 const FEATURE_ICONS: Record<string, IconName> = {
   eyeShape: 'visibility',
@@ -51,18 +48,18 @@ const FEATURE_ICONS: Record<string, IconName> = {
   skinTone: 'palette',
 };
 
-export function openStyleTryOn(navigation: Nav, row: StyleRow): void {
+export function openStyleTryOn(navigation: PageOpener, row: StyleRow): void {
   void AnalyticsService.instance.logAnalysisRecTapped(row.name, 'style');
-  navigation.push('HairStyle', withInAppLaunch({ ...row.params, doneTypes: [] }));
+  openHairStyle(navigation, { ...row.params, doneTypes: [] });
 }
 
-export function openColorTryOn(navigation: Nav, row: ColorRow): void {
+export function openColorTryOn(navigation: PageOpener, row: ColorRow): void {
   void AnalyticsService.instance.logAnalysisRecTapped(row.name, 'color');
-  navigation.push('HairColor', withInAppLaunch({ ...row.params, doneTypes: [] }));
+  openHairColor(navigation, { ...row.params, doneTypes: [] });
 }
 
 /** The colour recommendation rows, shared with the colour report. */
-export function ColorRecommendationRows({ rows, navigation }: { rows: ColorRow[]; navigation: Nav }) {
+export function ColorRecommendationRows({ rows, navigation }: { rows: ColorRow[]; navigation: PageOpener }) {
   return (
     <View style={styles.rows}>
       {rows.map((row, i) => (
@@ -98,7 +95,7 @@ function FeatureCard({ cell }: { cell: AttributeCell }) {
 
 export interface FaceReportViewProps {
   record: AnalysisRecord;
-  navigation: Nav;
+  navigation: RootNavigation;
 }
 
 /** The report of one face record; never fails on a record with missing parts. */
@@ -187,7 +184,7 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
 
 /** Route `FaceReport`: the stored record with this id, or the fallbacks when it is gone. */
 export function FaceReportPage(): React.JSX.Element {
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'FaceReport'>>();
   const record = useStoredRecord(route.params?.recordId, 'face');
   return <FaceReportView record={record} navigation={navigation} />;

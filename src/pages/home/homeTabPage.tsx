@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -25,7 +23,7 @@ import {
   localizedStyleName,
 } from '@/l10n/sceneL10n';
 import { whenIdle } from '@/navigation/lazyPage';
-import type { RootStackParamList } from '@/navigation/types';
+import { openHairColor, openHairStyle, openScene, useRootNavigation } from '@/navigation/routes';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
@@ -60,7 +58,6 @@ export interface HomeTabPageProps {
   onOpenSceneCategory: (categoryId: string) => void;
 }
 
-type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
 /** What a shortcut may preselect on the try-on page it opens. */
 interface NavigateOptions {
@@ -101,7 +98,7 @@ export function HomeTabPage({
   const l10n = useL10n();
   const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useRootNavigation();
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const screenWidth = measuredWidth > 0 ? measuredWidth : window.width;
@@ -136,7 +133,7 @@ export function HomeTabPage({
   const _navigate = useCallback(
     (target: HomeNavTarget, options: NavigateOptions = {}) => {
       if (target === HomeNavTarget.hairStyle) {
-        navigation.push('HairStyle', {
+        openHairStyle(navigation, {
           gender: 'G1',
           lengthCode: options.lengthCode,
           textureCode: options.textureCode,
@@ -144,7 +141,7 @@ export function HomeTabPage({
           doneTypes: [],
         });
       } else if (target === HomeNavTarget.hairColor) {
-        navigation.push('HairColor', {
+        openHairColor(navigation, {
           gender: 'G1',
           colorNum: options.colorNum,
           doneTypes: [],
@@ -157,7 +154,7 @@ export function HomeTabPage({
   );
 
   const _openScene = (category: SceneCategory, item: SceneItem) => {
-    navigation.push('Scene', {
+    openScene(navigation, {
       categoryId: category.id,
       index: category.items.indexOf(item),
       doneTypes: [],

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -15,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl, useTextStart } from '@/app/direction';
-import { withInAppLaunch } from '@/navigation/inAppLaunch';
+import { openHairColor, openHairStyle, useRootNavigation } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
@@ -44,7 +43,6 @@ import {
  * screen. The texts of both pages are fixed English.
  */
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const GALLERY_ALBUM = 'Maneva';
 const GRID_PADDING = 16;
@@ -169,7 +167,7 @@ function IconButton({
 }
 
 function useGoBack(): () => void {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   return useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Home');
@@ -182,7 +180,7 @@ function useGoBack(): () => void {
 export function HistoryGalleryPage(): React.JSX.Element {
   const app = useAppStoreInstance();
   const history = useAppStore((s) => s.history);
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -365,7 +363,7 @@ function GalleryTile({
 /** One look full screen, opened from the gallery. */
 export function HistoryDetailPage(): React.JSX.Element {
   const app = useAppStoreInstance();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   const params = useRoute<RouteProp<RootStackParamList, 'HistoryDetail'>>().params;
   // The page keeps the entry it was opened with, whatever happens to the history meanwhile.
   const [entry] = useState(() =>
@@ -383,7 +381,7 @@ export function HistoryDetailPage(): React.JSX.Element {
 
 function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Element {
   const app = useAppStoreInstance();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const rtl = useIsRtl();
@@ -426,7 +424,10 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
   };
 
   const tryOn = (route: 'HairStyle' | 'HairColor') =>
-    navigation.push(route as 'HairStyle', withInAppLaunch({ photoPath: entry.generatedImagePath, doneTypes: [] }));
+    (route === 'HairStyle' ? openHairStyle : openHairColor)(navigation, {
+      photoPath: entry.generatedImagePath,
+      doneTypes: [],
+    });
   const _navigateToSameType = () => tryOn(kind.sameType.route);
   const _navigateToComplementary = () => tryOn(kind.complementary.route);
 

@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as StoreReview from 'expo-store-review';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useState } from 'react';
@@ -11,7 +9,7 @@ import { useTextStart } from '@/app/direction';
 import { getSettings } from '@/config/settings';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { legalUrls, openUrlIfPossible } from '@/navigation/externalLinks';
-import type { RootStackParamList } from '@/navigation/types';
+import { useRootNavigation } from '@/navigation/routes';
 import { AppProvider, type HistoryEntry } from '@/providers/appProvider';
 import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
@@ -31,7 +29,6 @@ import {
   type IconName,
 } from './profileShared';
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const SIDE = 20;
 const PREVIEW_CELLS = 8;
@@ -74,7 +71,7 @@ export function ProfilePage(): React.JSX.Element {
   const period = useAppStore((s) => s.usagePeriodLabel);
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   const [deleteIndex, setDeleteIndex] = useState<number | null>(null);
   const [sheet, setSheet] = useState<'language' | 'feedback' | null>(null);
 

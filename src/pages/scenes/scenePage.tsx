@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { localizedSceneCategoryByName } from '@/l10n/sceneL10n';
 import { findScene, type SceneCategory, type SceneItem } from '@/data/sceneData';
 import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useInAppLaunch } from '@/navigation/inAppLaunch';
+import { useRootNavigation } from '@/navigation/routes';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
@@ -51,7 +51,7 @@ function lookUp(categories: readonly SceneCategory[], params: Params | undefined
  */
 export function ScenePage(): React.JSX.Element {
   const params = useRoute<RouteProp<RootStackParamList, 'Scene'>>().params as Params | undefined;
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const catalogue = useSceneCatalogue();
   const scene = useMemo<Lookup>(() => {
     if (catalogue.status === 'loading') return 'loading';
@@ -87,7 +87,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
   const { image, prompt } = item;
   // The photo and the automatic start come only from an in-app push.
   const launch = useInAppLaunch(launchKey);
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, {
   useCallback,
@@ -35,7 +34,7 @@ import type { SceneCategory, SceneItem } from '@/data/sceneData';
 import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategory } from '@/l10n/sceneL10n';
-import type { RootStackParamList } from '@/navigation/types';
+import { openScene, useRootNavigation } from '@/navigation/routes';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
@@ -186,7 +185,7 @@ interface ChipFrame {
 export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const route = useContext(NavigationRouteContext);
   const asOwnPage = route?.name === 'Scenes';
   const window = useWindowDimensions();
@@ -356,11 +355,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
 
   const _openScene = useCallback(
     (category: SceneCategory, item: SceneItem) => {
-      navigation.push('Scene', {
-        categoryId: category.id,
-        index: category.items.indexOf(item),
-        doneTypes: [],
-      });
+      openScene(navigation, { categoryId: category.id, index: category.items.indexOf(item), doneTypes: [] });
     },
     [navigation],
   );

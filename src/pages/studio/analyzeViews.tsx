@@ -4,8 +4,6 @@
  * and lists the five newest analyses of its kind.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +11,7 @@ import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTimi
 
 import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import type { RootStackParamList } from '@/navigation/types';
+import { openReport, useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import { GradientIcon, type GradientPair, type IconName } from '@/pages/beauty_lab/reportShared';
 import { sameElements, useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
@@ -35,7 +33,6 @@ import {
   type AnalyzeHelpers,
 } from './analyzeHelpers';
 
-type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 /** The analysis views speak English only: the refusal of a picked file that is no image. */
 const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
@@ -43,11 +40,6 @@ const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 /** Photos for an analysis: quality 90, at most 1024 on the long side. */
 export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
 
-/** Opens the report of a stored record: the face report for face records, else the colour one. */
-export function openReport(navigation: Pick<Nav, 'push'>, record: AnalysisRecord): void {
-  if (record.type === 'face') navigation.push('FaceReport', { recordId: record.id });
-  else navigation.push('ColorReport', { recordId: record.id });
-}
 
 /**
  * `_pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
@@ -55,7 +47,7 @@ export function openReport(navigation: Pick<Nav, 'push'>, record: AnalysisRecord
  */
 async function pickAndAnalyze(
   helpers: AnalyzeHelpers,
-  navigation: Nav,
+  navigation: RootNavigation,
   start: (path: string) => Promise<void>,
 ): Promise<void> {
   const source = await helpers.showPhotoSourceSheet();
@@ -84,7 +76,7 @@ interface AnalysisKind {
  */
 function useAnalysisFlow(
   helpers: AnalyzeHelpers,
-  navigation: Nav,
+  navigation: RootNavigation,
   kind: AnalysisKind,
 ): { analyzing: boolean; pickAndAnalyze: () => void } {
   const app = useAppStoreInstance();
@@ -211,7 +203,7 @@ function _featureCardItem(card: FeatureSpec) {
 
 /** Studio tab 3: face shape, features and skin tone with style and colour recommendations. */
 export function FaceAnalyzeView(): React.JSX.Element {
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const faceRecords = useAppStore((s) => s.faceAnalysisRecords, sameElements);
   const helpers = useAnalyzeHelpers(FACE_LOOK);
   const [gender, setGender] = useState<GenderWord>('female');
@@ -325,7 +317,7 @@ const WARM_ICON: GradientPair = ['#FF2D55', '#FF9F0A'];
 
 /** Studio tab 4: colour season, undertone and contrast with hair colours and tips. */
 export function ColorAnalyzeView(): React.JSX.Element {
-  const navigation = useNavigation<Nav>();
+  const navigation = useRootNavigation();
   const colorRecords = useAppStore((s) => s.colorAnalysisRecords, sameElements);
   const helpers = useAnalyzeHelpers(COLOR_LOOK);
   const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {

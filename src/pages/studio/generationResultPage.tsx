@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import { withInAppLaunch } from '@/navigation/inAppLaunch';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Tooltip } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
   localizedStyleName,
 } from '@/l10n/sceneL10n';
 import { usePageAnswer } from '@/navigation/pushForResult';
+import { openHairColor, openHairStyle, openScene, useRootNavigation } from '@/navigation/routes';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
@@ -95,10 +95,6 @@ interface RailTile {
   onPress: () => void;
 }
 
-type StackNavigation = {
-  push: <R extends keyof RootStackParamList>(route: R, params: RootStackParamList[R]) => void;
-};
-
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -113,7 +109,7 @@ export function GenerationResultPage(): React.JSX.Element {
   const title = params?.title ?? '';
   const type: GenerationType = params?.type ?? 'style';
   const doneTypes = params?.doneTypes;
-  const navigation = useNavigation() as unknown as StackNavigation;
+  const navigation = useRootNavigation();
   const l10n = useL10n();
   const rtl = useIsRtl();
   const compact = useCompactText();
@@ -177,18 +173,15 @@ export function GenerationResultPage(): React.JSX.Element {
         label: localizedStyleName(l10n, cell.name),
         picture: cell.assetPath,
         onPress: () =>
-          navigation.push(
-            'HairStyle',
-            withInAppLaunch({
-              gender: genderCode,
-              lengthCode: cell.lengthCode,
-              textureCode: cell.textureCode,
-              styleNum: cell.styleNum,
-              photoPath: imagePath,
-              autoGenerate: true,
-              doneTypes: chain,
-            }),
-          ),
+          openHairStyle(navigation, {
+            gender: genderCode,
+            lengthCode: cell.lengthCode,
+            textureCode: cell.textureCode,
+            styleNum: cell.styleNum,
+            photoPath: imagePath,
+            autoGenerate: true,
+            doneTypes: chain,
+          }),
       }));
 
   const _colorsRail = (): RailTile[] =>
@@ -200,16 +193,13 @@ export function GenerationResultPage(): React.JSX.Element {
         picture: cell.assetPath,
         fallback: cell.gradient,
         onPress: () =>
-          navigation.push(
-            'HairColor',
-            withInAppLaunch({
-              gender: genderCode,
-              colorNum: cell.colorNum,
-              photoPath: imagePath,
-              autoGenerate: true,
-              doneTypes: chain,
-            }),
-          ),
+          openHairColor(navigation, {
+            gender: genderCode,
+            colorNum: cell.colorNum,
+            photoPath: imagePath,
+            autoGenerate: true,
+            doneTypes: chain,
+          }),
       }));
 
   const _scenesRail = (): RailTile[] =>
@@ -218,29 +208,20 @@ export function GenerationResultPage(): React.JSX.Element {
       label: localizedSceneCategory(l10n, category.id, category.name),
       picture: category.cover,
       onPress: () =>
-        navigation.push(
-          'Scene',
-          withInAppLaunch({
-            categoryId: category.id,
-            index: 0,
-            photoPath: imagePath,
-            autoGenerate: true,
-            doneTypes: chain,
-          }),
-        ),
+        openScene(navigation, {
+          categoryId: category.id,
+          index: 0,
+          photoPath: imagePath,
+          autoGenerate: true,
+          doneTypes: chain,
+        }),
     }));
 
   const onMore = () => {
     if (_recTab === _RecTab.styles)
-      navigation.push(
-        'HairStyle',
-        withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }),
-      );
+      openHairStyle(navigation, { gender: genderCode, photoPath: imagePath, doneTypes: chain });
     else if (_recTab === _RecTab.colors)
-      navigation.push(
-        'HairColor',
-        withInAppLaunch({ gender: genderCode, photoPath: imagePath, doneTypes: chain }),
-      );
+      openHairColor(navigation, { gender: genderCode, photoPath: imagePath, doneTypes: chain });
     else navigation.push('Scenes', undefined);
   };
 

@@ -1,6 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useMemo, useState } from 'react';
 import {
@@ -27,7 +25,7 @@ import {
   localizedHairToken,
   localizedStyleName,
 } from '@/l10n/sceneL10n';
-import type { RootStackParamList } from '@/navigation/types';
+import { openHairColor, openHairStyle, useRootNavigation } from '@/navigation/routes';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useCompactText } from '@/widgets/hooks';
@@ -57,7 +55,6 @@ const MEN = 'Men';
 
 // Every card opens a page of its own: `navigate` would make a second quick tap rewrite the page
 // the first one opened.
-type StudioNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 function currentLabel(options: readonly FilterOption[], code: string | null): string {
   return (options.find((o) => o.code === code) ?? options[0]).label;
@@ -218,7 +215,7 @@ function CatalogCard({
 /** The hairstyle catalogue: filter menus over a two-column grid. */
 function HairStyleTab(): React.JSX.Element {
   const l10n = useL10n();
-  const navigation = useNavigation<StudioNavigation>();
+  const navigation = useRootNavigation();
   const [filters, setFilters] = useState(() => _updateFilterOptions('G1', null, null));
   const {
     gender: _gender,
@@ -250,7 +247,7 @@ function HairStyleTab(): React.JSX.Element {
 
   const onCard = (item: StyleGridItem) => {
     void AnalyticsService.instance.logStyleSelected(item.name, _gender);
-    navigation.push('HairStyle', {
+    openHairStyle(navigation, {
       gender: _gender,
       lengthCode: item.lengthCode,
       textureCode: item.textureCode,
@@ -346,7 +343,7 @@ function HairStyleTab(): React.JSX.Element {
 /** The hair-colour catalogue: gender chips, a band of category chips and the grid. */
 function HairColorTab(): React.JSX.Element {
   const l10n = useL10n();
-  const navigation = useNavigation<StudioNavigation>();
+  const navigation = useRootNavigation();
   const [_gender, setGender] = useState('G1');
   const [_categoryIndex, setCategoryIndex] = useState(0);
   const grid = useGridMetrics();
@@ -365,7 +362,7 @@ function HairColorTab(): React.JSX.Element {
 
   const onCard = (item: ColorGridItem) => {
     void AnalyticsService.instance.logColorSelected(item.name, item.category);
-    navigation.push('HairColor', {
+    openHairColor(navigation, {
       gender: _gender,
       colorNum: item.colorNum,
       doneTypes: [],

@@ -6,6 +6,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { RootStackParamList } from './types';
@@ -38,26 +39,34 @@ function stateHoldsKey(state: NavigationState | undefined, key: string): boolean
   });
 }
 
-interface PushingNavigation {
-  push?: (name: never, params?: never) => void;
+/** What each page opened with `pushForResult` answers when it closes with `close(answer)`. */
+export interface RouteAnswers {
+  GenerationResult: 'regenerate';
+  /** the path of the captured photo */
+  CameraCapture: string;
+}
+
+/** What `pushForResult` needs of a navigator (a page's navigation or the container's ref). */
+export interface ResultNavigation {
+  push?: NativeStackNavigationProp<RootStackParamList>['push'];
   dispatch: (action: ReturnType<typeof StackActions.push>) => void;
   addListener: NavigationProp<ParamListBase>['addListener'];
 }
 
 /** Pushes `route` and resolves with the page's answer when it closes. */
-export function pushForResult<R extends keyof RootStackParamList>(
-  navigation: unknown,
+export function pushForResult<R extends keyof RouteAnswers>(
+  nav: ResultNavigation,
   route: R,
   params: RootStackParamList[R],
-): Promise<string | undefined> {
-  const nav = navigation as PushingNavigation;
+): Promise<RouteAnswers[R] | undefined> {
   counter += 1;
   const resultKey = `r${Date.now().toString(36)}${counter}`;
-  return new Promise<string | undefined>((resolve) => {
+  return new Promise<RouteAnswers[R] | undefined>((resolve) => {
     let unsubscribe: (() => void) | undefined;
     pending.set(resultKey, (answer) => {
       unsubscribe?.();
-      resolve(answer);
+      // the page's `close` is typed by the same table
+      resolve(answer as RouteAnswers[R] | undefined);
     });
     // A page dropped from the stack without unmounting cleanly still answers.
     let seen = false;
@@ -68,13 +77,16 @@ export function pushForResult<R extends keyof RootStackParamList>(
       else if (seen) settle(resultKey, undefined);
     }) as never);
     const withKey = { ...(params ?? {}), resultKey };
-    if (typeof nav.push === 'function') nav.push(route as never, withKey as never);
+    if (typeof nav.push === 'function') (nav.push as (name: R, params: object) => void)(route, withKey);
     else nav.dispatch(StackActions.push(route, withKey));
   });
 }
 
 /** For a page opened with `pushForResult`: `close(answer?)` answers and leaves. */
-export function usePageAnswer(): { close: (answer?: string) => void; resultKey: string | undefined } {
+export function usePageAnswer<R extends keyof RouteAnswers>(): {
+  close: (answer?: RouteAnswers[R]) => void;
+  resultKey: string | undefined;
+} {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const resultKey = (route.params as { resultKey?: string } | undefined)?.resultKey;
@@ -98,7 +110,7 @@ export function usePageAnswer(): { close: (answer?: string) => void; resultKey: 
   }, [navigation]);
 
   const close = useCallback(
-    (answer?: string) => {
+    (answer?: RouteAnswers[R]) => {
       if (keyRef.current) settle(keyRef.current, answer);
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });

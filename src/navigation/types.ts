@@ -3,6 +3,8 @@
  * web URL (see linking.ts) and can be opened directly. They name what to show
  * (catalogue ids, record ids), never what to send: an address is outside input.
  */
+import type { CameraDescription } from '@/platform/cameraDevices';
+
 export type GenerationType = 'style' | 'color' | 'scene';
 
 export type RootStackParamList = {
@@ -43,7 +45,8 @@ export type RootStackParamList = {
   Scenes: undefined;
   FaceReport: { recordId: string };
   ColorReport: { recordId: string };
-  CameraCapture: { resultKey?: string; quality: number; maxSide: number };
+  /** `cameras` only from an in-app push (`useCapturePage`); an address leaves it out */
+  CameraCapture: { resultKey?: string; quality: number; maxSide: number; cameras?: CameraDescription[] };
   HistoryGallery: undefined;
   /** one look of the history: its id, and its position in `history` when it was opened */
   HistoryDetail: { entryId: string; index?: number };

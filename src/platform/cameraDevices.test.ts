@@ -2,7 +2,7 @@
  * The Android camera list over the platform's own module, faked at its boundary (the native
  * NoviqueCameras module, which reads Camera2's list on a phone).
  */
-import { createCameraCapture, type CameraCaptureDeps } from '@/services/cameraCapture';
+import { createCameraCapture, type CameraCaptureDeps, type CapturePage } from '@/services/cameraCapture';
 
 import { cameraDevices } from './cameraDevices';
 
@@ -83,14 +83,17 @@ describe('captureSelfie on what the platform reports', () => {
         picked.push(options);
         return '/data/cache/system_camera.jpg';
       },
-      openCapturePage: async (_nav, cameras) => {
-        opened.push(cameras);
-        return undefined;
-      },
       decodeResizeEncode: async () => null,
       discard: async () => {},
     };
-    return { run: () => createCameraCapture(deps).captureSelfie({}, 90, 1024), opened, picked };
+    const page: CapturePage = {
+      isShown: () => true,
+      open: async (cameras) => {
+        opened.push(cameras);
+        return undefined;
+      },
+    };
+    return { run: () => createCameraCapture(deps).captureSelfie(page, 90, 1024), opened, picked };
   }
 
   it.each([

@@ -1,23 +1,26 @@
 import type { CameraDescription } from '@/platform/cameraDevices';
 import { NotAnImageError } from '@/platform/photoPickerTypes';
 
-import { createCameraCapture, type CameraCaptureDeps } from './cameraCapture';
+import { createCameraCapture, type CameraCaptureDeps, type CapturePage } from './cameraCapture';
 
 const FRONT_AND_BACK: CameraDescription[] = [
   { id: 'front', lensDirection: 'front' },
   { id: 'back', lensDirection: 'back' },
 ];
 
+/** The deps and the capture page a case may replace. */
+type Steps = CameraCaptureDeps & { openCapturePage: CapturePage['open'] };
+
 /** Records every call; each step answers what the case sets up. */
-function setup(over: Partial<CameraCaptureDeps> = {}) {
+function setup(over: Partial<Steps> = {}) {
   const calls: string[] = [];
-  const deps: CameraCaptureDeps = {
+  const deps: Steps = {
     listCameras: async () => FRONT_AND_BACK,
     pickFromCamera: async (o) => {
       calls.push(`picker ${o.quality} ${o.maxWidth}`);
       return '/tmp/picked.jpg';
     },
-    openCapturePage: async (_nav, cameras, quality, maxSide) => {
+    openCapturePage: async (cameras, quality, maxSide) => {
       calls.push(`page ${cameras.length} ${quality} ${maxSide}`);
       return '/cache/shot.jpg';
     },
@@ -30,18 +33,31 @@ function setup(over: Partial<CameraCaptureDeps> = {}) {
     },
     ...over,
   };
-  const wrap = <K extends keyof CameraCaptureDeps>(k: K) => {
+  const wrap = <K extends keyof Steps>(k: K) => {
     const f = deps[k] as (...a: unknown[]) => Promise<unknown>;
     (deps as unknown as Record<string, unknown>)[k] = (...a: unknown[]) => {
       if (!calls.some((c) => c.startsWith(k))) calls.push(k);
       return f(...a);
     };
   };
-  (Object.keys(over) as (keyof CameraCaptureDeps)[]).forEach(wrap);
-  return { capture: createCameraCapture(deps), calls };
+  (Object.keys(over) as (keyof Steps)[]).forEach(wrap);
+  const capture = createCameraCapture(deps);
+  return {
+    capture: {
+      /** `screen` says whether the asking page is still shown; the page opens `openCapturePage`. */
+      captureSelfie: (screen: Pick<CapturePage, 'isShown'>, quality: number, maxSide: number) =>
+        capture.captureSelfie(
+          { isShown: () => screen.isShown(), open: (...a) => deps.openCapturePage(...a) },
+          quality,
+          maxSide,
+        ),
+      _downscale: capture._downscale,
+    },
+    calls,
+  };
 }
 
-const focused = { isFocused: () => true };
+const focused = { isShown: () => true };
 
 describe('captureSelfie', () => {
   it('shows the capture page with the listed cameras and hands back the downscaled copy', async () => {
@@ -91,7 +107,7 @@ describe('captureSelfie', () => {
 
   it('does not open the camera over a page that was left while the cameras were listed', async () => {
     const { capture, calls } = setup();
-    await expect(capture.captureSelfie({ isFocused: () => false }, 90, 1024)).resolves.toBeNull();
+    await expect(capture.captureSelfie({ isShown: () => false }, 90, 1024)).resolves.toBeNull();
     expect(calls).toEqual([]);
   });
 

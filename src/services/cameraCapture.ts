@@ -1,4 +1,3 @@
-import { pushForResult } from '@/navigation/pushForResult';
 import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices';
 import { files } from '@/platform/files';
 import { imageCodec } from '@/platform/imageCodec';
@@ -12,41 +11,26 @@ import { isNotAnImage } from '@/platform/photoPickerTypes';
  * NotAnImageError, from that camera interface.
  */
 
+/** The screen side of the road: `useCapturePage()` in src/pages/camera builds it. */
+export interface CapturePage {
+  /** whether the page that asked is still on show */
+  isShown(): boolean;
+  /** Shows the capture page with these cameras; resolves with the captured file's path. */
+  open(cameras: CameraDescription[], quality: number, maxSide: number): Promise<string | undefined>;
+}
+
 export interface CameraCaptureDeps {
   listCameras(): Promise<CameraDescription[]>;
   /** The platform picker's camera source (its own UI); the photo is bounded and re-encoded. */
   pickFromCamera(options: { quality: number; maxWidth: number }): Promise<string | null>;
-  /** Shows the capture page with these cameras; resolves with the captured file's path. */
-  openCapturePage(
-    navigation: unknown,
-    cameras: CameraDescription[],
-    quality: number,
-    maxSide: number,
-  ): Promise<string | undefined>;
   decodeResizeEncode(path: string, maxSide: number, quality: number): Promise<string | null>;
   /** Drops the full-size capture once its bounded copy exists (the browser keeps files forever). */
   discard(path: string): Promise<void>;
 }
 
-interface MaybeFocusable {
-  isFocused?: () => boolean;
-}
-
-/** Cameras handed to the capture page (route params stay plain, so they travel here). */
-let _pageCameras: CameraDescription[] | null = null;
-
-/** The camera list of the capture page last opened by `captureSelfie`; null before the first. */
-export function camerasForCapturePage(): CameraDescription[] | null {
-  return _pageCameras;
-}
-
 export const defaultCameraCaptureDeps: CameraCaptureDeps = {
   listCameras: () => cameraDevices.listCameras(),
   pickFromCamera: (options) => pickFromCamera(options),
-  async openCapturePage(navigation, cameras, quality, maxSide) {
-    _pageCameras = cameras;
-    return pushForResult(navigation, 'CameraCapture', { quality, maxSide });
-  },
   decodeResizeEncode: (path, maxSide, quality) =>
     imageCodec.decodeResizeEncode(path, maxSide, quality),
   discard: (path) => files.remove(path),
@@ -67,7 +51,7 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
   }
 
   async function captureSelfie(
-    navigation: unknown,
+    page: CapturePage,
     quality: number,
     maxSide: number,
   ): Promise<string | null> {
@@ -82,9 +66,8 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
         return await deps.pickFromCamera({ quality, maxWidth: maxSide });
       }
       // The page that asked may have been left while the cameras were listed.
-      const focused = (navigation as MaybeFocusable | null)?.isFocused;
-      if (typeof focused === 'function' && !focused.call(navigation)) return null;
-      const captured = await deps.openCapturePage(navigation, cameras, quality, maxSide);
+      if (!page.isShown()) return null;
+      const captured = await page.open(cameras, quality, maxSide);
       if (!captured) return null;
       const bounded = await _downscale(captured, maxSide, quality);
       if (!bounded) return captured;
@@ -107,11 +90,11 @@ const defaultCapture = createCameraCapture(defaultCameraCaptureDeps);
  * the user closed the camera (or it could not be shown).
  */
 export function captureSelfie(
-  navigation: unknown,
+  page: CapturePage,
   quality: number,
   maxSide: number,
 ): Promise<string | null> {
-  return defaultCapture.captureSelfie(navigation, quality, maxSide);
+  return defaultCapture.captureSelfie(page, quality, maxSide);
 }
 
 export const _downscale = defaultCapture._downscale;

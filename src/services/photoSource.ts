@@ -1,7 +1,7 @@
 import { pickFromLibrary } from '@/platform/photoPicker';
 import { isNotAnImage } from '@/platform/photoPickerTypes';
 
-import { captureSelfie } from './cameraCapture';
+import { captureSelfie, type CapturePage } from './cameraCapture';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -21,13 +21,13 @@ export interface PhotoBounds {
  * no image: then `onNotAnImage` runs (the page says so and keeps the photo it had).
  */
 export async function obtainPhoto(
-  navigation: unknown,
+  camera: CapturePage,
   source: PhotoSource,
   { quality, maxSide }: PhotoBounds,
   onNotAnImage: () => void = () => {},
 ): Promise<string | null> {
   try {
-    if (source === 'camera') return await captureSelfie(navigation, quality, maxSide);
+    if (source === 'camera') return await captureSelfie(camera, quality, maxSide);
     return await pickFromLibrary({ quality, maxWidth: maxSide });
   } catch (e) {
     if (isNotAnImage(e)) onNotAnImage();

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { pushForResult } from '@/navigation/pushForResult';
 import { useRootNavigation } from '@/navigation/routes';
+import { useCapturePage } from '@/navigation/useCapturePage';
 import type { GenerationType } from '@/navigation/types';
 import { saveImageToAlbum } from '@/platform/gallery';
 import { WEEKLY_GENERATION_CAP } from '@/providers/appProvider';
@@ -106,6 +107,7 @@ export interface TryOnSession {
 export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const { type, photoPurpose, downloadSource, doneTypes, errorBar = 'persistent' } = options;
   const navigation = useRootNavigation();
+  const camera = useCapturePage();
   const app = useAppStoreInstance();
   const l10n = useL10n();
   const mounted = useMountedRef();
@@ -125,7 +127,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
   const pickPhoto = useCallback(async () => {
     const source = await choose();
     if (!source || !mounted.current) return;
-    const path = await obtainPhoto(navigation, source, { quality: 90, maxSide: 1024 }, () => {
+    const path = await obtainPhoto(camera, source, { quality: 90, maxSide: 1024 }, () => {
       if (mounted.current) showErrorSnackBar(latest.current.l10n.photoNotAnImage);
     });
     if (!path || !mounted.current) return;
@@ -133,7 +135,7 @@ export function useTryOnSession(options: TryOnSessionOptions): TryOnSession {
     if (!mounted.current) return;
     setPhotoPath(path);
     setResultPath(null);
-  }, [choose, latest, mounted, navigation, photoPurpose]);
+  }, [camera, choose, latest, mounted, photoPurpose]);
 
   const generate = useCallback(() => {
     const once = async (): Promise<void> => {

@@ -3,9 +3,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
 import { usePageAnswer } from '@/navigation/pushForResult';
+import type { RootStackParamList } from '@/navigation/types';
 import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices';
-import { camerasForCapturePage } from '@/services/cameraCapture';
 import { reportCameraAnswer } from '@/testing/photoE2eHooks';
 import { RingSpinner } from '@/widgets/RingSpinner';
 
@@ -238,8 +240,9 @@ export const _CameraCaptureScreen = CameraCaptureScreen;
  * opened by its URL), answering with the captured path.
  */
 export function CameraCapturePage(): React.JSX.Element {
-  const { close } = usePageAnswer();
-  const [cameras, setCameras] = useState<CameraDescription[] | null>(() => camerasForCapturePage());
+  const { close } = usePageAnswer<'CameraCapture'>();
+  const listed = useRoute<RouteProp<RootStackParamList, 'CameraCapture'>>().params?.cameras;
+  const [cameras, setCameras] = useState<CameraDescription[] | null>(() => listed ?? null);
 
   useEffect(() => {
     if (cameras) return;

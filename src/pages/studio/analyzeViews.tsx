@@ -17,7 +17,9 @@ import { sameElements, useAppStore, useAppStoreInstance } from '@/providers/AppP
 import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
+import type { CapturePage } from '@/services/cameraCapture';
 import { obtainPhoto } from '@/services/photoSource';
+import { useCapturePage } from '@/navigation/useCapturePage';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { useLatest } from '@/widgets/hooks';
@@ -47,12 +49,12 @@ export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
  */
 async function pickAndAnalyze(
   helpers: AnalyzeHelpers,
-  navigation: RootNavigation,
+  camera: CapturePage,
   start: (path: string) => Promise<void>,
 ): Promise<void> {
   const source = await helpers.showPhotoSourceSheet();
   if (!source || !helpers.mounted.current) return;
-  const path = await obtainPhoto(navigation, source, ANALYSIS_PHOTO, () =>
+  const path = await obtainPhoto(camera, source, ANALYSIS_PHOTO, () =>
     helpers.showError(NOT_AN_IMAGE_TEXT),
   );
   if (path && helpers.mounted.current) await start(path);
@@ -83,6 +85,7 @@ function useAnalysisFlow(
   const [analyzing, setAnalyzing] = useState(false);
   const busy = useRef(false);
   const kindRef = useLatest(kind);
+  const camera = useCapturePage();
 
   const start = useCallback(
     async (photoPath: string) => {
@@ -123,8 +126,8 @@ function useAnalysisFlow(
 
   const pick = useCallback(() => {
     if (busy.current) return;
-    void pickAndAnalyze(helpers, navigation, start);
-  }, [helpers, navigation, start]);
+    void pickAndAnalyze(helpers, camera, start);
+  }, [camera, helpers, start]);
 
   return { analyzing, pickAndAnalyze: pick };
 }

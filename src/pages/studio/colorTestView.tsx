@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { savePngBytesToAlbum } from '@/platform/gallery';
 import { imageCodec } from '@/platform/imageCodec';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
+import { useCapturePage } from '@/navigation/useCapturePage';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 import { FileImage } from '@/widgets/FileImage';
@@ -71,7 +71,7 @@ function errorText(e: unknown): string {
 }
 
 export function ColorTestView(): React.JSX.Element {
-  const navigation = useNavigation();
+  const camera = useCapturePage();
   const photoSheet = usePhotoSourceSheet({ labels: SHEET_LABELS });
   // group titles are English: without this they would keep to the left in the Arabic layout
   const textStart = useTextStart();
@@ -136,7 +136,7 @@ export function ColorTestView(): React.JSX.Element {
   const _pickPhoto = useCallback(async () => {
     const source = await photoSheet.choose();
     if (!source) return;
-    const path = await obtainPhoto(navigation, source, PHOTO_BOUNDS, () => {
+    const path = await obtainPhoto(camera, source, PHOTO_BOUNDS, () => {
       if (mounted.current) showSnackBar({ text: NOT_AN_IMAGE_TEXT });
     });
     if (!path || !mounted.current) return;
@@ -149,7 +149,7 @@ export function ColorTestView(): React.JSX.Element {
     setManualRect(null);
     setFitting(true);
     await _analyzePhoto(path);
-  }, [photoSheet, navigation, _analyzePhoto]);
+  }, [photoSheet, camera, _analyzePhoto]);
 
   const _selectColor = (teeColor: _TeeColor) => {
     if (_photoPath === null) {

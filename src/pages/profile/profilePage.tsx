@@ -15,6 +15,7 @@ import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
+import { useCompactText } from '@/widgets/hooks';
 
 import { LANGUAGE_OPTIONS, currentLanguageLabel, currentLanguageTag } from './languages';
 import {
@@ -205,8 +206,13 @@ function ProfileHeader({
   period: string;
 }): React.JSX.Element {
   const start = useTextStart();
+  // Large text: the avatar above the lines, which then have the card's whole width.
+  const compact = useCompactText();
   return (
-    <View style={[styles.headerCard, glass(15)]} testID="profile-header">
+    <View
+      style={[styles.headerCard, compact && styles.headerCardCompact, glass(15)]}
+      testID="profile-header"
+    >
       <LinearGradient
         colors={AVATAR_GRADIENT}
         start={{ x: 0, y: 0.5 }}
@@ -215,7 +221,7 @@ function ProfileHeader({
       >
         <MaterialIcons name="person" size={32} color={AppColors.white} />
       </LinearGradient>
-      <View style={styles.headerText}>
+      <View style={[styles.headerText, compact && styles.headerTextCompact]}>
         <Text style={[styles.profileName, start]} numberOfLines={1}>
           {l10n.profileName}
         </Text>
@@ -475,6 +481,8 @@ const styles = StyleSheet.create({
     ...boxShadow(['0px 4px 16px rgba(255,45,85,0.3)']),
   },
   headerText: { flex: 1, gap: 4 },
+  headerCardCompact: { flexDirection: 'column', alignItems: 'stretch' },
+  headerTextCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   profileName: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 20 },
   usage: { color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
   usageNote: { color: AppColors.white40, fontFamily: interFamily(400), fontSize: 11 },

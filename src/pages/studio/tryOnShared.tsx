@@ -28,7 +28,7 @@ import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { FitText } from '@/widgets/FitText';
+import { FitLabel } from '@/widgets/FitText';
 import { useCompactText } from '@/widgets/hooks';
 import type { TryOnSession } from '@/widgets/tryOnSession';
 
@@ -206,14 +206,14 @@ export function AccentGradientButton({
         />
       ) : compact ? (
         // large text: shrunk to the button rather than cut ("Generieren" in a narrow bar)
-        <FitText
+        <FitLabel
           style={[
             styles.barButtonText,
             !enabled && (tappable ? styles.dimTappableText : styles.dimText),
           ]}
         >
           {label}
-        </FitText>
+        </FitLabel>
       ) : (
         <Text
           style={[

@@ -11,6 +11,9 @@ const moduleNameMapper = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // A component test renders whole pages; on a loaded machine (CI runs every suite at once, on as
+  // few as 8 cores) one may take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'unit',

@@ -1,10 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('fs');
+const path = require('path');
+// lint runs from the repository root (npm run lint)
+
+// Rooms of the app and which may use which: services, providers and platform code never reach
+// up into screens or navigation, and one page folder never imports another (shared code lives in
+// widgets/, navigation/ or the top of pages/).
+const pageFolders = fs
+  .readdirSync(path.resolve('src/pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !d.name.startsWith('_'))
+  .map((d) => d.name);
+// Crossings that predate the rule, each to be moved into widgets/ (the rule fails on any other).
+const knownCrossings = {
+  scenes: { studio: ['./tryOnShared.tsx', './generationResultPage.tsx', './tryOnTestStack.tsx'] },
+  studio: {
+    beauty_lab: ['./reportShared.tsx', './reportSections.ts', './colorReportPage.tsx', './faceReportPage.tsx'],
+  },
+};
+const boundaryZones = [
+  {
+    target: ['./src/services', './src/providers', './src/platform'],
+    from: ['./src/pages', './src/navigation'],
+    message: 'services, providers and platform code do not import screens or navigation',
+  },
+  ...pageFolders.flatMap((folder) =>
+    pageFolders
+      .filter((other) => other !== folder)
+      .map((other) => ({
+        target: `./src/pages/${folder}`,
+        from: `./src/pages/${other}`,
+        except: knownCrossings[folder]?.[other] ?? [],
+        message: 'one page folder does not import another; move the shared part to widgets/ or navigation/',
+      })),
+  ),
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+    },
+  },
   {
     ignores: [
       'dist/**',

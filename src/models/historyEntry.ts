@@ -6,6 +6,9 @@
 import { textFields } from './jsonShape';
 import { formatLocalDateTime, parseLocalDateTime } from './localDateTime';
 
+/** What one generation made: a hairstyle, a hair colour or a scene. */
+export type GenerationType = 'style' | 'color' | 'scene';
+
 /** "style", "color" or "scene"; stored text is kept as it was read. */
 export type HistoryEntryType = 'style' | 'color' | 'scene' | (string & {});
 

@@ -5,7 +5,9 @@
  */
 import type { CameraDescription } from '@/platform/cameraDevices';
 
-export type GenerationType = 'style' | 'color' | 'scene';
+import type { GenerationType } from '@/models/historyEntry';
+
+export type { GenerationType };
 
 export type RootStackParamList = {
   Onboarding: undefined;

@@ -1,15 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 
 import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
+import { toFileUri } from './fileUri';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
 
-// Paths are plain absolute paths ("/data/user/0/…/files/generated_1.png"); expo-file-system wants
-// file:// URIs. A URI handed in as a path (an image picker's "file://…" or "content://…") is kept.
-function toUri(path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
-  return 'file://' + encodeURI(path);
-}
 
 function dirPath(uri: string): string {
   const path = decodeURI(uri.replace(/^file:\/\//, ''));
@@ -17,7 +12,7 @@ function dirPath(uri: string): string {
 }
 
 function fileAt(path: string): File {
-  return new File(toUri(path));
+  return new File(toFileUri(path));
 }
 
 export const files: FileLayer = {
@@ -64,5 +59,5 @@ export async function importBlob(path: string, blob: Blob): Promise<void> {
 /** Android image views read file URIs directly, so the answer is immediate and needs no release. */
 export function acquireFileUri(path: string): FileUriHandle | null | Promise<FileUriHandle | null> {
   if (!files.exists(path)) return null;
-  return { uri: toUri(path), release() {} };
+  return { uri: toFileUri(path), release() {} };
 }

@@ -1,15 +1,17 @@
 import { File, Paths } from 'expo-file-system';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
+import { toFileUri } from './fileUri';
+import { GALLERY_ALBUM, type GalleryWriter } from './galleryTypes';
+
 /**
  * Android gallery writer on expo-media-library: the picture is added to the device's photos in the
  * named album, which is created on the first save. Rejects with an Error carrying the platform's
  * message; a refused permission is a failure too.
  */
 
-export const DEFAULT_ALBUM = 'Maneva';
+export const DEFAULT_ALBUM = GALLERY_ALBUM;
 
-const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + encodeURI(path));
 
 export async function saveImageToAlbum(path: string, album: string = DEFAULT_ALBUM): Promise<void> {
   // Finding the album reads the library, so this is more than write access.
@@ -17,7 +19,7 @@ export async function saveImageToAlbum(path: string, album: string = DEFAULT_ALB
   if (!permission.granted) {
     throw new Error('Permission to save to Photos was denied');
   }
-  const uri = toUri(path);
+  const uri = toFileUri(path);
   const existing = await Album.get(album);
   if (existing) await Asset.create(uri, existing);
   else await Album.create(album, [uri], false);
@@ -41,3 +43,6 @@ export async function savePngBytesToAlbum(
     }
   }
 }
+
+/** The platform's side of the shared gallery contract. */
+export const gallery = { saveImageToAlbum, savePngBytesToAlbum } satisfies GalleryWriter;

@@ -1,11 +1,12 @@
 import { files } from './files';
+import { GALLERY_ALBUM, type GalleryWriter } from './galleryTypes';
 
 /**
  * Browser "gallery": the picture is offered as a download under its own file name. The album has
  * no meaning here.
  */
 
-export const DEFAULT_ALBUM = 'Maneva';
+export const DEFAULT_ALBUM = GALLERY_ALBUM;
 
 function fileNameOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
@@ -49,3 +50,6 @@ export async function savePngBytesToAlbum(
 ): Promise<void> {
   download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), fileName);
 }
+
+/** The platform's side of the shared gallery contract. */
+export const gallery = { saveImageToAlbum, savePngBytesToAlbum } satisfies GalleryWriter;

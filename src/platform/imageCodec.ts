@@ -7,6 +7,7 @@ import {
   qualityFraction,
   type ImageCodec,
 } from './imageCodecCore';
+import { toFileUri } from './fileUri';
 import { files } from './files';
 
 export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
@@ -18,14 +19,13 @@ export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
  * scaler), not nearest-neighbour as in the browser worker.
  */
 
-const toUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + encodeURI(path));
 
 export const imageCodec: ImageCodec = {
   async decodeResizeEncode(path, limit, quality, bound = 'longerSide') {
     // Native bitmaps are large (48 MB for 12 megapixels): each is released as soon as it is done.
     const refs: { release(): void }[] = [];
     try {
-      const decoded = await ImageManipulator.manipulate(toUri(path)).renderAsync();
+      const decoded = await ImageManipulator.manipulate(toFileUri(path)).renderAsync();
       refs.push(decoded);
       const size = boundedSize(decoded.width, decoded.height, limit, bound);
       let image = decoded;
@@ -38,7 +38,7 @@ export const imageCodec: ImageCodec = {
         compress: qualityFraction(quality),
       });
       const out = captureFilePath(files.temporaryDirectory, files.exists);
-      new File(saved.uri).move(new File(toUri(out)));
+      new File(saved.uri).move(new File(toFileUri(out)));
       return out;
     } catch {
       return null;
@@ -54,7 +54,7 @@ export const imageCodec: ImageCodec = {
   },
   async imageSize(path) {
     try {
-      const image = await ImageManipulator.manipulate(toUri(path)).renderAsync();
+      const image = await ImageManipulator.manipulate(toFileUri(path)).renderAsync();
       const size = { width: image.width, height: image.height };
       image.release();
       return size;

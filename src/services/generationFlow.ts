@@ -1,4 +1,4 @@
-import type { GenerationType } from '@/navigation/types';
+import type { GenerationType } from '@/models/historyEntry';
 import type { AppProvider } from '@/providers/appProvider';
 
 import type { AiService } from './aiService';

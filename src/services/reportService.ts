@@ -2,6 +2,7 @@ import { createMimeMessage } from 'mimetext/browser';
 
 import { getSettings } from '@/config/settings';
 import { formatLocalDateTime } from '@/models/localDateTime';
+import { isAppFilePath } from '@/platform/appPaths';
 import { files, type FileLayer } from '@/platform/files';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { secureRandomBytes } from '@/platform/secureRandom';
@@ -114,19 +115,6 @@ const MESSAGE_STEPS = ['MAIL FROM', 'RCPT TO', 'DATA', 'Message'];
 
 /** A delivery's outcome: sent, worth trying again later, or refused for good. */
 type Outcome = 'sent' | 'retry' | 'refused';
-
-function isInside(path: string, dir: string): boolean {
-  return dir !== '' && path.startsWith(dir + '/');
-}
-
-/**
- * The path names a file under the app's own documents or temporary directory, with no "." or ".."
- * step and no empty one that could lead out of it.
- */
-export function isAppFilePath(path: string, dirs: readonly string[]): boolean {
-  if (path.includes('\0') || !dirs.some((dir) => isInside(path, dir))) return false;
-  return !path.split('/').slice(1).some((step) => step === '' || step === '.' || step === '..');
-}
 
 /** PNG, JPEG or WebP by the leading bytes of a Base64 file; the relay takes nothing else. */
 export function isImageBase64(base64: string): boolean {
@@ -279,9 +267,8 @@ export class ReportService {
   /** The image's Base64, when it is a file of the app's own that can be read; else undefined. */
   private async _attachment(imagePath: string): Promise<string | undefined> {
     const { files: fileLayer } = this._deps;
-    const dirs = [fileLayer.documentsDirectory, fileLayer.temporaryDirectory];
     // A path from a hand-edited outbox may name any file: only the app's own are attached.
-    if (!isAppFilePath(imagePath, dirs) || !fileLayer.exists(imagePath)) return undefined;
+    if (!isAppFilePath(imagePath, fileLayer) || !fileLayer.exists(imagePath)) return undefined;
     try {
       return await fileLayer.readBase64(imagePath);
     } catch {

@@ -18,6 +18,7 @@ import { openHairColor, openHairStyle, useRootNavigation } from '@/navigation/ro
 import type { RootStackParamList } from '@/navigation/types';
 import { files } from '@/platform/files';
 import { saveImageToAlbum } from '@/platform/gallery';
+import { GALLERY_ALBUM } from '@/platform/galleryTypes';
 import type { HistoryEntry } from '@/providers/appProvider';
 import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
@@ -44,7 +45,6 @@ import {
  */
 
 
-export const GALLERY_ALBUM = 'Maneva';
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
 const TILE_ASPECT = 0.75;

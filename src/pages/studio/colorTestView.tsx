@@ -17,6 +17,7 @@ import { useTextStart } from '@/app/direction';
 import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import { createFaceDetector, largestFace } from '@/platform/faceDetection';
 import { savePngBytesToAlbum } from '@/platform/gallery';
+import { GALLERY_ALBUM } from '@/platform/galleryTypes';
 import { imageCodec } from '@/platform/imageCodec';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
@@ -51,7 +52,6 @@ const PHOTO_BOUNDS = { quality: 92, maxSide: 1280 };
 /** The colour test speaks English only: the refusal of a picked file that is no image. */
 const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 const CAPTURE_PIXEL_RATIO = 3.0;
-const ALBUM = 'Maneva';
 const SAVED_TEXT = 'Saved to Photos!';
 const SWATCH_ANIMATION_MS = 180;
 
@@ -174,7 +174,7 @@ export function ColorTestView(): React.JSX.Element {
         pixelRatio: CAPTURE_PIXEL_RATIO,
       });
       if (!bytes) throw new Error('Encode failed');
-      await savePngBytesToAlbum(bytes, captureFileName(), ALBUM);
+      await savePngBytesToAlbum(bytes, captureFileName(), GALLERY_ALBUM);
       if (mounted.current) showSnackBar({ text: SAVED_TEXT, durationMs: 4000 });
     } catch (e) {
       if (mounted.current) showSnackBar({ text: `Save failed: ${errorText(e)}` });

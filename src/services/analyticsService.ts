@@ -5,6 +5,7 @@
  */
 import * as firebase from '../platform/firebase';
 import type { AnalyticsClient, AnalyticsParams } from '../platform/firebaseTypes';
+import { logSwallowed } from './log';
 
 /** A React Navigation state as handed to `NavigationContainer.onStateChange`. */
 export interface NavigationStateLike {
@@ -67,7 +68,8 @@ export class AnalyticsService {
       this._client = client;
       this._available = true;
       await client.setCollectionEnabled(true);
-    } catch {
+    } catch (e) {
+      logSwallowed('analytics.initialize', e);
       this._available = false;
       this._client = null;
     }

@@ -4,6 +4,8 @@ import { imageCodec } from '@/platform/imageCodec';
 import { pickFromCamera } from '@/platform/photoPicker';
 import { isNotAnImage } from '@/platform/photoPickerTypes';
 
+import { logSwallowed } from './log';
+
 /**
  * The app's own camera path: list the cameras, show the capture page on the front camera, then
  * shrink the photo to a bounded JPEG in the background codec. Without any camera the platform's
@@ -45,7 +47,8 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
   ): Promise<string | null> {
     try {
       return await deps.decodeResizeEncode(path, maxSide, quality);
-    } catch {
+    } catch (e) {
+      logSwallowed('camera.downscale', e);
       return null;
     }
   }
@@ -59,7 +62,8 @@ export function createCameraCapture(deps: CameraCaptureDeps) {
       let cameras: CameraDescription[];
       try {
         cameras = await deps.listCameras();
-      } catch {
+      } catch (e) {
+        logSwallowed('camera.listCameras', e);
         cameras = [];
       }
       if (cameras.length === 0) {

@@ -5,6 +5,7 @@
 import * as firebase from '../platform/firebase';
 import type { RemoteConfigClient } from '../platform/firebaseTypes';
 import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
+import { logSwallowed } from './log';
 
 export type OnboardingVariant = 'standard' | 'competitor';
 
@@ -72,7 +73,8 @@ export class RemoteConfigService {
         await this._delay(RETRY_DELAY_MS);
         await client.fetchAndActivate();
       }
-    } catch {
+    } catch (e) {
+      logSwallowed('remoteConfig.initialize', e);
       return;
     }
     this._available = true;

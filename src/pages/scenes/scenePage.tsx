@@ -13,6 +13,7 @@ import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import { useRootNavigation } from '@/navigation/routes';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
+import { faint } from '@/theme/tokens';
 import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
@@ -21,19 +22,14 @@ import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
+import { AccentGradientButton } from '@/widgets/AccentGradientButton';
+import { BackSquareButton } from '@/widgets/AppBar';
 
-import {
-  AccentGradientButton,
-  BackSquareButton,
-} from '../studio/tryOnShared';
 
 type Params = RootStackParamList['Scene'];
 
 const SIDE = 20;
 const CARD_ASPECT = 0.72;
-const FAINT = 'rgba(255,255,255,0.08)';
-const FAINT_BORDER = 'rgba(255,255,255,0.12)';
-const DIM_TEXT = 'rgba(255,255,255,0.45)';
 const BAR_BUTTON_HEIGHT = 50;
 const SCENE_SPINNER = { size: 22, strokeWidth: 2.4 } as const;
 
@@ -142,7 +138,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     label?: string,
   ) => (
     <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
-      <MaterialIcons name={icon} size={30} color={DIM_TEXT} />
+      <MaterialIcons name={icon} size={30} color={faint.text} />
       {label !== undefined ? <Text style={styles.tileLabel}>{label}</Text> : null}
     </View>
   );
@@ -295,12 +291,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         <Ionicons
           name={hasPhoto ? 'camera' : 'images-outline'}
           size={compact ? 22 : 18}
-          color={hasPhoto ? AppColors.accent : DIM_TEXT}
+          color={hasPhoto ? AppColors.accent : faint.text}
         />
         {/* Large text: the icon alone (named for screen readers), the width to Generate. */}
         {compact ? null : (
           <Text
-            style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : DIM_TEXT }]}
+            style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : faint.text }]}
             numberOfLines={1}
           >
             {photoLabel}
@@ -378,7 +374,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.surface,
   },
-  faintTile: { backgroundColor: FAINT, gap: 8 },
+  faintTile: { backgroundColor: faint.fill, gap: 8 },
   tileLabel: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(600), fontSize: 13 },
   strip: {
     position: 'absolute',
@@ -466,7 +462,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     flexShrink: 1,
   },
-  photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  photoButton: { backgroundColor: faint.fill, borderWidth: 1, borderColor: faint.border },
   photoButtonCompact: {
     flexGrow: 0,
     flexShrink: 0,

@@ -35,12 +35,13 @@ import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategory } from '@/l10n/sceneL10n';
 import { openScene, useRootNavigation } from '@/navigation/routes';
+import { faint } from '@/theme/tokens';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useLatest } from '@/widgets/hooks';
+import { BackSquareButton } from '@/widgets/AppBar';
 
-import { BackSquareButton } from '../studio/tryOnShared';
 
 import { referenceCategoryIndex, visibleItemPositions } from './sceneChipRule';
 import { animateScroll, easeInOut, easeInOutCubic } from './scrollAnimation';
@@ -75,8 +76,6 @@ const JUMP_MS = 450;
 const CHIP_SCROLL_MS = 300;
 const CHIP_FADE_MS = 200;
 
-const FAINT = 'rgba(255,255,255,0.08)';
-const FAINT_BORDER = 'rgba(255,255,255,0.12)';
 
 /** Item sizes of the scenes list for one width: every item's height is known before it is drawn. */
 export interface ScenesLayout {
@@ -670,9 +669,9 @@ const styles = StyleSheet.create({
     borderRadius: CHIP_BAR_HEIGHT / 2,
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: FAINT,
+    backgroundColor: faint.fill,
     borderWidth: 1,
-    borderColor: FAINT_BORDER,
+    borderColor: faint.border,
   },
   chipRadius: { borderRadius: CHIP_BAR_HEIGHT / 2 },
   chipText: { fontSize: 13 },

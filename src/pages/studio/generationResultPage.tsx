@@ -35,8 +35,10 @@ import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FitLabel } from '@/widgets/FitText';
 import { useCompactText, useMountedRef } from '@/widgets/hooks';
+import { BackSquareButton } from '@/widgets/AppBar';
+import { GradientChip } from '@/widgets/GradientChip';
 
-import { BackSquareButton, CatalogPicture, ChipRow, GradientChip } from './tryOnShared';
+import { CatalogPicture, ChipRow } from './tryOnShared';
 
 type Params = RootStackParamList['GenerationResult'];
 

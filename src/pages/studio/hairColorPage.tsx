@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { listBoxA11y } from '@/widgets/a11y';
 import { useAfterFirstFrame } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
+import { GradientChip } from '@/widgets/GradientChip';
 
 import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
@@ -20,7 +21,6 @@ import {
   GRID_GAP,
   CatalogPicture,
   ChipRow,
-  GradientChip,
   SelectableCell,
   TryOnPageFrame,
   cellTextStyles,

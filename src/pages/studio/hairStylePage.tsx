@@ -13,6 +13,7 @@ import { interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 import { useAfterFirstFrame } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
+import { MenuFilterChip, type MenuOption } from '@/widgets/MenuFilterChip';
 
 import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
 import {
@@ -22,14 +23,12 @@ import {
   GRID_TOP,
   CatalogPicture,
   ChipRow,
-  MenuFilterChip,
   SelectableCell,
   TryOnPageFrame,
   cellTextStyles,
   gridCellWidth,
   gridStyles,
   useGridWidth,
-  type MenuOption,
 } from './tryOnShared';
 
 type Params = RootStackParamList['HairStyle'];

@@ -29,15 +29,11 @@ import { openHairColor, openHairStyle, useRootNavigation } from '@/navigation/ro
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { useCompactText } from '@/widgets/hooks';
+import { GradientChip } from '@/widgets/GradientChip';
+import { MenuFilterChip, type MenuOption } from '@/widgets/MenuFilterChip';
 
 import { _updateFilterOptions } from './hairStylePage';
-import {
-  CatalogPicture,
-  ChipRow,
-  GradientChip,
-  MenuFilterChip,
-  type MenuOption,
-} from './tryOnShared';
+import { CatalogPicture, ChipRow } from './tryOnShared';
 
 /**
  * The two catalogue tabs of the studio: hairstyles with gender, length and texture menus, and hair

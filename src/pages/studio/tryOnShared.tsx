@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useState } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,20 +14,21 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
 import { useL10n } from '@/l10n/appLocalizations';
-import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { faint } from '@/theme/tokens';
+import { AccentGradientButton, barButtonStyles } from '@/widgets/AccentGradientButton';
+import { AppBar } from '@/widgets/AppBar';
 import { CatalogImage } from '@/widgets/CatalogImage';
+import { SELECT_ANIMATION_MS } from '@/widgets/GradientChip';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
-import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { FitLabel } from '@/widgets/FitText';
 import { useCompactText } from '@/widgets/hooks';
 import type { TryOnSession } from '@/widgets/tryOnSession';
 
@@ -48,11 +48,7 @@ export const GRID_BOTTOM = 100;
 /** the grid's padding above its first row */
 export const GRID_TOP = 4;
 export const CELL_ASPECT = 0.85;
-const SELECT_ANIMATION_MS = 200;
 
-const FAINT = 'rgba(255,255,255,0.08)';
-const FAINT_BORDER = 'rgba(255,255,255,0.12)';
-const DIM_TEXT = 'rgba(255,255,255,0.45)';
 
 /** Width of one of the two grid columns inside a list `width` wide. */
 export function gridCellWidth(width: number): number {
@@ -95,260 +91,7 @@ export function FrostedBackground({ style }: { style?: StyleProp<ViewStyle> }): 
 
 // ───────────────────────────────────────────────────────────── page frame
 
-/** The rounded-square back button of the studio pages. */
-export function BackSquareButton({
-  onPress,
-  testID = 'back-button',
-}: {
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={6}
-      role="button"
-      accessibilityLabel="Back"
-      testID={testID}
-      style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-    >
-      <DirectionalIcon>
-        <Ionicons name="arrow-back" size={20} color={AppColors.white} />
-      </DirectionalIcon>
-    </Pressable>
-  );
-}
-
-/** Transparent app bar: back button at the leading edge, centred title. */
-export function TryOnAppBar({
-  title,
-  onBack,
-  testID,
-}: {
-  title: string;
-  onBack: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.appBar, { marginTop: insets.top }]}>
-      <View style={styles.appBarSide}>
-        <BackSquareButton onPress={onBack} />
-      </View>
-      <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID={testID}>
-        {title}
-      </Text>
-      <View style={styles.appBarSide} />
-    </View>
-  );
-}
-
 // ───────────────────────────────────────────────────────────── buttons and chips
-
-export interface AccentGradientButtonProps {
-  label: string;
-  onPress: () => void;
-  /** shows the accent gradient; otherwise the button looks idle */
-  enabled: boolean;
-  /**
-   * takes taps; by default only when enabled. An idle-looking button that still takes taps (one
-   * that leads the user to the missing step) keeps a readable label.
-   */
-  tappable?: boolean;
-  loading?: boolean;
-  spinner?: { size: number; strokeWidth: number };
-  testID?: string;
-}
-
-const DEFAULT_SPINNER = { size: 20, strokeWidth: 2.2 } as const;
-
-/** The main action: accent gradient and white text when enabled, dim (and inert unless tappable) otherwise. */
-export function AccentGradientButton({
-  label,
-  onPress,
-  enabled,
-  tappable = enabled,
-  loading = false,
-  spinner = DEFAULT_SPINNER,
-  testID,
-}: AccentGradientButtonProps): React.JSX.Element {
-  const compact = useCompactText();
-  return (
-    <Pressable
-      onPress={tappable ? onPress : undefined}
-      disabled={!tappable}
-      role="button"
-      aria-disabled={!tappable}
-      aria-busy={loading}
-      accessibilityState={{ disabled: !tappable, busy: loading }}
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.barButton,
-        enabled ? styles.accentShadow : styles.dimButton,
-        pressed && enabled && styles.pressed,
-      ]}
-    >
-      {enabled ? (
-        <LinearGradient
-          colors={AppGradients.accent}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, styles.barButtonRadius]}
-        />
-      ) : null}
-      {loading ? (
-        <RingSpinner
-          size={spinner.size}
-          strokeWidth={spinner.strokeWidth}
-          color={AppColors.white}
-          testID="generate-spinner"
-        />
-      ) : compact ? (
-        // large text: shrunk to the button rather than cut ("Generieren" in a narrow bar)
-        <FitLabel
-          style={[
-            styles.barButtonText,
-            !enabled && (tappable ? styles.dimTappableText : styles.dimText),
-          ]}
-        >
-          {label}
-        </FitLabel>
-      ) : (
-        <Text
-          style={[
-            styles.barButtonText,
-            !enabled && (tappable ? styles.dimTappableText : styles.dimText),
-          ]}
-          numberOfLines={1}
-        >
-          {label}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
-
-export interface GradientChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  icon?: React.ComponentProps<typeof Ionicons>['name'];
-  durationMs?: number;
-  height?: number;
-  testID?: string;
-}
-
-/** A toggle chip: accent gradient with white semi-bold text when selected, faint otherwise. */
-export function GradientChip({
-  label,
-  selected,
-  onPress,
-  icon,
-  durationMs = SELECT_ANIMATION_MS,
-  height = 36,
-  testID,
-}: GradientChipProps): React.JSX.Element {
-  const fill = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: durationMs }),
-  }));
-  const color = selected ? AppColors.white : DIM_TEXT;
-  return (
-    <Pressable
-      onPress={onPress}
-      role="tab"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      testID={testID}
-      style={[styles.chip, { height, borderRadius: height / 2 }, !selected && styles.chipIdle]}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
-        <LinearGradient
-          colors={AppGradients.accent}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, { borderRadius: height / 2 }]}
-        />
-      </Animated.View>
-      {icon ? <Ionicons name={icon} size={15} color={color} /> : null}
-      <Text
-        style={[styles.chipText, { color, fontFamily: interFamily(selected ? 600 : 500) }]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-export interface MenuOption {
-  /** the value handed back on selection (an English label) */
-  value: string;
-  /** what the row shows */
-  display: string;
-}
-
-export interface MenuFilterChipProps {
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  options: readonly MenuOption[];
-  current: string;
-  onSelect: (value: string) => void;
-  testID: string;
-}
-
-/** A translucent chip showing the current value; a tap opens the menu of all values. */
-export function MenuFilterChip({ icon, options, current, onSelect, testID }: MenuFilterChipProps) {
-  const [open, setOpen] = useState(false);
-  const rtl = useIsRtl();
-  const shown = options.find((o) => o.value === current)?.display ?? current;
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          role="button"
-          accessibilityLabel={shown}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          testID={testID}
-          style={({ pressed }) => [styles.menuChip, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name={icon} size={16} color={AppColors.accent} />
-          <Text style={styles.menuChipText} numberOfLines={1}>
-            {shown}
-          </Text>
-          <Ionicons name="chevron-down" size={14} color={AppColors.white60} />
-        </Pressable>
-      }
-    >
-      {options.map((o) => {
-        const isCurrent = o.value === current;
-        return (
-          <Menu.Item
-            key={o.value}
-            title={o.display}
-            onPress={() => {
-              setOpen(false);
-              onSelect(o.value);
-            }}
-            style={styles.menuItem}
-            titleStyle={[
-              styles.menuItemText,
-              isCurrent && styles.menuItemCurrent,
-              rtl && Platform.OS === 'web' && styles.menuItemTextRtl,
-            ]}
-            testID={`${testID}-option-${o.value}`}
-          />
-        );
-      })}
-    </Menu>
-  );
-}
 
 /** A horizontally scrolling band of chips, 20 in from the sides. */
 export function ChipRow({
@@ -605,7 +348,7 @@ function EmptyPicture({
 }): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.previewCenter]}>
-      <MaterialCommunityIcons name={icon} size={28} color={DIM_TEXT} />
+      <MaterialCommunityIcons name={icon} size={28} color={faint.text} />
     </View>
   );
 }
@@ -651,7 +394,7 @@ export function TryOnBottomBar({
         accessibilityLabel={photoLabel}
         testID="photo-button"
         style={({ pressed }) => [
-          styles.barButton,
+          barButtonStyles.barButton,
           styles.photoButton,
           compact && styles.photoButtonCompact,
           pressed && styles.pressed,
@@ -663,7 +406,7 @@ export function TryOnBottomBar({
           <Ionicons name="images-outline" size={compact ? 22 : 18} color={AppColors.white} />
         )}
         {compact ? null : (
-          <Text style={styles.barButtonText} numberOfLines={1}>
+          <Text style={barButtonStyles.barButtonText} numberOfLines={1}>
             {photoLabel}
           </Text>
         )}
@@ -718,7 +461,7 @@ export function TryOnPageFrame({
   const { photoPath, resultPath, isGenerating } = session;
   return (
     <View style={styles.page} testID={testID}>
-      <TryOnAppBar title={title} onBack={goBack} />
+      <AppBar title={title} onBack={goBack} />
       {photoPath !== null ? (
         <PhotoPreviewRow
           photoPath={photoPath}
@@ -754,51 +497,8 @@ const styles = StyleSheet.create({
   pictureBox: { overflow: 'hidden' },
   frosted: { backgroundColor: 'rgba(10,10,12,0.78)', ...webBlur },
 
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  appBarSide: { width: 48, alignItems: 'flex-start' },
-  appBarTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 17,
-    letterSpacing: -0.41,
-  },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: FAINT,
-    borderWidth: 1,
-    borderColor: FAINT_BORDER,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 
-  barButton: {
-    flex: 1,
-    height: 50,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-  },
-  barButtonRadius: { borderRadius: 14 },
-  barButtonText: {
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 15,
-    flexShrink: 1,
-  },
-  dimButton: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  dimText: { color: 'rgba(255,255,255,0.3)' },
-  // white at 50 % on the faint fill is over 4.5:1
-  dimTappableText: { color: 'rgba(255,255,255,0.5)' },
-  accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
-  photoButton: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
+  photoButton: { backgroundColor: faint.fill, borderWidth: 1, borderColor: faint.border },
   photoButtonCompact: {
     flexGrow: 0,
     flexShrink: 0,
@@ -808,35 +508,7 @@ const styles = StyleSheet.create({
   },
 
   chipRow: { paddingHorizontal: GRID_SIDE, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    overflow: 'hidden',
-  },
-  chipIdle: { backgroundColor: FAINT, borderWidth: 1, borderColor: FAINT_BORDER },
-  chipText: { fontSize: 13 },
 
-  menuChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
-    backgroundColor: FAINT,
-    borderWidth: 1,
-    borderColor: FAINT_BORDER,
-  },
-  menuChipText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 13 },
-  menu: { backgroundColor: AppColors.surface, borderRadius: 12 },
-  menuItem: { height: 48, minWidth: 160 },
-  menuItemText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 14 },
-  menuItemCurrent: { color: AppColors.accent, fontFamily: interFamily(600) },
-  // Paper's menu text is set left to right, left-aligned, unless the platform itself reads right
-  // to left (Android); the browser takes the app's direction from here.
-  menuItemTextRtl: { writingDirection: 'rtl', textAlign: 'right' },
 
   cell: { borderRadius: 16 },
   cellClip: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surface },
@@ -887,7 +559,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginTop: 4,
   },
-  previewStateHint: { color: DIM_TEXT, fontFamily: interFamily(400), fontSize: 12 },
+  previewStateHint: { color: faint.text, fontFamily: interFamily(400), fontSize: 12 },
   previewBand: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, interFamily } from '@/theme/appTheme';
+import { faint } from '@/theme/tokens';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+
+/** The rounded-square back button of the pushed pages. */
+export function BackSquareButton({
+  onPress,
+  testID = 'back-button',
+}: {
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      role="button"
+      accessibilityLabel="Back"
+      testID={testID}
+      style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+    >
+      <DirectionalIcon>
+        <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+      </DirectionalIcon>
+    </Pressable>
+  );
+}
+
+/** Transparent app bar: back button at the leading edge, centred title (17, semi-bold). */
+export function AppBar({
+  title,
+  onBack,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { marginTop: insets.top }]}>
+      <View style={styles.appBarSide}>
+        <BackSquareButton onPress={onBack} />
+      </View>
+      <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID={testID}>
+        {title}
+      </Text>
+      <View style={styles.appBarSide} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  appBarSide: { width: 48, alignItems: 'flex-start' },
+  appBarTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: interFamily(600),
+    fontSize: 17,
+    letterSpacing: -0.41,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: faint.fill,
+    borderWidth: 1,
+    borderColor: faint.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

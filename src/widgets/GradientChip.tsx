@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { faint } from '@/theme/tokens';
 import { LinearGradient } from '@/widgets/LinearGradient';
+import { useSelectionFade } from '@/widgets/selectionFade';
 
 /** How long a chip, cell or tab takes to fade its selection in or out. */
 export const SELECT_ANIMATION_MS = 200;
@@ -30,9 +31,7 @@ export function GradientChip({
   height = 36,
   testID,
 }: GradientChipProps): React.JSX.Element {
-  const fill = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: durationMs }),
-  }));
+  const fill = useSelectionFade(selected, durationMs);
   const color = selected ? AppColors.white : faint.text;
   return (
     <Pressable

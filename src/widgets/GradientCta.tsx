@@ -1,20 +1,11 @@
-import { LinearGradient } from './LinearGradient';
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
 
-import { FitText } from './FitText';
-import { usePressScale } from './pressScale';
-import { RingSpinner } from './RingSpinner';
+import { GradientButton, type GradientButtonLook } from './GradientButton';
+
+export { PULSE_PERIOD_MS, pulseScale } from './GradientButton';
 
 export interface GradientCtaProps {
   label: string;
@@ -24,90 +15,8 @@ export interface GradientCtaProps {
   testID?: string;
 }
 
-export const PULSE_PERIOD_MS = 1600;
-
-/**
- * Scale of the pulse at controller value t (0..1): a 5 % beat in the first
- * fifth of every period, resting at 1 the rest of the time.
- */
-export function pulseScale(t: number): number {
-  'worklet';
-  const easeOut = (x: number) => 1 - (1 - x) * (1 - x);
-  const easeIn = (x: number) => x * x;
-  if (t < 0.09) return 1 + 0.05 * easeOut(t / 0.09);
-  if (t < 0.2) return 1 + 0.05 * (1 - easeIn((t - 0.09) / 0.11));
-  return 1;
-}
-
-/** The pulsing full-width main action of the competitor onboarding flow. */
-export function GradientCta({
-  label,
-  onTap,
-  isLoading = false,
-  pulse = true,
-  testID,
-}: GradientCtaProps): React.JSX.Element {
-  const enabled = !!onTap && !isLoading;
-  const { onPressIn, onPressOut, scale: pressScale } = usePressScale();
-  const _ctrl = useSharedValue(0);
-
-  useEffect(() => {
-    if (!pulse) return;
-    _ctrl.value = 0;
-    _ctrl.value = withRepeat(withTiming(1, { duration: PULSE_PERIOD_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(_ctrl);
-  }, [pulse, _ctrl]);
-
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ scale: pressScale.value * (pulse ? pulseScale(_ctrl.value) : 1) }],
-  }));
-
-  return (
-    <Animated.View style={[styles.outer, !enabled && styles.disabled, animated]}>
-      <Pressable
-        onPress={enabled ? () => onTap?.() : undefined}
-        onPressIn={enabled ? onPressIn : undefined}
-        onPressOut={onPressOut}
-        disabled={!enabled}
-        role="button"
-        aria-disabled={!enabled}
-        accessibilityLabel={label}
-        testID={testID}
-        style={[styles.box, enabled && styles.shadow]}
-      >
-        <LinearGradient
-          colors={AppGradients.cta}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[StyleSheet.absoluteFill, styles.radius]}
-        />
-        <View style={styles.content}>
-          {isLoading ? (
-            <RingSpinner size={24} strokeWidth={2.4} color="#FFFFFF" />
-          ) : (
-            <FitText style={styles.label}>{label}</FitText>
-          )}
-        </View>
-      </Pressable>
-    </Animated.View>
-  );
-}
-
-/** The flow's name for it. */
-export const _GradientCta = GradientCta;
-
 const styles = StyleSheet.create({
-  outer: { alignSelf: 'stretch' },
-  disabled: { opacity: 0.6 },
-  box: { height: 60, borderRadius: 30 },
-  radius: { borderRadius: 30 },
   shadow: boxShadow(['0px 8px 22px -4px rgba(236,72,153,0.4)']),
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-  },
   label: {
     fontFamily: interFamily(800),
     fontSize: 18,
@@ -116,3 +25,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+const CTA_LOOK: GradientButtonLook = {
+  colors: AppGradients.cta,
+  height: 60,
+  radius: 30,
+  disabledOpacity: 0.6,
+  shadow: styles.shadow,
+  label: styles.label,
+};
+
+/** The pulsing full-width main action of the competitor onboarding flow. */
+export function GradientCta({ label, onTap, isLoading, pulse = true, testID }: GradientCtaProps): React.JSX.Element {
+  return (
+    <GradientButton label={label} onPress={onTap} isLoading={isLoading} pulse={pulse} look={CTA_LOOK} testID={testID} />
+  );
+}
+
+/** The flow's name for it. */
+export const _GradientCta = GradientCta;

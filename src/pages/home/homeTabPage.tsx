@@ -27,6 +27,7 @@ import { openHairColor, openHairStyle, openScene, useRootNavigation } from '@/na
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
+import { SceneBadge } from '@/widgets/SceneBadge';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { TransitionView } from '@/widgets/TransitionView';
 import { useCompactText } from '@/widgets/hooks';
@@ -667,7 +668,7 @@ function SceneRow({
         onLink={onMore}
         linkTestID={`home-scene-more-${category.id}`}
       >
-        {category.badge !== null ? <SceneBadge badge={category.badge} /> : null}
+        {category.badge !== null ? <SceneBadge value={category.badge} size="small" /> : null}
       </TitleRow>
       <CardRail style={styles.sceneList} testID={`home-scene-list-${category.id}`}>
         {items.map((item, index) => (
@@ -681,25 +682,6 @@ function SceneRow({
         ))}
       </CardRail>
     </View>
-  );
-}
-
-function SceneBadge({ badge }: { badge: string }) {
-  const hot = badge === 'hot';
-  return (
-    <LinearGradient
-      colors={hot ? ['#FF6723', '#FF2D55'] : ['#5E5CE6', '#8B87FF']}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.badge}
-    >
-      <MaterialIcons
-        name={hot ? 'local-fire-department' : 'auto-awesome'}
-        size={11}
-        color={AppColors.white}
-      />
-      <Text style={styles.badgeText}>{hot ? 'HOT' : 'NEW'}</Text>
-    </LinearGradient>
   );
 }
 
@@ -956,20 +938,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
   tryChipText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-    borderRadius: 8,
-  },
-  badgeText: {
-    color: AppColors.white,
-    fontFamily: interFamily(800),
-    fontSize: 9,
-    letterSpacing: 0.5,
-  },
 
   banner: {
     marginTop: 14,

@@ -27,7 +27,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SceneCategory, SceneItem } from '@/data/sceneData';
@@ -36,11 +36,13 @@ import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategory } from '@/l10n/sceneL10n';
 import { openScene, useRootNavigation } from '@/navigation/routes';
 import { faint } from '@/theme/tokens';
+import { SceneBadge } from '@/widgets/SceneBadge';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useLatest } from '@/widgets/hooks';
 import { BackSquareButton } from '@/widgets/AppBar';
+import { useSelectionFade } from '@/widgets/selectionFade';
 
 
 import { referenceCategoryIndex, visibleItemPositions } from './sceneChipRule';
@@ -587,21 +589,6 @@ function FaintTile(): React.JSX.Element {
 }
 
 /** "hot" → a flame and HOT on orange to pink; anything else → a sparkle and NEW on violet. */
-function SceneBadge({ value }: { value: string }): React.JSX.Element {
-  const hot = value === 'hot';
-  return (
-    <LinearGradient
-      colors={hot ? ['#FF6723', '#FF2D55'] : ['#5E5CE6', '#8B87FF']}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.badge}
-    >
-      <MaterialIcons name={hot ? 'local-fire-department' : 'auto-awesome'} size={11} color={AppColors.white} />
-      <Text style={styles.badgeText}>{hot ? 'HOT' : 'NEW'}</Text>
-    </LinearGradient>
-  );
-}
-
 function CategoryChip({
   label,
   selected,
@@ -615,7 +602,7 @@ function CategoryChip({
   onLayout: (e: LayoutChangeEvent) => void;
   testID: string;
 }): React.JSX.Element {
-  const fill = useAnimatedStyle(() => ({ opacity: withTiming(selected ? 1 : 0, { duration: CHIP_FADE_MS }) }));
+  const fill = useSelectionFade(selected, CHIP_FADE_MS);
   return (
     <Pressable
       onPress={onPress}
@@ -725,13 +712,4 @@ const styles = StyleSheet.create({
   tryText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
 
   faintTile: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-    borderRadius: 10,
-  },
-  badgeText: { color: AppColors.white, fontFamily: interFamily(800), fontSize: 10, letterSpacing: 0.4 },
 });

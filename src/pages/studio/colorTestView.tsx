@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { useTextStart } from '@/app/direction';
@@ -27,6 +27,7 @@ import { listBoxA11y } from '@/widgets/a11y';
 import { FileImage } from '@/widgets/FileImage';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { showSnackBar } from '@/widgets/snackBar';
+import { useSelectionFade, useSelectionPop } from '@/widgets/selectionFade';
 
 import { captureStagePng } from './colorTestCapture';
 import {
@@ -451,13 +452,8 @@ function Swatch({
   onPress: () => void;
 }): React.JSX.Element {
   const light = isLightColor(tee.color);
-  const ring = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: SWATCH_ANIMATION_MS }),
-  }));
-  const check = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: SWATCH_ANIMATION_MS }),
-    transform: [{ scale: withTiming(selected ? 1 : 0.5, { duration: SWATCH_ANIMATION_MS }) }],
-  }));
+  const ring = useSelectionFade(selected, SWATCH_ANIMATION_MS);
+  const check = useSelectionPop(selected, SWATCH_ANIMATION_MS, 0.5);
   return (
     <Pressable
       onPress={onPress}

@@ -3,13 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
 import { useCompactText } from '@/widgets/hooks';
+import { useSelectionFade } from '@/widgets/selectionFade';
 
 import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
 import { ColorTestView } from './colorTestView';
@@ -178,9 +179,7 @@ function StudioTabButton({
   compact: boolean;
   testID: string;
 }): React.JSX.Element {
-  const fill = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: TAB_ANIMATION_MS }),
-  }));
+  const fill = useSelectionFade(selected, TAB_ANIMATION_MS);
   const color = selected ? AppColors.white : DIM;
   return (
     <Pressable

@@ -14,7 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
@@ -31,6 +31,7 @@ import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useCompactText } from '@/widgets/hooks';
 import type { TryOnSession } from '@/widgets/tryOnSession';
+import { useSelectionFade, useSelectionPop } from '@/widgets/selectionFade';
 
 import { useChipRevealOnOpen } from './revealOnOpen';
 
@@ -197,13 +198,8 @@ export function SelectableCell({
   shadeFrom = 0.45,
   children,
 }: SelectableCellProps): React.JSX.Element {
-  const ring = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: SELECT_ANIMATION_MS }),
-  }));
-  const badge = useAnimatedStyle(() => ({
-    opacity: withTiming(selected ? 1 : 0, { duration: SELECT_ANIMATION_MS }),
-    transform: [{ scale: withTiming(selected ? 1 : 0.6, { duration: SELECT_ANIMATION_MS }) }],
-  }));
+  const ring = useSelectionFade(selected, SELECT_ANIMATION_MS);
+  const badge = useSelectionPop(selected, SELECT_ANIMATION_MS, 0.6);
   return (
     // One choice of the grid's list box (`listBoxA11y`).
     <Pressable

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, interFamily } from '@/theme/appTheme';
@@ -36,18 +36,24 @@ export function AppBar({
   title,
   onBack,
   testID,
+  titleStyle,
+  belowStatusBar = true,
 }: {
   title: string;
   onBack: () => void;
   testID?: string;
+  /** a page's own title face, over the 17 / semi-bold one */
+  titleStyle?: StyleProp<TextStyle>;
+  /** keeps clear of the status bar itself; false where the page already does */
+  belowStatusBar?: boolean;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { marginTop: insets.top }]}>
+    <View style={[styles.appBar, belowStatusBar && { marginTop: insets.top }]}>
       <View style={styles.appBarSide}>
         <BackSquareButton onPress={onBack} />
       </View>
-      <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID={testID}>
+      <Text style={[styles.appBarTitle, titleStyle]} numberOfLines={1} role="heading" testID={testID}>
         {title}
       </Text>
       <View style={styles.appBarSide} />

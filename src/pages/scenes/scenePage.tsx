@@ -23,7 +23,7 @@ import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
 import { AccentGradientButton } from '@/widgets/AccentGradientButton';
-import { BackSquareButton } from '@/widgets/AppBar';
+import { AppBar } from '@/widgets/AppBar';
 
 
 type Params = RootStackParamList['Scene'];
@@ -318,15 +318,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
 
   return (
     <View style={styles.page} testID="scene-page">
-      <View style={[styles.appBar, { marginTop: insets.top }]}>
-        <View style={styles.appBarSide}>
-          <BackSquareButton onPress={goBack} />
-        </View>
-        <Text style={styles.appBarTitle} numberOfLines={1} role="heading" testID="scene-title">
-          {localizedTitle}
-        </Text>
-        <View style={styles.appBarSide} />
-      </View>
+      <AppBar title={localizedTitle} onBack={goBack} testID="scene-title" titleStyle={styles.title} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={[
@@ -354,15 +346,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
 
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  appBarSide: { width: 48, alignItems: 'flex-start' },
-  appBarTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: interFamily(700),
-    fontSize: 20,
-  },
+  // the scene's name is set larger than other pages' titles
+  title: { fontFamily: interFamily(700), fontSize: 20, letterSpacing: 0 },
 
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: SIDE, paddingTop: 8 },

@@ -35,7 +35,7 @@ import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FitLabel } from '@/widgets/FitText';
 import { useCompactText, useMountedRef } from '@/widgets/hooks';
-import { BackSquareButton } from '@/widgets/AppBar';
+import { AppBar } from '@/widgets/AppBar';
 import { GradientChip } from '@/widgets/GradientChip';
 
 import { CatalogPicture, ChipRow } from './tryOnShared';
@@ -396,15 +396,12 @@ export function GenerationResultPage(): React.JSX.Element {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}
       testID="generation-result-page"
     >
-      <View style={styles.appBar}>
-        <View style={styles.appBarSide}>
-          <BackSquareButton onPress={() => close()} />
-        </View>
-        <Text style={styles.title} numberOfLines={1} role="heading" testID="result-title">
-          {_localizeResultTitle(l10n, title)}
-        </Text>
-        <View style={styles.appBarSide} />
-      </View>
+      <AppBar
+        title={_localizeResultTitle(l10n, title)}
+        onBack={() => close()}
+        testID="result-title"
+        belowStatusBar={false}
+      />
 
       <Body compact={compact}>
         <View
@@ -560,16 +557,6 @@ const webBlur = webBackdropBlur(12);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   pressed: { opacity: 0.8 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  appBarSide: { width: 48, alignItems: 'flex-start' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 17,
-    letterSpacing: -0.41,
-  },
 
   card: {
     flex: 1,

@@ -14,7 +14,7 @@ const pageFolders = fs
   .map((d) => d.name);
 // Crossings that predate the rule, each to be moved into widgets/ (the rule fails on any other).
 const knownCrossings = {
-  scenes: { studio: ['./tryOnShared.tsx', './generationResultPage.tsx', './tryOnTestStack.tsx'] },
+  scenes: { studio: ['./generationResultPage.tsx', './tryOnTestStack.tsx'] },
   studio: {
     beauty_lab: ['./reportShared.tsx', './reportSections.ts', './colorReportPage.tsx', './faceReportPage.tsx'],
   },

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectResultImage, openApp, pickPhoto, portraitFile, visible } from './support/fixtures';
+import {
+  CATALOGUE_PORTRAIT,
+  expectResultImage,
+  openApp,
+  pickAnalysisPhoto,
+  pickPhoto,
+  portraitFile,
+  screenshots,
+  visible,
+} from './support/fixtures';
 
 /**
  * Large text: the browser at 200 % zoom lays a 412 × 915 phone out at 206 × 458 (CSS pixels
@@ -56,6 +65,32 @@ async function expectWhole(label: Locator): Promise<void> {
 
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Every box drawn inside `box` (its text, its icon) lies wholly within it: nothing is clipped. */
+async function expectContentInside(box: Locator, what: string): Promise<void> {
+  const out = await box.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const clipped: string[] = [];
+    for (const child of Array.from(el.querySelectorAll('*'))) {
+      const c = child.getBoundingClientRect();
+      if (c.width === 0 || c.height === 0 || getComputedStyle(child).opacity === '0') continue;
+      // the gradient fill covers the whole chip; only what stands on it counts
+      if (c.left < r.left - 0.5 || c.right > r.right + 0.5)
+        clipped.push(child.textContent || child.tagName);
+    }
+    return clipped;
+  });
+  expect(out, `${what}: clipped`).toEqual([]);
+}
+
+async function openStudioTab(page: Page, tab: number): Promise<void> {
+  await visible(page, 'tab-studio').click();
+  const button = visible(page, `studio-tab-${tab}`);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500); // the pager's scroll to the sub-tab
 }
 
 async function expectApart(page: Page, a: Locator, b: Locator, what: string): Promise<void> {
@@ -123,6 +158,90 @@ for (const locale of ['en-US', 'de-DE', 'ar-EG']) {
         visible(page, 'restyle-button'),
         'the two wide buttons',
       );
+    });
+  });
+}
+
+// The analysis views and reports are English-only; the direction still follows the app's language.
+for (const { locale, rtl } of [
+  { locale: 'en-US', rtl: false },
+  { locale: 'ar-EG', rtl: true },
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    const shot = screenshots(`largeText-${locale}`, 400);
+
+    test('Home carousel: in the compact layout "Try Now" stands on the reading side under its title', async ({
+      page,
+    }) => {
+      await openApp(page, '/home');
+      await expect(visible(page, 'home-tab-page')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, 'home');
+      const sides = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="carousel-try"]'))
+          .map((pill) => {
+            const slide = pill.closest('[role="button"]')!.getBoundingClientRect();
+            const p = pill.getBoundingClientRect();
+            return { left: p.left - slide.left, right: slide.right - p.right, slide };
+          })
+          .filter((s) => s.slide.left >= 0 && s.slide.right <= window.innerWidth),
+      );
+      expect(sides.length).toBeGreaterThan(0);
+      for (const s of sides) {
+        // the footer stands 24 from the slide's left and 20 from its right
+        if (rtl) expect(s.right).toBeLessThan(s.left);
+        else expect(s.left).toBeLessThan(s.right);
+      }
+    });
+
+    test('the face analysis view keeps its gender chips whole; the reports fit their headlines', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await openApp(page, '/home');
+      await openStudioTab(page, 2);
+      for (const id of ['gender-women', 'gender-men']) {
+        await expectContentInside(visible(page, id), id);
+        await expectWhole(visible(page, id).locator('div[dir="auto"]').last());
+      }
+      await shot(page, 'face-analysis');
+
+      await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT);
+      await expect(visible(page, 'face-report-page')).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      await expectWhole(visible(page, 'report-title'));
+      await expectWhole(visible(page, 'face-headline'));
+      await shot(page, 'face-report');
+      await visible(page, 'report-back').click();
+
+      await openStudioTab(page, 3);
+      await pickAnalysisPhoto(page, 'color-photo-area', CATALOGUE_PORTRAIT);
+      await expect(visible(page, 'color-report-page')).toBeVisible({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      await expectWhole(visible(page, 'report-title'));
+      await expectWhole(visible(page, 'season-headline'));
+      await shot(page, 'color-report');
+    });
+
+    test('the scene page keeps its "Target Look" label whole and clear of the card\'s edges', async ({
+      page,
+    }) => {
+      await openApp(page, '/home');
+      await visible(page, 'tab-scenes').click();
+      await visible(page, 'scene-cover-street_style').click();
+      await visible(page, 'scene-look-street_style-0').click();
+      await expect(visible(page, 'scene-page')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, 'scene');
+      const card = visible(page, 'scene-target');
+      const label = card.locator('div[dir="auto"]').last();
+      await expectWholeWords(label, 2);
+      await expectWhole(label);
+      const [c, l] = [(await card.boundingBox())!, (await label.boundingBox())!];
+      expect(l.x, 'room at the start').toBeGreaterThanOrEqual(c.x + 4);
+      expect(l.x + l.width, 'room at the end').toBeLessThanOrEqual(c.x + c.width - 4);
+      expect(l.y + l.height, 'room below').toBeLessThanOrEqual(c.y + c.height - 4);
     });
   });
 }

@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -25,7 +26,12 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient as SvgLinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, {
+  Defs,
+  LinearGradient as SvgLinearGradient,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { useAppStore } from '@/providers/AppProviderContext';
@@ -40,7 +46,10 @@ import { emptyRecord } from './reportSections';
  * The stored record a report page was opened for. Once found it stays shown even if the store
  * later drops it; a record that was never there shows as an empty one (every fallback).
  */
-export function useStoredRecord(recordId: string | undefined, type: 'face' | 'color'): AnalysisRecord {
+export function useStoredRecord(
+  recordId: string | undefined,
+  type: 'face' | 'color',
+): AnalysisRecord {
   const records = useAppStore((s) => s.analysisRecords);
   const found = recordId ? records.find((r) => r.id === recordId) : undefined;
   const [kept, setKept] = useState<AnalysisRecord | null>(null);
@@ -60,7 +69,15 @@ export const WARM: GradientPair = ['#FF9F0A', '#FF6723'];
 const INTER_ASCENT = 0.969;
 const INTER_CONTENT = 1.211;
 
-function GradientDefs({ id, colors, vertical }: { id: string; colors: GradientPair; vertical?: boolean }) {
+function GradientDefs({
+  id,
+  colors,
+  vertical,
+}: {
+  id: string;
+  colors: GradientPair;
+  vertical?: boolean;
+}) {
   return (
     <Defs>
       <SvgLinearGradient id={id} x1="0" y1="0" x2={vertical ? '0' : '1'} y2={vertical ? '1' : '1'}>
@@ -140,8 +157,10 @@ export interface GradientTextProps {
 }
 
 /**
- * Text filled with a left-to-right gradient. The text itself lays out (and stays readable to
- * assistive tools) while transparent; a gradient-filled copy of its size is drawn over it.
+ * Text filled with a left-to-right gradient, on one line. The text itself lays out (and stays
+ * readable to assistive tools) while transparent; a gradient-filled copy of its size is drawn over
+ * it. A text wider than the room it is given (a long season name, large text) shrinks to fit:
+ * the gradient copy cannot wrap or show an ellipsis, so it would be cut mid-letter instead.
  */
 export function GradientText({
   text,
@@ -153,40 +172,83 @@ export function GradientText({
 }: GradientTextProps): React.JSX.Element {
   const id = `gt${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [box, setBox] = useState<{ w: number; h: number } | null>(null);
-  const lineHeight = Math.round(fontSize * 1.25);
-  const baseline = (lineHeight - INTER_CONTENT * fontSize) / 2 + INTER_ASCENT * fontSize;
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
   const fontFamily = interFamily(weight);
+  const full = { fontFamily, fontSize, lineHeight: Math.round(fontSize * 1.25) };
+  const size =
+    room > 0 && natural > room ? Math.floor(fontSize * (room / natural) * 10) / 10 : fontSize;
+  const lineHeight = size === fontSize ? full.lineHeight : Math.round(size * 1.25 * 10) / 10;
+  const baseline = (lineHeight - INTER_CONTENT * size) / 2 + INTER_ASCENT * size;
   return (
-    <View style={styles.gradientTextBox}>
-      <Text
-        testID={testID}
-        numberOfLines={1}
-        style={[style, { fontFamily, fontSize, lineHeight, color: 'transparent' }]}
-        onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
+    <View style={styles.gradientFit} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      {/* the text's width without any limit */}
+      <View
+        style={styles.measureClip}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       >
-        {text}
-      </Text>
-      {box ? (
-        <Svg
-          width={box.w + 2}
-          height={box.h}
-          style={[StyleSheet.absoluteFill, styles.svgLtr]}
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Defs>
-            <SvgLinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={colors[0]} />
-              <Stop offset="1" stopColor={colors[1]} />
-            </SvgLinearGradient>
-          </Defs>
-          <SvgText x={0} y={baseline} fontSize={fontSize} fontFamily={fontFamily} fill={`url(#${id})`}>
+        <View style={styles.measureRow}>
+          <Text
+            style={[style, full, styles.measureText]}
+            numberOfLines={1}
+            onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
+          >
             {text}
-          </SvgText>
-        </Svg>
-      ) : null}
+          </Text>
+        </View>
+      </View>
+      {/* holds the full width where the box shrinks to its content, so shrinking never feeds back */}
+      <View
+        style={styles.sizer}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={[style, full]} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+      <View style={styles.gradientTextBox}>
+        <Text
+          testID={testID}
+          numberOfLines={1}
+          style={[style, { fontFamily, fontSize: size, lineHeight, color: 'transparent' }]}
+          onLayout={(e) =>
+            setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
+          }
+        >
+          {text}
+        </Text>
+        {box ? (
+          <Svg
+            width={box.w + 2}
+            height={box.h}
+            style={[StyleSheet.absoluteFill, styles.svgLtr]}
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Defs>
+              <SvgLinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={colors[0]} />
+                <Stop offset="1" stopColor={colors[1]} />
+              </SvgLinearGradient>
+            </Defs>
+            <SvgText
+              x={0}
+              y={baseline}
+              fontSize={size}
+              fontFamily={fontFamily}
+              fill={`url(#${id})`}
+            >
+              {text}
+            </SvgText>
+          </Svg>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -228,8 +290,15 @@ export interface ReportScaffoldProps {
  * A black page under a pinned top bar that collapses from 120 to 56 as the list scrolls: the
  * gradient title sits large under the back button, then shrinks into the bar beside it.
  */
-export function ReportScaffold({ title, titleColors, onBack, children, testID }: ReportScaffoldProps) {
+export function ReportScaffold({
+  title,
+  titleColors,
+  onBack,
+  children,
+  testID,
+}: ReportScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
     scrollY.value = e.contentOffset.y;
@@ -238,7 +307,12 @@ export function ReportScaffold({ title, titleColors, onBack, children, testID }:
   const barStyle = useAnimatedStyle(() => ({
     height:
       insets.top +
-      interpolate(scrollY.value, [0, BAR_RANGE], [BAR_EXPANDED, BAR_COLLAPSED], Extrapolation.CLAMP),
+      interpolate(
+        scrollY.value,
+        [0, BAR_RANGE],
+        [BAR_EXPANDED, BAR_COLLAPSED],
+        Extrapolation.CLAMP,
+      ),
   }));
   const shadeStyle = useAnimatedStyle(() => ({
     opacity: interpolate(scrollY.value, [0, BAR_RANGE], [0, 1], Extrapolation.CLAMP),
@@ -268,12 +342,20 @@ export function ReportScaffold({ title, titleColors, onBack, children, testID }:
         {children}
       </Animated.ScrollView>
       <Animated.View style={[styles.bar, barStyle]} pointerEvents="box-none">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.barShade, shadeStyle]} pointerEvents="none" />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.barShade, shadeStyle]}
+          pointerEvents="none"
+        />
         <View style={[styles.barRow, { marginTop: insets.top }]}>
           <BackSquare onPress={onBack} />
         </View>
         <Animated.View
-          style={[styles.barTitle, { top: insets.top + BAR_EXPANDED - 12 - TITLE_BOX }, titleStyle]}
+          style={[
+            styles.barTitle,
+            // as wide as the page leaves it (the title shrinks to fit with large text)
+            { top: insets.top + BAR_EXPANDED - 12 - TITLE_BOX, maxWidth: width - 40 },
+            titleStyle,
+          ]}
           pointerEvents="none"
         >
           <GradientText
@@ -387,7 +469,13 @@ export function LeadingImage({
 }): React.JSX.Element {
   return (
     <View style={styles.leading}>
-      <CatalogImage path={path} style={styles.leadingImage} contentFit="cover" fallback={fallback} testID={testID} />
+      <CatalogImage
+        path={path}
+        style={styles.leadingImage}
+        contentFit="cover"
+        fallback={fallback}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -395,7 +483,13 @@ export function LeadingImage({
 /** Pink scissors tile of a style recommendation without a catalogue picture. */
 export function ScissorsTile(): React.JSX.Element {
   return (
-    <LinearGradient colors={PINK} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.leadingImage} testID="scissors-tile">
+    <LinearGradient
+      colors={PINK}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.leadingImage}
+      testID="scissors-tile"
+    >
       <MaterialIcons name="content-cut" size={24} color={AppColors.white} />
     </LinearGradient>
   );
@@ -431,13 +525,23 @@ export function RecommendationRow({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <GlassCard onPress={onPress} testID={testID} accessibilityLabel={`Try ${name}`} style={styles.recRow}>
+    <GlassCard
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={`Try ${name}`}
+      style={styles.recRow}
+    >
       {leading}
       <View style={styles.recTexts}>
         <Text style={styles.recName}>{name}</Text>
         {reason ? <Text style={styles.recReason}>{reason}</Text> : null}
       </View>
-      <LinearGradient colors={pill} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.tryPill}>
+      <LinearGradient
+        colors={pill}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.tryPill}
+      >
         <Text style={styles.tryText}>Try</Text>
       </LinearGradient>
     </GlassCard>
@@ -502,9 +606,19 @@ export function ReportEnd(): React.JSX.Element {
 }
 
 export const reportText = StyleSheet.create({
-  eyebrow: { fontFamily: interFamily(600), fontSize: 13, color: AppColors.white60, letterSpacing: 0.3 },
+  eyebrow: {
+    fontFamily: interFamily(600),
+    fontSize: 13,
+    color: AppColors.white60,
+    letterSpacing: 0.3,
+  },
   caption: { fontFamily: interFamily(500), fontSize: 13, color: AppColors.white60 },
-  body: { fontFamily: interFamily(400), fontSize: 15, lineHeight: 22, color: 'rgba(255,255,255,0.85)' },
+  body: {
+    fontFamily: interFamily(400),
+    fontSize: 15,
+    lineHeight: 22,
+    color: 'rgba(255,255,255,0.85)',
+  },
   cardLabel: { fontFamily: interFamily(500), fontSize: 12, color: AppColors.white60 },
   cardValue: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
 });
@@ -520,8 +634,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.12)',
   },
-  barRow: { height: BAR_COLLAPSED, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { position: 'absolute', left: 20, height: TITLE_BOX, transformOrigin: 'left center' },
+  barRow: {
+    height: BAR_COLLAPSED,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barTitle: {
+    position: 'absolute',
+    left: 20,
+    height: TITLE_BOX,
+    justifyContent: 'center',
+    transformOrigin: 'left center',
+  },
   back: {
     width: 40,
     height: 40,
@@ -533,11 +658,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gradientTextBox: { alignSelf: 'flex-start' },
+  gradientFit: { minWidth: 0 },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  measureRow: { width: 10000, alignItems: 'flex-start' },
+  measureText: { flexShrink: 0 },
+  sizer: { height: 0, overflow: 'hidden', opacity: 0 },
   // SVG text starts at x = 0 and runs to the right; read right to left it would run off the
   // canvas (the gradient icons and headlines vanished in Arabic).
   svgLtr: { direction: 'ltr' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sectionTitleText: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, letterSpacing: 0.2 },
+  sectionTitleText: {
+    fontFamily: interFamily(700),
+    fontSize: 20,
+    color: AppColors.white,
+    letterSpacing: 0.2,
+  },
   section: { marginTop: 28 },
   hint: { marginTop: 6, fontFamily: interFamily(400), fontSize: 13, color: AppColors.white60 },
   sectionBody: { marginTop: 14 },
@@ -551,11 +686,23 @@ const styles = StyleSheet.create({
   glassInner: { padding: 16 },
   pressed: { opacity: 0.75 },
   leading: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
-  leadingImage: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  leadingImage: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   recRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   recTexts: { flex: 1 },
   recName: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
-  recReason: { marginTop: 3, fontFamily: interFamily(400), fontSize: 13, lineHeight: 18, color: AppColors.white60 },
+  recReason: {
+    marginTop: 3,
+    fontFamily: interFamily(400),
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColors.white60,
+  },
   tryPill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },
   tryText: { fontFamily: interFamily(700), fontSize: 13, color: AppColors.white },
   avatarBlock: { alignItems: 'center', marginTop: 4 },

@@ -143,6 +143,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     </View>
   );
 
+  const compact = useCompactText();
   const _buildTargetCard = () => (
     <View style={styles.card} testID="scene-target">
       <CatalogImage
@@ -153,10 +154,15 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
       />
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
-        style={styles.strip}
+        style={[styles.strip, compact && styles.stripCompact]}
         pointerEvents="none"
       >
-        <Text style={styles.stripText}>{l10n.targetLook}</Text>
+        <Text
+          style={[styles.stripText, compact && styles.stripTextCompact]}
+          numberOfLines={compact ? 2 : undefined}
+        >
+          {l10n.targetLook}
+        </Text>
       </LinearGradient>
     </View>
   );
@@ -185,10 +191,15 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
           />
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
-            style={styles.strip}
+            style={[styles.strip, compact && styles.stripCompact]}
             pointerEvents="none"
           >
-            <Text style={styles.stripText}>{l10n.resultLabel}</Text>
+            <Text
+              style={[styles.stripText, compact && styles.stripTextCompact]}
+              numberOfLines={compact ? 2 : undefined}
+            >
+              {l10n.resultLabel}
+            </Text>
           </LinearGradient>
         </View>
       );
@@ -205,11 +216,16 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
           />
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
-            style={styles.strip}
+            style={[styles.strip, compact && styles.stripCompact]}
             pointerEvents="none"
           >
             <Ionicons name="camera" size={14} color={AppColors.white} />
-            <Text style={styles.stripText}>{l10n.changeShort}</Text>
+            <Text
+              style={[styles.stripText, compact && styles.stripTextCompact]}
+              numberOfLines={compact ? 2 : undefined}
+            >
+              {l10n.changeShort}
+            </Text>
           </LinearGradient>
         </View>
       );
@@ -266,7 +282,6 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
   const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
   const generateLabel = _resultPath !== null ? l10n.regenerate : l10n.generate;
 
-  const compact = useCompactText();
   const _buildBottomBar = () => (
     <View
       style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]}
@@ -374,6 +389,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   stripText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 13 },
+  // Large text: the strip grows with a label of up to two lines and keeps it off the card's edges.
+  stripCompact: { height: undefined, minHeight: 44, paddingBottom: 6, paddingHorizontal: 8 },
+  stripTextCompact: { flexShrink: 1, textAlign: 'center' },
   resultActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
   saveCircle: {
     width: 24,

@@ -25,7 +25,6 @@ import { useTryOnSession } from '@/widgets/tryOnSession';
 import { AccentGradientButton } from '@/widgets/AccentGradientButton';
 import { AppBar } from '@/widgets/AppBar';
 
-
 type Params = RootStackParamList['Scene'];
 
 const SIDE = 20;

@@ -67,23 +67,6 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** Every box drawn inside `box` (its text, its icon) lies wholly within it: nothing is clipped. */
-async function expectContentInside(box: Locator, what: string): Promise<void> {
-  const out = await box.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const clipped: string[] = [];
-    for (const child of Array.from(el.querySelectorAll('*'))) {
-      const c = child.getBoundingClientRect();
-      if (c.width === 0 || c.height === 0 || getComputedStyle(child).opacity === '0') continue;
-      // the gradient fill covers the whole chip; only what stands on it counts
-      if (c.left < r.left - 0.5 || c.right > r.right + 0.5)
-        clipped.push(child.textContent || child.tagName);
-    }
-    return clipped;
-  });
-  expect(out, `${what}: clipped`).toEqual([]);
-}
-
 async function openStudioTab(page: Page, tab: number): Promise<void> {
   await visible(page, 'tab-studio').click();
   const button = visible(page, `studio-tab-${tab}`);
@@ -195,16 +178,12 @@ for (const { locale, rtl } of [
       }
     });
 
-    test('the face analysis view keeps its gender chips whole; the reports fit their headlines', async ({
+    test('the face and colour reports fit their headlines', async ({
       page,
     }) => {
       test.setTimeout(90_000);
       await openApp(page, '/home');
       await openStudioTab(page, 2);
-      for (const id of ['gender-women', 'gender-men']) {
-        await expectContentInside(visible(page, id), id);
-        await expectWhole(visible(page, id).locator('div[dir="auto"]').last());
-      }
       await shot(page, 'face-analysis');
 
       await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT);

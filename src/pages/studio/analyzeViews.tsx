@@ -7,12 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useDerivedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 
 import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import type { AnalysisRecord } from '@/models/analysisRecord';
@@ -27,7 +22,7 @@ import { obtainPhoto } from '@/services/photoSource';
 import { useCapturePage } from '@/navigation/useCapturePage';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { useCompactText, useLatest } from '@/widgets/hooks';
+import { useLatest } from '@/widgets/hooks';
 
 import {
   COLOR_LOOK,
@@ -40,11 +35,13 @@ import {
   type AnalyzeHelpers,
 } from './analyzeHelpers';
 
+
 /** The analysis views speak English only: the refusal of a picked file that is no image. */
 const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 
 /** Photos for an analysis: quality 90, at most 1024 on the long side. */
 export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
+
 
 /**
  * `_pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
@@ -159,38 +156,20 @@ function GenderChip({
   const text = useAnimatedStyle(() => ({
     color: interpolateColor(p.value, [0, 1], ['rgba(255,255,255,0.5)', '#FFFFFF']),
   }));
-  // Large text: half the row is narrower than the icon and the word at full size, which the
-  // rounded chip then clipped on both sides.
-  const compact = useCompactText();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.chip, compact && styles.chipCompact]}
+      style={styles.chip}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityState={{ checked: selected, selected }}
       testID={testID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]}>
-        <LinearGradient
-          colors={colors}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
-      <MaterialIcons
-        name={icon}
-        size={compact ? 16 : 18}
-        color={selected ? '#FFFFFF' : 'rgba(255,255,255,0.5)'}
-        style={styles.chipIcon}
-      />
-      <Animated.Text
-        style={[styles.chipText, compact && styles.chipTextCompact, text]}
-        numberOfLines={compact ? 1 : undefined}
-      >
-        {label}
-      </Animated.Text>
+      <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : 'rgba(255,255,255,0.5)'} />
+      <Animated.Text style={[styles.chipText, text]}>{label}</Animated.Text>
     </Pressable>
   );
 }
@@ -203,30 +182,10 @@ interface FeatureSpec {
 }
 
 const FACE_FEATURES: readonly FeatureSpec[] = [
-  {
-    title: 'Face Shape',
-    subtitle: 'Oval, Round, Square...',
-    icon: 'crop-square',
-    colors: ['#5E5CE6', '#8B87FF'],
-  },
-  {
-    title: 'Features',
-    subtitle: 'Eyes, Nose, Lips',
-    icon: 'visibility',
-    colors: ['#FF2D55', '#FF6B8A'],
-  },
-  {
-    title: 'Proportions',
-    subtitle: 'Golden ratio analysis',
-    icon: 'straighten',
-    colors: ['#FF9F0A', '#FFD60A'],
-  },
-  {
-    title: 'Skin Tone',
-    subtitle: 'Undertone detection',
-    icon: 'palette',
-    colors: ['#30D158', '#63E68A'],
-  },
+  { title: 'Face Shape', subtitle: 'Oval, Round, Square...', icon: 'crop-square', colors: ['#5E5CE6', '#8B87FF'] },
+  { title: 'Features', subtitle: 'Eyes, Nose, Lips', icon: 'visibility', colors: ['#FF2D55', '#FF6B8A'] },
+  { title: 'Proportions', subtitle: 'Golden ratio analysis', icon: 'straighten', colors: ['#FF9F0A', '#FFD60A'] },
+  { title: 'Skin Tone', subtitle: 'Undertone detection', icon: 'palette', colors: ['#30D158', '#63E68A'] },
 ];
 
 function _featureCardItem(card: FeatureSpec) {
@@ -264,10 +223,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
       return {
         run: (photoPath) => AnalysisRunner.instance.runFaceAnalysis(genderWord, photoPath),
         logCompleted: (record) =>
-          void AnalyticsService.instance.logFaceAnalysisCompleted(
-            record.attributes.faceShape ?? '',
-            genderWord,
-          ),
+          void AnalyticsService.instance.logFaceAnalysisCompleted(record.attributes.faceShape ?? '', genderWord),
       };
     },
     isConfigured: () => AnalysisRunner.instance.isConfigured,
@@ -340,30 +296,10 @@ interface SeasonSpec {
 }
 
 const SEASONS: readonly SeasonSpec[] = [
-  {
-    name: 'Spring',
-    icon: 'wb-sunny',
-    color: '#FF9F0A',
-    swatches: ['#FF9F0A', '#FF6723', '#FFD60A', '#30D158'],
-  },
-  {
-    name: 'Summer',
-    icon: 'cloud',
-    color: '#64D2FF',
-    swatches: ['#5AC8FA', '#AF52DE', '#FF6B8A', '#8E8E93'],
-  },
-  {
-    name: 'Autumn',
-    icon: 'eco',
-    color: '#FF6723',
-    swatches: ['#D4A373', '#9C3D2E', '#E07A5F', '#636366'],
-  },
-  {
-    name: 'Winter',
-    icon: 'ac-unit',
-    color: '#5E5CE6',
-    swatches: ['#5E5CE6', '#FF2D55', '#0A84FF', '#F2F2F7'],
-  },
+  { name: 'Spring', icon: 'wb-sunny', color: '#FF9F0A', swatches: ['#FF9F0A', '#FF6723', '#FFD60A', '#30D158'] },
+  { name: 'Summer', icon: 'cloud', color: '#64D2FF', swatches: ['#5AC8FA', '#AF52DE', '#FF6B8A', '#8E8E93'] },
+  { name: 'Autumn', icon: 'eco', color: '#FF6723', swatches: ['#D4A373', '#9C3D2E', '#E07A5F', '#636366'] },
+  { name: 'Winter', icon: 'ac-unit', color: '#5E5CE6', swatches: ['#5E5CE6', '#FF2D55', '#0A84FF', '#F2F2F7'] },
 ];
 
 interface TipSpec {
@@ -392,8 +328,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
       void AnalyticsService.instance.logColorAnalysisStarted();
       return {
         run: (photoPath) => AnalysisRunner.instance.runColorAnalysis(photoPath),
-        logCompleted: (record) =>
-          void AnalyticsService.instance.logColorAnalysisCompleted(record.attributes.season ?? ''),
+        logCompleted: (record) => void AnalyticsService.instance.logColorAnalysisCompleted(record.attributes.season ?? ''),
       };
     },
     isConfigured: () => AiService.instance.isConfigured,
@@ -427,11 +362,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
           </Text>
           <View style={styles.seasonRow}>
             {SEASONS.map((s) => (
-              <View
-                key={s.name}
-                style={[glassStyle.card, styles.seasonTile]}
-                testID={`season-${s.name}`}
-              >
+              <View key={s.name} style={[glassStyle.card, styles.seasonTile]} testID={`season-${s.name}`}>
                 <MaterialIcons name={s.icon} size={22} color={s.color} />
                 <Text style={[styles.seasonName, { color: s.color }]} numberOfLines={1}>
                   {s.name}
@@ -497,16 +428,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.08)',
   },
   chipText: { fontFamily: interFamily(600), fontSize: 15 },
-  chipCompact: { gap: 4, paddingHorizontal: 4 },
-  chipIcon: { flexShrink: 0 },
-  chipTextCompact: { fontSize: 13, flexShrink: 1 },
   headingGap: { marginBottom: 12 },
-  featureGrid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 10,
-  },
+  featureGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   featureCell: { width: '48.3%', aspectRatio: 1.6 },
   featureCard: { flex: 1, padding: 14, justifyContent: 'center' },
   featureTitle: { marginTop: 8, marginBottom: 2 },

@@ -26,6 +26,7 @@ import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 
 import { StyleDatabase } from '../src/data/styleData';
+import { freePort, startRedis as startTestRedis } from '../relay/test/redisServer';
 
 const LEVELS = [1, 4, 16];
 const PER_LEVEL = Math.max(4, Math.min(400, Number(process.argv[2]) || 48));
@@ -228,25 +229,8 @@ async function timedBurst(endpoint: string, auth: string, body: string): Promise
 
 async function startRedis(): Promise<{ proc: ChildProcess; url: string } | null> {
   if (spawnSync('redis-server', ['--version']).status !== 0) return null;
-  const probe = createServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-  const port = (probe.address() as AddressInfo).port;
-  await new Promise<void>((r) => probe.close(() => r()));
-  const proc = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('redis-server did not start')), 10_000);
-    proc.stdout?.on('data', (d: Buffer) => {
-      if (d.toString().includes('Ready to accept connections')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { proc, url: `redis://127.0.0.1:${port}` };
+  const port = await freePort();
+  return { proc: await startTestRedis(port), url: `redis://127.0.0.1:${port}` };
 }
 
 /**

@@ -22,7 +22,7 @@ import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
-import { AccentGradientButton } from '@/widgets/AccentGradientButton';
+import { AccentGradientButton, barButtonStyles } from '@/widgets/AccentGradientButton';
 import { AppBar } from '@/widgets/AppBar';
 
 type Params = RootStackParamList['Scene'];
@@ -296,7 +296,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         accessibilityLabel={photoLabel}
         testID="photo-button"
         style={({ pressed }) => [
-          styles.barButton,
+          barButtonStyles.barButton,
           styles.photoButton,
           compact && styles.photoButtonCompact,
           pressed && styles.pressed,
@@ -310,7 +310,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         {/* Large text: the icon alone (named for screen readers), the width to Generate. */}
         {compact ? null : (
           <Text
-            style={[styles.barButtonText, { color: hasPhoto ? AppColors.accent : faint.text }]}
+            style={[barButtonStyles.barButtonText, { color: hasPhoto ? AppColors.accent : faint.text }]}
             numberOfLines={1}
           >
             {photoLabel}
@@ -446,23 +446,6 @@ const styles = StyleSheet.create({
     right: 0,
     height: StyleSheet.hairlineWidth,
     backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  barButton: {
-    flex: 1,
-    height: BAR_BUTTON_HEIGHT,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-  },
-  barButtonText: {
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 15,
-    flexShrink: 1,
   },
   photoButton: { backgroundColor: faint.fill, borderWidth: 1, borderColor: faint.border },
   photoButtonCompact: {

@@ -384,6 +384,7 @@ describe('locale', () => {
     ['pt_BR', { languageCode: 'pt', countryCode: 'BR' }],
     ['en', { languageCode: 'en' }],
     ['en-', { languageCode: 'en' }],
+    ['en- ', { languageCode: 'en' }],
     ['iw_IL', { languageCode: 'he', countryCode: 'IL' }],
   ])('parses %p', (tag, locale) => {
     expect(AppProvider.parseLocaleTag(tag)).toEqual(locale);

@@ -208,11 +208,9 @@ export class AppProvider {
   static parseLocaleTag(tag: string): AppLocale {
     const parts = tag.split(/[-_]/);
     const language = canonicalLanguageCode(parts[0]);
-    const last = parts[parts.length - 1];
-    if (parts.length >= 2 && last !== '') {
-      return { languageCode: language, countryCode: canonicalRegionCode(last) };
-    }
-    return { languageCode: language };
+    // A blank last subtag ("en-", "en- ") is no region at all.
+    const region = parts.length >= 2 ? canonicalRegionCode(parts[parts.length - 1]) : '';
+    return region ? { languageCode: language, countryCode: region } : { languageCode: language };
   }
 
   static _localeToTag(locale: AppLocale): string {

@@ -15,6 +15,10 @@
 //   dotted part of the leading name occurs as a word in the source (the markdown files excluded);
 // - anything else (literals, JSX, sentences) is left alone.
 // Fenced code blocks are skipped.
+//
+// For the architecture notes it also holds the page about the lint boundaries to the lint
+// configuration: the page folders it names and its table of known crossings (rows of
+// | `folder` | `other folder` | `file`, ... |) must be those of eslint.config.js.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -182,19 +186,92 @@ export function loadRepo(root) {
   return { files, words, scripts, isIgnored, quoted };
 }
 
+/**
+ * The page folders and the known crossings of the lint's import boundaries, read from the lint
+ * configuration itself (in a child process: it reads src/pages relative to its working folder).
+ */
+export function lintBoundaries(root) {
+  const script = `
+    const zones = require('./eslint.config.js')
+      .flatMap((o) => (o.rules && o.rules['import/no-restricted-paths']) || [])
+      .flatMap((r) => (r && r.zones) || []);
+    const page = (p) => (/^\\.\\/src\\/pages\\/([^/]+)$/.exec(p) || [])[1];
+    const folders = new Set();
+    const crossings = [];
+    for (const z of zones) {
+      const folder = page(z.target), other = page(z.from);
+      if (!folder || !other) continue;
+      folders.add(folder);
+      if (z.except && z.except.length) crossings.push({ folder, other, files: z.except.map((f) => f.replace(/^\\.\\//, '')) });
+    }
+    console.log(JSON.stringify({ pageFolders: [...folders].sort(), crossings }));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' }),
+  );
+}
+
+const crossingKey = (c) => `${c.folder} -> ${c.other}: ${[...c.files].sort().join(', ')}`;
+
+/** Where the page's account of the boundaries differs from the lint's: `{ line, text, why }`. */
+export function boundaryProblems(markdown, lint) {
+  const problems = [];
+  const lines = markdown.split('\n');
+  const documented = [];
+  lines.forEach((line, i) => {
+    const row = /^\s*\|\s*`([\w-]+)`\s*\|\s*`([\w-]+)`\s*\|(.*)\|\s*$/.exec(line);
+    if (!row) return;
+    // a note in brackets names no crossing
+    const files = [...row[3].replace(/\([^)]*\)/g, '').matchAll(/`([^`]+)`/g)]
+      .map((m) => m[1])
+      .filter((f) => EXTENSIONS.test(f));
+    documented.push({ line: i + 1, key: crossingKey({ folder: row[1], other: row[2], files }) });
+  });
+  const actual = new Set(lint.crossings.map(crossingKey));
+  for (const d of documented) {
+    if (!actual.has(d.key))
+      problems.push({ line: d.line, text: d.key, why: 'no such known crossing in the lint' });
+  }
+  const seen = new Set(documented.map((d) => d.key));
+  for (const key of actual) {
+    if (!seen.has(key))
+      problems.push({
+        line: 0,
+        text: key,
+        why: 'known crossing of the lint missing from the table',
+      });
+  }
+  lines.forEach((line, i) => {
+    const today = /today ((?:`[\w-]+`,?\s*)+)\)/.exec(line);
+    if (!today) return;
+    const named = [...today[1].matchAll(/`([\w-]+)`/g)].map((m) => m[1]).sort();
+    if (named.join() !== lint.pageFolders.join()) {
+      problems.push({
+        line: i + 1,
+        text: named.join(', '),
+        why: `the lint's page folders are ${lint.pageFolders.join(', ')}`,
+      });
+    }
+  });
+  return problems;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
   const docs = process.argv.slice(2);
   const repo = loadRepo(root);
   let bad = 0;
   for (const doc of docs.length ? docs : ['docs/architecture.md']) {
-    for (const p of checkDoc(readFileSync(resolve(root, doc), 'utf8'), repo)) {
+    const text = readFileSync(resolve(root, doc), 'utf8');
+    const problems = checkDoc(text, repo);
+    if (doc.endsWith('architecture.md'))
+      problems.push(...boundaryProblems(text, lintBoundaries(root)));
+    for (const p of problems) {
       console.log(`${doc}:${p.line}: \`${p.text}\`: ${p.why}`);
       bad += 1;
     }
   }
   if (bad) {
-    console.log(`${bad} reference(s) point at nothing; fix the document or the name`);
+    console.log(`${bad} problem(s): fix the document or the code it names`);
     process.exit(1);
   }
 }

@@ -7,7 +7,13 @@ import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { backtickedSpans, checkDoc, loadRepo } from './check-doc-names.mjs';
+import {
+  backtickedSpans,
+  boundaryProblems,
+  checkDoc,
+  lintBoundaries,
+  loadRepo,
+} from './check-doc-names.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,6 +37,23 @@ before(() => {
   put('src/platform/files.ts', '');
   put('docs/notes.md', '`onlyInTheDocs` is no code\n');
   put('README.md', 'writes markdownOnlyName\n');
+  // a lint configuration of the same shape as the real one, page folders read from the disk
+  put('src/pages/home/a.ts', '');
+  put('src/pages/studio/b.ts', '');
+  put('src/pages/_shared/c.ts', '');
+  put(
+    'eslint.config.js',
+    `const fs = require('fs');
+const folders = fs.readdirSync('src/pages').filter((d) => !d.startsWith('_'));
+const zones = [{ target: ['./src/services'], from: ['./src/pages'] }];
+for (const f of folders)
+  for (const o of folders)
+    if (f !== o)
+      zones.push({ target: './src/pages/' + f, from: './src/pages/' + o,
+        except: f === 'home' ? ['./studioPage.tsx'] : [] });
+module.exports = [{ rules: { 'import/no-restricted-paths': ['error', { zones }] } }];
+`,
+  );
   execFileSync('git', ['init', '-q', dir]);
   execFileSync('git', ['-C', dir, 'add', 'src/services', '.gitignore', 'package.json']);
   // the rest stays untracked: a file a helper has just created counts too
@@ -94,8 +117,42 @@ describe('check-doc-names', () => {
     ]);
   });
 
+  it('reads the page folders and known crossings from the lint configuration itself', () => {
+    assert.deepEqual(lintBoundaries(dir), {
+      pageFolders: ['home', 'studio'],
+      crossings: [{ folder: 'home', other: 'studio', files: ['studioPage.tsx'] }],
+    });
+  });
+
+  describe('holds the account of the boundaries to the lint', () => {
+    const lint = {
+      pageFolders: ['home', 'studio'],
+      crossings: [{ folder: 'home', other: 'studio', files: ['a.tsx', 'b.ts'] }],
+    };
+    const folders = 'Page folders (today `home`, `studio`) import nothing from another.';
+    const row = (files) => `| \`home\` | \`studio\` | ${files} |`;
+    const cases = [
+      // [what, document, problems]
+      [
+        'the same crossings, in any order, notes in brackets aside',
+        [folders, row('`b.ts`, `a.tsx` (tests)')],
+        0,
+      ],
+      ['a file the lint no longer excepts', [folders, row('`a.tsx`, `b.ts`, `c.tsx`')], 2],
+      ['a crossing missing from the table', [folders], 1],
+      ['another page folder list', ['today `home`)', row('`a.tsx`, `b.ts`')], 1],
+    ];
+    for (const [what, doc, count] of cases) {
+      it(what, () => {
+        const problems = boundaryProblems(doc.join('\n'), lint);
+        assert.equal(problems.length, count, JSON.stringify(problems));
+      });
+    }
+  });
+
   it("finds nothing stale in the repository's architecture notes", () => {
     const doc = readFileSync(join(ROOT, 'docs/architecture.md'), 'utf8');
     assert.deepEqual(checkDoc(doc, loadRepo(ROOT)), []);
+    assert.deepEqual(boundaryProblems(doc, lintBoundaries(ROOT)), []);
   });
 });

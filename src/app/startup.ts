@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppProvider } from '@/providers/appProvider';
 import { AnalyticsService } from '@/services/analyticsService';
+import { logSwallowed } from '@/services/log';
 import { RemoteConfigService } from '@/services/remoteConfigService';
 // the key alone: the outbox's reader and the mail code come with the later pages
 import { REPORT_OUTBOX_KEY } from '@/services/reportOutboxKey';
@@ -35,12 +36,14 @@ const defaultServices = (): StartupServices => ({
 export async function _initFirebase(services: StartupServices = defaultServices()): Promise<void> {
   try {
     await services.initFirebaseApp();
-  } catch {
+  } catch (e) {
+    logSwallowed('startup.firebaseApp', e);
     return;
   }
   try {
     await services.remoteConfig.initialize();
-  } catch {
+  } catch (e) {
+    logSwallowed('startup.remoteConfig', e);
     // defaults stay in force
   }
   try {
@@ -50,7 +53,8 @@ export async function _initFirebase(services: StartupServices = defaultServices(
     const logged = (await services.preferences.getBool(APP_ANALYTICS_LOGGED_OPEN)) === true;
     await services.analytics.logAppOpen(!logged);
     if (!logged) await services.preferences.setBool(APP_ANALYTICS_LOGGED_OPEN, true);
-  } catch {
+  } catch (e) {
+    logSwallowed('startup.analytics', e);
     // analytics never disturbs the app
   }
 }

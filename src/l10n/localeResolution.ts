@@ -1,4 +1,5 @@
 import { firstPreferredLocale } from '@/platform/preferredLocale';
+import { logSwallowed } from '@/services/log';
 
 import type { AppLocale } from './appLocalizations';
 
@@ -38,6 +39,7 @@ function intlCanonical(tag: string): string | null {
     if (typeof Intl === 'undefined' || typeof Intl.getCanonicalLocales !== 'function') return null;
     return Intl.getCanonicalLocales(tag)[0] ?? null;
   } catch {
+    // Intl refuses the tag: it has no canonical form
     return null;
   }
 }
@@ -134,7 +136,8 @@ export function deviceLocale(): PreferredLocale | null {
   let first;
   try {
     first = firstPreferredLocale();
-  } catch {
+  } catch (e) {
+    logSwallowed('locale.device', e);
     return null;
   }
   if (!first?.languageCode) return null;

@@ -140,6 +140,7 @@ export function decodeAnalysisRecord(
   try {
     value = JSON.parse(json);
   } catch {
+    // not JSON: no record, as for any other shape it does not take
     return null;
   }
   return analysisRecordFromJson(value, now);

@@ -85,6 +85,7 @@ export function decodeHistoryEntry(
   try {
     value = JSON.parse(json);
   } catch {
+    // not JSON: no entry, as for any other shape it does not take
     return null;
   }
   return historyEntryFromJson(value, now);

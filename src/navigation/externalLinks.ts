@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { getSettings } from '@/config/settings';
+import { logSwallowed } from '@/services/log';
 
 /**
  * Opening addresses outside the app: web pages in the browser (a new tab on the web) and mail
@@ -21,7 +22,8 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   try {
     await Linking.openURL(new URL(url).toString());
     return true;
-  } catch {
+  } catch (e) {
+    logSwallowed('links.openExternalUrl', e);
     return false;
   }
 }
@@ -41,7 +43,8 @@ export async function openUrlIfPossible(url: string): Promise<boolean> {
       await Linking.openURL(parsed);
     }
     return true;
-  } catch {
+  } catch (e) {
+    logSwallowed('links.openUrlIfPossible', e);
     return false;
   }
 }

@@ -27,6 +27,7 @@ function plainPath(path: string): string | null {
     try {
       p = decodeURI(p.slice('file://'.length));
     } catch {
+      // a broken escape: not a clean path
       return null;
     }
   }

@@ -27,6 +27,7 @@ export const files: FileLayer = {
     try {
       return fileAt(path).exists;
     } catch {
+      // a path the file layer cannot even name is no file
       return false;
     }
   },

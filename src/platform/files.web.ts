@@ -6,6 +6,7 @@
  * (some private modes) files are kept in memory for the session.
  */
 import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
+import { logSwallowed } from '@/services/log';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
 
@@ -79,7 +80,8 @@ function backend(): Promise<Backend> {
       try {
         if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
         b = indexedDbBackend(await openDatabase());
-      } catch {
+      } catch (e) {
+        logSwallowed('files.openIndexedDb', e);
         b = memoryBackend();
       }
       for (const key of await b.keys()) index.add(key);

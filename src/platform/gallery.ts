@@ -3,6 +3,7 @@ import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { toFileUri } from './fileUri';
 import { GALLERY_ALBUM, type GalleryWriter } from './galleryTypes';
+import { logSwallowed } from '@/services/log';
 
 /**
  * Android gallery writer on expo-media-library: the picture is added to the device's photos in the
@@ -38,7 +39,8 @@ export async function savePngBytesToAlbum(
   } finally {
     try {
       file.delete();
-    } catch {
+    } catch (e) {
+      logSwallowed('gallery.deleteCarrier', e);
       // the copy in the cache is only a carrier
     }
   }

@@ -9,6 +9,7 @@ import {
 } from './imageCodecCore';
 import { toFileUri } from './fileUri';
 import { files } from './files';
+import { logSwallowed } from '@/services/log';
 
 export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
 
@@ -40,7 +41,8 @@ export const imageCodec: ImageCodec = {
       const out = captureFilePath(files.temporaryDirectory, files.exists);
       new File(saved.uri).move(new File(toFileUri(out)));
       return out;
-    } catch {
+    } catch (e) {
+      logSwallowed('imageCodec.decodeResizeEncode', e);
       return null;
     } finally {
       for (const ref of refs) {
@@ -58,7 +60,8 @@ export const imageCodec: ImageCodec = {
       const size = { width: image.width, height: image.height };
       image.release();
       return size;
-    } catch {
+    } catch (e) {
+      logSwallowed('imageCodec.imageSize', e);
       return null;
     }
   },

@@ -6,6 +6,7 @@ import {
 } from './imageCodecCore';
 import { imageCodecWorkerSource } from './imageCodecWorker.web';
 import { files, importBlob } from './files';
+import { logSwallowed } from '@/services/log';
 
 export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
 
@@ -88,7 +89,8 @@ export const imageCodec: ImageCodec = {
       const out = captureFilePath(files.temporaryDirectory, files.exists);
       await importBlob(out, answer.blob);
       return out;
-    } catch {
+    } catch (e) {
+      logSwallowed('imageCodec.decodeResizeEncode', e);
       return null;
     }
   },
@@ -98,7 +100,8 @@ export const imageCodec: ImageCodec = {
       return answer.ok && answer.width && answer.height
         ? { width: answer.width, height: answer.height }
         : null;
-    } catch {
+    } catch (e) {
+      logSwallowed('imageCodec.imageSize', e);
       return null;
     }
   },

@@ -53,6 +53,7 @@ async function decodesHere(blob: Blob): Promise<boolean> {
     (await createImageBitmap(blob)).close();
     return true;
   } catch {
+    // a probe: this browser cannot decode it, which is the answer
     return false;
   }
 }

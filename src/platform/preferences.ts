@@ -16,6 +16,7 @@
  * load. "l:" alone is the empty list.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { logSwallowed } from '@/services/log';
 
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
@@ -52,7 +53,8 @@ export function decodeStringList(raw: string): string[] | null {
     try {
       const v: unknown = JSON.parse(line);
       if (typeof v === 'string') out.push(v);
-    } catch {
+    } catch (e) {
+      logSwallowed('preferences.listElement', e);
       // a damaged element is dropped; the rest of the list still loads
     }
   }

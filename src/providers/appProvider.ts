@@ -18,6 +18,7 @@ import { decodeHistoryEntry, encodeHistoryEntry, type HistoryEntry } from '../mo
 import { weekKey } from '../models/weekKey';
 import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
 import { AnalyticsService } from '../services/analyticsService';
+import { logSwallowed } from '../services/log';
 
 export type { AppLocale } from '../l10n/appLocalizations';
 export type { HistoryEntry, HistoryEntryType } from '../models/historyEntry';
@@ -427,7 +428,8 @@ export class AppProvider {
   private async _safely(call: () => Promise<void>): Promise<void> {
     try {
       await call();
-    } catch {
+    } catch (e) {
+      logSwallowed('appProvider.analytics', e);
       // analytics never affects the store
     }
   }

@@ -12,6 +12,7 @@ import type { FileLayer } from '@/platform/fileLayer';
 import { HttpClient, type HttpError, type HttpResponse, isHttpError } from './http';
 import type { TokenSource } from './installToken';
 import { isAllowanceRefusal, isTokenRefusal } from './relayErrors';
+import { logSwallowed } from './log';
 
 export type AiEngine = 'gemini' | 'seedDream';
 
@@ -100,6 +101,7 @@ function textForm(v: unknown): string {
     try {
       return JSON.stringify(v);
     } catch {
+      // a cycle or a BigInt: the plain string form will do
       return String(v);
     }
   }
@@ -230,7 +232,8 @@ export class AiService {
           return typeof part.text === 'string' ? part.text : null;
       }
       return null;
-    } catch {
+    } catch (e) {
+      logSwallowed('ai.analyzeWithText', e);
       return null;
     }
   }
@@ -301,7 +304,8 @@ export class AiService {
         return await this._saveBase64Image(data);
       }
       return null;
-    } catch {
+    } catch (e) {
+      logSwallowed('ai.parseImageAnswer', e);
       return null;
     }
   }

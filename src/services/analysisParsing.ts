@@ -183,6 +183,7 @@ function _decode(text: string): JsonObject | null {
     const value: unknown = JSON.parse(cleanAnalysisAnswer(text));
     return _isObject(value) ? value : null;
   } catch {
+    // not JSON: no record, which the caller reports as a failed analysis
     return null;
   }
 }

@@ -13,6 +13,7 @@ import {
   parseFaceAnalysisResult,
   type Clock,
 } from './analysisParsing';
+import { logSwallowed } from './log';
 
 /** The part of `AiService` the runner uses. */
 export type AnalysisAi = Pick<AiService, 'isConfigured' | 'analyzeWithText'>;
@@ -70,7 +71,8 @@ export class AnalysisRunner {
       const text = await this._ai.analyzeWithText(photoPath, prompt);
       if (text === null || text === undefined) return null;
       return parse(text);
-    } catch {
+    } catch (e) {
+      logSwallowed('analysis.run', e);
       return null;
     }
   }

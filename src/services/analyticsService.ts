@@ -87,7 +87,8 @@ export class AnalyticsService {
         last = name;
         try {
           client.logScreenView(name).catch(() => {});
-        } catch {
+        } catch (e) {
+          logSwallowed('analytics.screenView', e);
           // analytics never disturbs navigation
         }
       },
@@ -99,7 +100,8 @@ export class AnalyticsService {
     if (!this._available || !client) return;
     try {
       await client.setUserProperty('total_gen_count', String(count));
-    } catch {
+    } catch (e) {
+      logSwallowed('analytics.setTotalGenCount', e);
       // ignored
     }
   }
@@ -109,7 +111,8 @@ export class AnalyticsService {
     if (!this._available || !client) return;
     try {
       await client.logEvent(name, params);
-    } catch {
+    } catch (e) {
+      logSwallowed('analytics.logEvent', e);
       // ignored
     }
   }

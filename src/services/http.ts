@@ -307,6 +307,7 @@ function declaredLength(xhr: XMLHttpRequest): number {
     const n = Number(xhr.getResponseHeader('content-length'));
     return Number.isFinite(n) && n > 0 ? n : 0;
   } catch {
+    // runs on every progress event: an unreadable header counts as none
     return 0;
   }
 }
@@ -320,6 +321,7 @@ function responseLength(xhr: XMLHttpRequest, responseType: ResponseKind): number
     }
     return (xhr.responseText ?? '').length;
   } catch {
+    // runs on every progress event: an unreadable body counts as empty
     return 0;
   }
 }
@@ -343,6 +345,7 @@ export function decodeJsonBody(text: string): unknown {
   try {
     return parseJson(text);
   } catch {
+    // not JSON: the text itself is the answer
     return text;
   }
 }
@@ -362,6 +365,7 @@ function utf8Decode(bytes: Uint8Array): string {
   try {
     return decodeURIComponent(escape(binary));
   } catch {
+    // not UTF-8: the bytes as Latin-1
     return binary;
   }
 }

@@ -10,6 +10,7 @@ import { sendJson, startTestServer, type TestServer } from '@/testing/localServe
 
 import { HttpClient, isHttpError } from './http';
 import { INSTALL_ID_KEY, InstallTokens, RELAY_TOKEN_KEY } from './installToken';
+import { setLogSink } from './log';
 
 const KEY = 'build-key-0123456789abcdef';
 const DAY = 86_400;
@@ -128,6 +129,19 @@ describe('install id and first token', () => {
     issuing();
     expect(await tokens().token()).toBe(jws(1));
     expect(store.get(INSTALL_ID_KEY)).toMatch(/^s:[0-9a-f]{32}$/);
+  });
+
+  it('notes a damaged token entry in the development log without its text', async () => {
+    store.set(RELAY_TOKEN_KEY, 's:{"token":"eyJsecret.part.sig"');
+    issuing();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      expect(await tokens().token()).toBe(jws(1));
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual(['[novique] installToken.read failed: SyntaxError']);
   });
 
   it('fetches a new token when the build points at another relay', async () => {

@@ -18,6 +18,7 @@
 import type { PreferencesStore } from '@/platform/preferences';
 
 import { HttpClient, HttpError } from './http';
+import { logSwallowed } from './log';
 
 export const INSTALL_ID_KEY = 'install_id';
 export const RELAY_TOKEN_KEY = 'relay_token';
@@ -108,7 +109,8 @@ function readHeld(text: string | null): HeldToken | null {
         expiresAt: v.expiresAt as number,
       };
     }
-  } catch {
+  } catch (e) {
+    logSwallowed('installToken.read', e);
     // a damaged entry is as good as none
   }
   return null;

@@ -125,6 +125,7 @@ export function parseJson(text: string, limits: SetAsideLimits = DEFAULT_LIMITS)
   try {
     rest = JSON.parse(pieces.join(''));
   } catch {
+    // not JSON: the plain parse throws JSON's own error for the caller
     return JSON.parse(text);
   }
   const result = restore(rest, markers);

@@ -69,7 +69,8 @@ export class RemoteConfigService {
       await client.setDefaults({ ...DEFAULTS });
       try {
         await client.fetchAndActivate();
-      } catch {
+      } catch (e) {
+        logSwallowed('remoteConfig.firstFetch', e);
         await this._delay(RETRY_DELAY_MS);
         await client.fetchAndActivate();
       }
@@ -83,7 +84,8 @@ export class RemoteConfigService {
         CACHED_ONBOARDING_VARIANT_KEY,
         client.getString(ONBOARDING_VARIANT_KEY),
       );
-    } catch {
+    } catch (e) {
+      logSwallowed('remoteConfig.cacheVariant', e);
       // the tag is only a hint for the next start
     }
   }
@@ -95,7 +97,8 @@ export class RemoteConfigService {
     try {
       const value = Math.trunc(client.getNumber(key));
       return Number.isFinite(value) && value !== 0 ? value : fallback;
-    } catch {
+    } catch (e) {
+      logSwallowed('remoteConfig.getInt', e);
       return fallback;
     }
   }

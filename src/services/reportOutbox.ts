@@ -5,6 +5,7 @@ import type { PreferencesStore } from '@/platform/preferences';
 
 import { REPORT_OUTBOX_KEY } from './reportOutboxKey';
 import { utf8Encode } from './smtp/bytes';
+import { logSwallowed } from './log';
 
 /** A content report that could not be sent yet. */
 export interface PendingReport {
@@ -97,7 +98,8 @@ export class ReportOutbox {
         if (seen.has(report.id)) continue;
         seen.add(report.id);
         out.push(report);
-      } catch {
+      } catch (e) {
+        logSwallowed('reportOutbox.entry', e);
         // an unreadable entry is skipped; the others still load
       }
     }

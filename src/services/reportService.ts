@@ -20,6 +20,7 @@ import {
 import { base64ToBytes, bytesToBase64, utf8Encode, wrapBase64 } from './smtp/bytes';
 import { sendMail, SmtpError, SMTP_TIMEOUT_MS } from './smtp/smtpClient';
 import { SmtpSecret } from './smtpSecret';
+import { logSwallowed } from './log';
 
 export const REPORT_SENDER_NAME = 'Novique Report';
 export const REPORT_SUBJECT_PREFIX = 'Content Report - ';
@@ -122,6 +123,7 @@ export function isImageBase64(base64: string): boolean {
   try {
     head = base64ToBytes(base64.slice(0, 16));
   } catch {
+    // not Base64 at all
     return false;
   }
   const at = (i: number, ...bytes: number[]) => bytes.every((b, k) => head[i + k] === b);
@@ -204,7 +206,8 @@ export class ReportService {
         return true;
       }
       if (outcome === 'refused') return false;
-    } catch {
+    } catch (e) {
+      logSwallowed('report.send', e);
       // falls through to keeping the report
     }
     if (report && report.reasons.length > 0) {
@@ -235,7 +238,8 @@ export class ReportService {
     let pending: PendingReport[];
     try {
       pending = await this._outbox.list();
-    } catch {
+    } catch (e) {
+      logSwallowed('report.outboxList', e);
       return; // the outbox stays as it was; the next flush tries again
     }
     for (const report of pending) {
@@ -248,7 +252,8 @@ export class ReportService {
         } else {
           await this._outbox.remove([report.id]);
         }
-      } catch {
+      } catch (e) {
+        logSwallowed('report.flushOne', e);
         // this one stays as it was; the others are still tried
       }
     }
@@ -271,7 +276,8 @@ export class ReportService {
     if (!isAppFilePath(imagePath, fileLayer) || !fileLayer.exists(imagePath)) return undefined;
     try {
       return await fileLayer.readBase64(imagePath);
-    } catch {
+    } catch (e) {
+      logSwallowed('report.attachment', e);
       // unreadable now: the report still goes out, naming the file
       return undefined;
     }
@@ -301,7 +307,8 @@ export class ReportService {
       let token: string;
       try {
         token = await tokens.token();
-      } catch {
+      } catch (e) {
+        logSwallowed('report.token', e);
         // A token that cannot be had is no answer about the report: it stays for later.
         return 'retry';
       }

@@ -8,6 +8,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { usePageAnswer } from '@/navigation/pushForResult';
 import type { RootStackParamList } from '@/navigation/types';
 import { cameraDevices, type CameraDescription } from '@/platform/cameraDevices';
+import { logSwallowed } from '@/services/log';
 import { reportCameraAnswer } from '@/testing/photoE2eHooks';
 import { RingSpinner } from '@/widgets/RingSpinner';
 
@@ -141,7 +142,8 @@ function CameraCaptureScreen({
       const uri = await preview.current.takePicture();
       const path = await storePicture(uri);
       if (mounted.current) finish(path);
-    } catch {
+    } catch (e) {
+      logSwallowed('camera.takePicture', e);
       live.current.capturing = false;
       if (mounted.current) setCapturing(false);
     }

@@ -12,6 +12,7 @@ import { legalUrls, openUrlIfPossible } from '@/navigation/externalLinks';
 import { useRootNavigation } from '@/navigation/routes';
 import { AppProvider, type HistoryEntry } from '@/providers/appProvider';
 import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
+import { logSwallowed } from '@/services/log';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
@@ -57,7 +58,8 @@ function _openFeedbackMail(): void {
 async function _rateUs(): Promise<void> {
   try {
     if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
-  } catch {
+  } catch (e) {
+    logSwallowed('profile.rateUs', e);
     // the platform's prompt and its quota are its own business
   }
 }

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { assetForPath } from '@/data/assetManifest';
+import { logSwallowed } from '@/services/log';
 
 export const TEE_ASSET_PATH = 'assets/images/color_test/tshirt_white.png';
 
@@ -15,7 +16,8 @@ export function teeAssetUri(): string | null {
   if (source === undefined) return null;
   try {
     return Asset.fromModule(source).uri || null;
-  } catch {
+  } catch (e) {
+    logSwallowed('colorTest.teeAsset', e);
     return null;
   }
 }

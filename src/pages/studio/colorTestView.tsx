@@ -22,6 +22,7 @@ import { imageCodec } from '@/platform/imageCodec';
 import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
 import { useCapturePage } from '@/navigation/useCapturePage';
+import { logSwallowed } from '@/services/log';
 import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
 import { listBoxA11y } from '@/widgets/a11y';
 import { FileImage } from '@/widgets/FileImage';
@@ -123,7 +124,8 @@ export function ColorTestView(): React.JSX.Element {
     let face: Rect | null = null;
     try {
       face = largestFace(await detector.detect(path));
-    } catch {
+    } catch (e) {
+      logSwallowed('colorTest.detectFace', e);
       face = null;
     } finally {
       detector.close();

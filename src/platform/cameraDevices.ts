@@ -35,7 +35,7 @@ export function openableCameras(reported: unknown): CameraDescription[] {
   return out;
 }
 
-export const cameraDevices: CameraDevices = {
+export const cameraDevices = {
   async listCameras() {
     const native = requireOptionalNativeModule<NoviqueCamerasModule>('NoviqueCameras');
     // A build without the module cannot tell: the system camera app is the safe road.
@@ -46,4 +46,4 @@ export const cameraDevices: CameraDevices = {
     // The picture already is a JPEG in the app's cache directory.
     return decodeURI(uri.replace(/^file:\/\//, ''));
   },
-};
+} satisfies CameraDevices;

@@ -27,7 +27,7 @@ function dataUrlToBytes(dataUrl: string): Uint8Array {
 }
 
 /** Browser: the video inputs getUserMedia can open; pictures come back as data URLs. */
-export const cameraDevices: CameraDevices = {
+export const cameraDevices = {
   async listCameras() {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
     const devices = await navigator.mediaDevices.enumerateDevices();
@@ -40,4 +40,4 @@ export const cameraDevices: CameraDevices = {
     await files.writeBytes(path, dataUrlToBytes(uri));
     return path;
   },
-};
+} satisfies CameraDevices;

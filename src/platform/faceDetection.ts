@@ -1,6 +1,11 @@
 import FaceDetection from '@react-native-ml-kit/face-detection';
 
-import { FACE_DETECTOR_SETTINGS, type FaceBox, type FaceDetector } from './faceDetectionTypes';
+import {
+  FACE_DETECTOR_SETTINGS,
+  type FaceBox,
+  type FaceDetectionPlatform,
+  type FaceDetector,
+} from './faceDetectionTypes';
 
 export { largestFace, type FaceBox, type FaceDetector } from './faceDetectionTypes';
 
@@ -39,3 +44,5 @@ export function createFaceDetector(): FaceDetector {
     },
   };
 }
+
+export const faceDetection = { createFaceDetector } satisfies FaceDetectionPlatform;

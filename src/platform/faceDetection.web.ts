@@ -1,5 +1,10 @@
 import { files } from './files';
-import { FACE_DETECTOR_SETTINGS, type FaceBox, type FaceDetector } from './faceDetectionTypes';
+import {
+  FACE_DETECTOR_SETTINGS,
+  type FaceBox,
+  type FaceDetectionPlatform,
+  type FaceDetector,
+} from './faceDetectionTypes';
 
 export { largestFace, type FaceBox, type FaceDetector } from './faceDetectionTypes';
 
@@ -77,3 +82,5 @@ export function createFaceDetector(): FaceDetector {
     },
   };
 }
+
+export const faceDetection = { createFaceDetector } satisfies FaceDetectionPlatform;

@@ -31,3 +31,8 @@ export function largestFace(faces: readonly FaceBox[]): FaceBox | null {
   }
   return best;
 }
+
+/** What `faceDetection.ts` and `faceDetection.web.ts` export. */
+export interface FaceDetectionPlatform {
+  createFaceDetector(): FaceDetector;
+}

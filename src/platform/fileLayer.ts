@@ -23,6 +23,15 @@ export interface FileUriHandle {
   release(): void;
 }
 
+/** What `files.ts` and `files.web.ts` export. */
+export interface FilePlatform {
+  files: FileLayer;
+  /** Stores `blob` as the file at `path`. */
+  importBlob(path: string, blob: Blob): Promise<void>;
+  /** A URI a view or native module can open for the file at `path`; null when there is none. */
+  acquireFileUri(path: string): FileUriHandle | null | Promise<FileUriHandle | null>;
+}
+
 /** Standard Base64, padded or not: one character-class scan, no per-group backtracking. */
 export function isStandardBase64(text: string): boolean {
   let end = text.length;

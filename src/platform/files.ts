@@ -1,6 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 
-import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
+import {
+  type FileLayer,
+  type FilePlatform,
+  type FileUriHandle,
+  isStandardBase64,
+} from './fileLayer';
 import { toFileUri } from './fileUri';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
@@ -15,7 +20,7 @@ function fileAt(path: string): File {
   return new File(toFileUri(path));
 }
 
-export const files: FileLayer = {
+export const files = {
   get documentsDirectory() {
     return dirPath(Paths.document.uri);
   },
@@ -50,7 +55,7 @@ export const files: FileLayer = {
     const file = fileAt(path);
     if (file.exists) file.delete();
   },
-};
+} satisfies FileLayer;
 
 /** Stores a picked `Blob` under `path` (the web photo picker's way in; here it copies the bytes). */
 export async function importBlob(path: string, blob: Blob): Promise<void> {
@@ -62,3 +67,5 @@ export function acquireFileUri(path: string): FileUriHandle | null | Promise<Fil
   if (!files.exists(path)) return null;
   return { uri: toFileUri(path), release() {} };
 }
+
+export const filePlatform = { files, importBlob, acquireFileUri } satisfies FilePlatform;

@@ -5,7 +5,12 @@
  * stored paths that `init()` loads before the first frame. Where IndexedDB is unavailable
  * (some private modes) files are kept in memory for the session.
  */
-import { type FileLayer, type FileUriHandle, isStandardBase64 } from './fileLayer';
+import {
+  type FileLayer,
+  type FilePlatform,
+  type FileUriHandle,
+  isStandardBase64,
+} from './fileLayer';
 import { logSwallowed } from '@/services/log';
 
 export type { FileLayer, FileUriHandle } from './fileLayer';
@@ -141,7 +146,7 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
-export const files: FileLayer = {
+export const files = {
   documentsDirectory: `${ROOT}/documents`,
   temporaryDirectory: `${ROOT}/tmp`,
   async init() {
@@ -164,7 +169,7 @@ export const files: FileLayer = {
     await (await backend()).delete(path);
     index.delete(path);
   },
-};
+} satisfies FileLayer;
 
 /** Stores a user-picked `Blob`/`File` under `path` as it is (no copy through JS). */
 export async function importBlob(path: string, blob: Blob): Promise<void> {
@@ -187,3 +192,5 @@ export async function acquireFileUri(path: string): Promise<FileUriHandle | null
     },
   };
 }
+
+export const filePlatform = { files, importBlob, acquireFileUri } satisfies FilePlatform;

@@ -66,8 +66,8 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   };
 }
 
-export const firebasePlatform: FirebasePlatform = {
+export const firebasePlatform = {
   initFirebaseApp,
   getAnalyticsClient,
   getRemoteConfigClient,
-};
+} satisfies FirebasePlatform;

@@ -82,8 +82,8 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   };
 }
 
-export const firebasePlatform: FirebasePlatform = {
+export const firebasePlatform = {
   initFirebaseApp,
   getAnalyticsClient,
   getRemoteConfigClient,
-};
+} satisfies FirebasePlatform;

@@ -21,7 +21,7 @@ export type { ImageCodec, PixelSize, SizeBound } from './imageCodecCore';
  */
 
 
-export const imageCodec: ImageCodec = {
+export const imageCodec = {
   async decodeResizeEncode(path, limit, quality, bound = 'longerSide') {
     // Native bitmaps are large (48 MB for 12 megapixels): each is released as soon as it is done.
     const refs: { release(): void }[] = [];
@@ -65,4 +65,4 @@ export const imageCodec: ImageCodec = {
       return null;
     }
   },
-};
+} satisfies ImageCodec;

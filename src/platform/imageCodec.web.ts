@@ -77,7 +77,7 @@ async function ask(message: Record<string, unknown>, bytes: Uint8Array): Promise
   });
 }
 
-export const imageCodec: ImageCodec = {
+export const imageCodec = {
   async decodeResizeEncode(path, limit, quality, bound = 'longerSide') {
     try {
       const bytes = await files.readBytes(path);
@@ -105,4 +105,4 @@ export const imageCodec: ImageCodec = {
       return null;
     }
   },
-};
+} satisfies ImageCodec;

@@ -1,3 +1,5 @@
+import type { NetworkingTraits } from './networkingTypes';
+
 /** React Native's networking on Android, as the app's HTTP layer has to read it. */
 
 /**
@@ -12,3 +14,8 @@ export const CONNECT_TIMED_NATIVELY = true;
  * `responseText` is a plain string there, so reading its length costs nothing.
  */
 export const TEXT_PROGRESS_FROM_RESPONSE = true;
+
+export const networking = {
+  CONNECT_TIMED_NATIVELY,
+  TEXT_PROGRESS_FROM_RESPONSE,
+} satisfies NetworkingTraits;

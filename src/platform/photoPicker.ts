@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { imageCodec } from './imageCodec';
-import { NotAnImageError, type PickOptions } from './photoPickerTypes';
+import { NotAnImageError, type PhotoPicker, type PickOptions } from './photoPickerTypes';
 
 export { NotAnImageError, type PickOptions } from './photoPickerTypes';
 
@@ -41,3 +41,5 @@ export async function pickFromCamera(options: PickOptions): Promise<string | nul
   const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
   return finish(result, options);
 }
+
+export const photoPicker = { pickFromLibrary, pickFromCamera } satisfies PhotoPicker;

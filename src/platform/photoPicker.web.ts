@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { files, importBlob } from './files';
 import { imageCodec } from './imageCodec';
-import { NotAnImageError, type PickOptions } from './photoPickerTypes';
+import { NotAnImageError, type PhotoPicker, type PickOptions } from './photoPickerTypes';
 
 export { NotAnImageError, type PickOptions } from './photoPickerTypes';
 
@@ -87,3 +87,5 @@ export async function pickFromCamera(options: PickOptions): Promise<string | nul
     options,
   );
 }
+
+export const photoPicker = { pickFromLibrary, pickFromCamera } satisfies PhotoPicker;

@@ -20,3 +20,11 @@ export class NotAnImageError extends Error {
 export function isNotAnImage(e: unknown): e is NotAnImageError {
   return e instanceof NotAnImageError;
 }
+
+/** What `photoPicker.ts` and `photoPicker.web.ts` export. */
+export interface PhotoPicker {
+  /** A photo from the library; null when the user cancels; rejects with NotAnImageError. */
+  pickFromLibrary(options: PickOptions): Promise<string | null>;
+  /** A photo from the camera app; null when the user cancels or refuses the camera. */
+  pickFromCamera(options: PickOptions): Promise<string | null>;
+}

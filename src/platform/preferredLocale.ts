@@ -1,14 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-/** The parts of the device's first preferred locale the app reads. */
-export interface DeviceLocaleParts {
-  languageCode: string | null;
-  languageScriptCode: string | null;
-  /** the locale's own region ("zh-Hans-CN" → "CN") */
-  languageRegionCode: string | null;
-  /** the device's region setting, where the platform has one apart from the language */
-  regionCode: string | null;
-}
+import type { DeviceLocaleParts, PreferredLocaleSource } from './preferredLocaleTypes';
+
+export type { DeviceLocaleParts } from './preferredLocaleTypes';
 
 /** The device's first preferred locale; null when it reports none. May throw. */
 export function firstPreferredLocale(): DeviceLocaleParts | null {
@@ -21,3 +15,5 @@ export function firstPreferredLocale(): DeviceLocaleParts | null {
     regionCode: first.regionCode ?? null,
   };
 }
+
+export const preferredLocale = { firstPreferredLocale } satisfies PreferredLocaleSource;

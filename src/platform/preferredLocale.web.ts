@@ -1,6 +1,6 @@
-import type { DeviceLocaleParts } from './preferredLocale';
+import type { DeviceLocaleParts, PreferredLocaleSource } from './preferredLocaleTypes';
 
-export type { DeviceLocaleParts } from './preferredLocale';
+export type { DeviceLocaleParts } from './preferredLocaleTypes';
 
 /**
  * The browser's first preferred language, split by Intl.Locale. expo-localization's getLocales()
@@ -27,3 +27,5 @@ export function firstPreferredLocale(): DeviceLocaleParts | null {
     regionCode: region ?? null,
   };
 }
+
+export const preferredLocale = { firstPreferredLocale } satisfies PreferredLocaleSource;

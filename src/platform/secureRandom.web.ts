@@ -1,4 +1,8 @@
+import type { SecureRandom } from './secureRandomTypes';
+
 /** `count` bytes from the browser's cryptographic random source. */
 export function secureRandomBytes(count: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(count));
 }
+
+export const secureRandom = { secureRandomBytes } satisfies SecureRandom;

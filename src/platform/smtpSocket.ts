@@ -4,6 +4,7 @@ import {
   BufferedSmtpSocket,
   certificateNameMatchesHost,
   type SmtpSocketConnect,
+  type SmtpSocketPlatform,
 } from './smtpSocketTypes';
 
 export type { SmtpSocket, SmtpSocketConnect, SmtpConnectTimeouts } from './smtpSocketTypes';
@@ -70,3 +71,5 @@ export const connectSmtpSocket: SmtpSocketConnect = (host, port, { connectMs }) 
         .catch((error: unknown) => fail(error instanceof Error ? error : new Error(String(error))));
     });
   });
+
+export const smtpSocket = { connectSmtpSocket } satisfies SmtpSocketPlatform;

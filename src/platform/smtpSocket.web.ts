@@ -1,4 +1,4 @@
-import type { SmtpSocketConnect } from './smtpSocketTypes';
+import type { SmtpSocketConnect, SmtpSocketPlatform } from './smtpSocketTypes';
 
 export type { SmtpSocket, SmtpSocketConnect, SmtpConnectTimeouts } from './smtpSocketTypes';
 
@@ -6,3 +6,5 @@ export type { SmtpSocket, SmtpSocketConnect, SmtpConnectTimeouts } from './smtpS
 export const connectSmtpSocket: SmtpSocketConnect = async () => {
   throw new Error('SMTP is not available in the browser');
 };
+
+export const smtpSocket = { connectSmtpSocket } satisfies SmtpSocketPlatform;

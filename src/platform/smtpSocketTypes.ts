@@ -29,6 +29,11 @@ type Event =
  * Holds socket events until the SMTP client subscribes, so the server greeting
  * is never lost between the handshake and the first `onData`.
  */
+/** What `smtpSocket.ts` and `smtpSocket.web.ts` export. */
+export interface SmtpSocketPlatform {
+  connectSmtpSocket: SmtpSocketConnect;
+}
+
 export class BufferedSmtpSocket implements SmtpSocket {
   private _dataListener: ((chunk: Uint8Array) => void) | null = null;
   private _errorListener: ((error: Error) => void) | null = null;

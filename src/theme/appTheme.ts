@@ -4,50 +4,52 @@ import {
 } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
+import {
+  accentAlpha,
+  color,
+  gradient,
+  radius,
+  whiteAlpha,
+  type FontWeight,
+  type TypeVariant,
+} from './tokens';
+
 /**
- * The one look of the app: every colour, gradient and text style below is
- * defined once and fed to React Navigation, the app's own widgets and
- * react-native-paper (MD3 dark, `paperTheme.ts`, loaded with the later screens).
+ * The app's look for React Navigation, the app's own widgets and react-native-paper (MD3 dark,
+ * `paperTheme.ts`, loaded with the later screens), built from the tokens in `tokens.ts`: here the
+ * token values get the roles those libraries ask for.
  */
 
+export type { FontWeight } from './tokens';
+
 export const AppColors = {
-  accent: '#FF2D55',
-  accentLight: '#FF6B8A',
-  onPrimary: '#FFFFFF',
-  secondary: '#FF6482',
-  onSecondary: '#000000',
-  tertiary: '#FF9F0A',
-  error: '#FF453A',
-  onError: '#000000',
-  surface: '#1C1C1E',
-  onSurface: '#FFFFFF',
-  background: '#121212',
-  onBackground: '#FFFFFF',
+  accent: color.accent,
+  accentLight: color.accentLight,
+  onPrimary: color.white,
+  secondary: color.rose,
+  onSecondary: color.black,
+  tertiary: color.orange,
+  error: color.error,
+  onError: color.black,
+  surface: color.surface,
+  onSurface: color.white,
+  background: color.background,
+  onBackground: color.white,
   /** page background */
-  page: '#000000',
+  page: color.page,
   /** dialogs and snack bars */
-  raised: '#2C2C2E',
-  splash: '#0A0A0A',
-  wordMark: '#F7F4ED',
-  white: '#FFFFFF',
-  white60: 'rgba(255,255,255,0.6)',
-  /** 0x66FFFFFF */
-  white40: 'rgba(255,255,255,0.4)',
-  accent15: 'rgba(255,45,85,0.15)',
-  competitorPink: '#EC4899',
-  frame: '#E5E0D8',
+  raised: color.raised,
+  splash: color.splash,
+  wordMark: color.wordMark,
+  white: color.white,
+  white60: whiteAlpha.a60,
+  white40: whiteAlpha.a40,
+  accent15: accentAlpha.a15,
+  competitorPink: color.pink,
+  frame: color.frame,
 } as const;
 
-export const AppGradients = {
-  /** selected chips and tabs, the enabled main action */
-  accent: ['#FF2D55', '#FF6B8A'] as const,
-  /** PrimaryPillButton */
-  pill: ['#FF2E78', '#FF5C9C'] as const,
-  /** _GradientCta */
-  cta: ['#8B5CF6', '#EC4899'] as const,
-};
-
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
+export const AppGradients = gradient;
 
 const WEIGHT_SUFFIX: Record<FontWeight, string> = {
   400: '400Regular',
@@ -73,81 +75,19 @@ export function montserratFamily(weight: FontWeight): string {
 /** The word-mark and onboarding title face (bold cut). */
 export const BODONI_MODA = 'BodoniModa';
 
-export type TextStyleName =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge';
-
-interface TextSpec {
-  size: number;
-  weight: FontWeight;
-  color: string;
-  letterSpacing?: number;
-  /** multiple of the font size */
-  height?: number;
-}
-
-const TEXT_SPECS: Record<TextStyleName, TextSpec> = {
-  displayLarge: { size: 34, weight: 700, color: AppColors.white, letterSpacing: 0.37 },
-  displayMedium: { size: 28, weight: 700, color: AppColors.white, letterSpacing: 0.36 },
-  headlineLarge: { size: 22, weight: 700, color: AppColors.white, letterSpacing: 0.35 },
-  headlineMedium: { size: 20, weight: 600, color: AppColors.white },
-  titleLarge: { size: 17, weight: 600, color: AppColors.white, letterSpacing: -0.41 },
-  titleMedium: { size: 16, weight: 600, color: AppColors.white },
-  bodyLarge: { size: 17, weight: 400, color: AppColors.white60, letterSpacing: -0.41, height: 1.5 },
-  bodyMedium: {
-    size: 15,
-    weight: 400,
-    color: AppColors.white60,
-    letterSpacing: -0.24,
-    height: 1.47,
-  },
-  bodySmall: { size: 13, weight: 400, color: AppColors.white40, letterSpacing: -0.08 },
-  labelLarge: { size: 17, weight: 600, color: AppColors.white },
-};
-
-function toTextStyle(spec: TextSpec): TextStyle {
-  const style: TextStyle = {
-    fontFamily: interFamily(spec.weight),
-    fontSize: spec.size,
-    color: spec.color,
-  };
-  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
-  if (spec.height !== undefined) style.lineHeight = Math.round(spec.size * spec.height * 100) / 100;
+/** The text style of a type-scale variant: its Inter face, size, line height and spacing. */
+export function typeStyle(variant: TypeVariant): TextStyle {
+  const style: TextStyle = { fontFamily: interFamily(variant.weight), fontSize: variant.size };
+  if (variant.letterSpacing !== undefined) style.letterSpacing = variant.letterSpacing;
+  if (variant.lineHeight !== undefined) style.lineHeight = variant.lineHeight;
   return style;
 }
 
-export const textStyles: Readonly<Record<TextStyleName, TextStyle>> = Object.freeze(
-  Object.fromEntries(
-    (Object.keys(TEXT_SPECS) as TextStyleName[]).map((name) => [
-      name,
-      toTextStyle(TEXT_SPECS[name]),
-    ]),
-  ) as Record<TextStyleName, TextStyle>,
-);
-
 /** Settings of the shared components, in one place for every screen. */
 export const componentStyles = {
-  elevatedButton: {
-    backgroundColor: AppColors.accent,
-    foreground: AppColors.white,
-    paddingHorizontal: 32,
-    paddingVertical: 16,
-    borderRadius: 14,
-    text: { fontFamily: interFamily(600), fontSize: 17, letterSpacing: -0.41 } as TextStyle,
-  },
-  outlinedButton: { borderRadius: 14 },
-  card: { backgroundColor: AppColors.surface, borderRadius: 16 },
   dialog: {
     backgroundColor: AppColors.raised,
-    borderRadius: 14,
+    borderRadius: radius.button,
     title: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 17 } as TextStyle,
     content: {
       color: AppColors.white60,
@@ -156,18 +96,9 @@ export const componentStyles = {
       lineHeight: 13 * 1.4,
     } as TextStyle,
   },
-  appBar: {
-    backgroundColor: 'transparent',
-    title: {
-      color: AppColors.white,
-      fontFamily: interFamily(600),
-      fontSize: 17,
-      letterSpacing: -0.41,
-    } as TextStyle,
-  },
   snackBar: {
     backgroundColor: AppColors.raised,
-    borderRadius: 12,
+    borderRadius: radius.md,
     text: { color: AppColors.white, fontFamily: interFamily(400), fontSize: 14 } as TextStyle,
   },
 } as const;
@@ -177,7 +108,6 @@ export interface AppThemeValue {
   navigation: NavigationTheme;
   colors: typeof AppColors;
   gradients: typeof AppGradients;
-  text: Readonly<Record<TextStyleName, TextStyle>>;
   components: typeof componentStyles;
 }
 
@@ -195,7 +125,7 @@ function buildNavigationTheme(): NavigationTheme {
       background: AppColors.page,
       card: AppColors.page,
       text: AppColors.white,
-      border: 'rgba(255,255,255,0.1)',
+      border: whiteAlpha.a10,
       notification: AppColors.accent,
     },
     fonts: {
@@ -215,7 +145,6 @@ export const AppTheme = {
       navigation: buildNavigationTheme(),
       colors: AppColors,
       gradients: AppGradients,
-      text: textStyles,
       components: componentStyles,
     };
   },

@@ -3,13 +3,8 @@ import type { MD3Theme } from 'react-native-paper';
 import configureFonts from 'react-native-paper/lib/module/styles/fonts';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-import {
-  AppColors,
-  interFamily,
-  textStyles,
-  type FontWeight,
-  type TextStyleName,
-} from './appTheme';
+import { AppColors, interFamily, type FontWeight } from './appTheme';
+import { type as typeScale } from './tokens';
 
 /**
  * The app's dark look for react-native-paper's components (dialogs, menus, tooltips, snack bars).
@@ -17,40 +12,36 @@ import {
  */
 
 function paperFonts(): MD3Theme['fonts'] {
-  const variant = (name: TextStyleName) => {
-    const s = textStyles[name];
-    return {
-      fontFamily: s.fontFamily as string,
-      fontSize: s.fontSize as number,
-      letterSpacing: s.letterSpacing ?? 0,
-      lineHeight: s.lineHeight ?? Math.round((s.fontSize as number) * 1.25),
-      fontWeight: '400' as const,
-    };
-  };
-  const small = (size: number, weight: FontWeight) => ({
+  // Paper asks for every MD3 variant; the line height is the face's 1.25 unless given.
+  const face = (size: number, weight: FontWeight, letterSpacing = 0, lineHeight?: number) => ({
     fontFamily: interFamily(weight),
     fontSize: size,
-    letterSpacing: 0,
-    lineHeight: Math.round(size * 1.35),
+    letterSpacing,
+    lineHeight: lineHeight ?? Math.round(size * 1.25),
     fontWeight: '400' as const,
   });
+  const small = (size: number, weight: FontWeight) => ({
+    ...face(size, weight),
+    lineHeight: Math.round(size * 1.35),
+  });
+  const bar = typeScale.barTitle;
   return configureFonts({
     config: {
-      displayLarge: variant('displayLarge'),
-      displayMedium: variant('displayMedium'),
+      displayLarge: face(34, 700, 0.37),
+      displayMedium: face(28, 700, 0.36),
       displaySmall: small(24, 700),
-      headlineLarge: variant('headlineLarge'),
-      headlineMedium: variant('headlineMedium'),
+      headlineLarge: face(22, 700, 0.35),
+      headlineMedium: face(20, 600),
       headlineSmall: small(18, 600),
-      titleLarge: variant('titleLarge'),
-      titleMedium: variant('titleMedium'),
+      titleLarge: face(bar.size, bar.weight, bar.letterSpacing),
+      titleMedium: face(16, 600),
       titleSmall: small(14, 600),
-      labelLarge: variant('labelLarge'),
+      labelLarge: face(17, 600),
       labelMedium: small(12, 500),
       labelSmall: small(11, 500),
-      bodyLarge: variant('bodyLarge'),
-      bodyMedium: variant('bodyMedium'),
-      bodySmall: variant('bodySmall'),
+      bodyLarge: face(17, 400, -0.41, 25.5),
+      bodyMedium: face(15, 400, -0.24, 22.05),
+      bodySmall: face(13, 400, -0.08),
     },
   }) as MD3Theme['fonts'];
 }

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, interFamily } from '@/theme/appTheme';
-import { faint } from '@/theme/tokens';
+import { color, faint, radius, space } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { Text } from '@/widgets/Text';
 
 /** The rounded-square back button of the pushed pages. */
 export function BackSquareButton({
@@ -25,7 +25,7 @@ export function BackSquareButton({
       style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
     >
       <DirectionalIcon>
-        <Ionicons name="arrow-back" size={20} color={AppColors.white} />
+        <Ionicons name="arrow-back" size={20} color={color.white} />
       </DirectionalIcon>
     </Pressable>
   );
@@ -53,7 +53,13 @@ export function AppBar({
       <View style={styles.appBarSide}>
         <BackSquareButton onPress={onBack} />
       </View>
-      <Text style={[styles.appBarTitle, titleStyle]} numberOfLines={1} role="heading" testID={testID}>
+      <Text
+        variant="barTitle"
+        style={[styles.appBarTitle, titleStyle]}
+        numberOfLines={1}
+        role="heading"
+        testID={testID}
+      >
         {title}
       </Text>
       <View style={styles.appBarSide} />
@@ -63,20 +69,13 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
   appBarSide: { width: 48, alignItems: 'flex-start' },
-  appBarTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 17,
-    letterSpacing: -0.41,
-  },
+  appBarTitle: { flex: 1, textAlign: 'center', color: color.white },
   backButton: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: faint.fill,
     borderWidth: 1,
     borderColor: faint.border,

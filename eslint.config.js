@@ -37,6 +37,13 @@ const boundaryZones = [
   ),
 ];
 
+// Screens take their colours from src/theme/tokens.ts, so a colour is named once and a page's look
+// changes in one place. Two files are content rather than look: each catalogue card's and garment's
+// own colour is what that item is.
+const COLOUR_LITERAL = String.raw`/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgb|hsl)a?\(/`;
+const colourLiteralMessage =
+  'no colour literals in src/pages: take the colour from src/theme/tokens.ts (add it there once if new)';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,6 +51,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/**/*.test.{ts,tsx}', 'src/pages/home/homeContent.ts', 'src/pages/studio/colorTestPalette.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_LITERAL}]`, message: colourLiteralMessage },
+        { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: colourLiteralMessage },
+      ],
     },
   },
   {

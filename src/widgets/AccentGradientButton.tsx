@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
-import { whiteAlpha } from '@/theme/tokens';
+import { boxShadow, interFamily } from '@/theme/appTheme';
+import { accentAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
 import { FitLabel } from '@/widgets/FitText';
 import { useCompactText } from '@/widgets/hooks';
 import { LinearGradient } from '@/widgets/LinearGradient';
@@ -54,7 +54,7 @@ export function AccentGradientButton({
     >
       {enabled ? (
         <LinearGradient
-          colors={AppGradients.accent}
+          colors={gradient.accent}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[StyleSheet.absoluteFill, styles.barButtonRadius]}
@@ -64,7 +64,7 @@ export function AccentGradientButton({
         <RingSpinner
           size={spinner.size}
           strokeWidth={spinner.strokeWidth}
-          color={AppColors.white}
+          color={color.white}
           testID="generate-spinner"
         />
       ) : compact ? (
@@ -106,7 +106,7 @@ export const barButtonStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   barButtonText: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(600),
     fontSize: 15,
     flexShrink: 1,
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   dimText: { color: whiteAlpha.a30 },
   // white at 50 % on the faint fill is over 4.5:1
   dimTappableText: { color: whiteAlpha.a50 },
-  accentShadow: boxShadow(['0px 6px 18px -6px rgba(255,45,85,0.55)']),
+  accentShadow: boxShadow([`0px 6px 18px -6px ${accentAlpha.a55}`]),
 });

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { useIsRtl } from '@/app/direction';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 
 import { FileImage } from './FileImage';
 
@@ -151,7 +152,7 @@ export function BeforeAfterSlider({
         style={[styles.handle, { [start]: dividerAt - HANDLE / 2 }]}
         testID={testID ? `${testID}-handle` : undefined}
       >
-        <MaterialIcons name="compare-arrows" size={20} color={AppColors.white} />
+        <MaterialIcons name="compare-arrows" size={20} color={color.white} />
       </View>
       {/* the tags only where they leave the picture room (not on a short card) */}
       {height >= TAGS_MIN_HEIGHT ? (
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     width: 2,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: whiteAlpha.a90,
   },
   handle: {
     position: 'absolute',
@@ -192,9 +193,9 @@ const styles = StyleSheet.create({
     width: HANDLE,
     height: HANDLE,
     borderRadius: HANDLE / 2,
-    backgroundColor: AppColors.accent,
+    backgroundColor: color.accent,
     borderWidth: 2,
-    borderColor: AppColors.white,
+    borderColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: blackAlpha.a55,
   },
-  tagText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  tagText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
 });

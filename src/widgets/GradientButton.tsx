@@ -13,6 +13,7 @@ import { FitText } from './FitText';
 import { LinearGradient } from './LinearGradient';
 import { usePressScale } from './pressScale';
 import { RingSpinner } from './RingSpinner';
+import { color } from '@/theme/tokens';
 
 export const PULSE_PERIOD_MS = 1600;
 
@@ -102,7 +103,7 @@ export function GradientButton({
         />
         <View style={styles.content}>
           {isLoading ? (
-            <RingSpinner size={24} strokeWidth={2.4} color="#FFFFFF" />
+            <RingSpinner size={24} strokeWidth={2.4} color={color.white} />
           ) : (
             <FitText style={look.label}>{look.upperCase ? label.toLocaleUpperCase() : label}</FitText>
           )}

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
-import { faint } from '@/theme/tokens';
+import { interFamily } from '@/theme/appTheme';
+import { color, faint, gradient } from '@/theme/tokens';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import { useSelectionFade } from '@/widgets/selectionFade';
 
@@ -32,7 +32,7 @@ export function GradientChip({
   testID,
 }: GradientChipProps): React.JSX.Element {
   const fill = useSelectionFade(selected, durationMs);
-  const color = selected ? AppColors.white : faint.text;
+  const tint = selected ? color.white : faint.text;
   return (
     <Pressable
       onPress={onPress}
@@ -45,15 +45,15 @@ export function GradientChip({
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
         <LinearGradient
-          colors={AppGradients.accent}
+          colors={gradient.accent}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[StyleSheet.absoluteFill, { borderRadius: height / 2 }]}
         />
       </Animated.View>
-      {icon ? <Ionicons name={icon} size={15} color={color} /> : null}
+      {icon ? <Ionicons name={icon} size={15} color={tint} /> : null}
       <Text
-        style={[styles.chipText, { color, fontFamily: interFamily(selected ? 600 : 500) }]}
+        style={[styles.chipText, { color: tint, fontFamily: interFamily(selected ? 600 : 500) }]}
         numberOfLines={1}
       >
         {label}

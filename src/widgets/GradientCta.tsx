@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppGradients, boxShadow, interFamily } from '@/theme/appTheme';
+import { boxShadow, interFamily } from '@/theme/appTheme';
+import { color, gradient } from '@/theme/tokens';
 
 import { GradientButton, type GradientButtonLook } from './GradientButton';
 
@@ -16,18 +17,18 @@ export interface GradientCtaProps {
 }
 
 const styles = StyleSheet.create({
-  shadow: boxShadow(['0px 8px 22px -4px rgba(236,72,153,0.4)']),
+  shadow: boxShadow([`0px 8px 22px -4px ${color.pinkGlow}`]),
   label: {
     fontFamily: interFamily(800),
     fontSize: 18,
     letterSpacing: 0.4,
-    color: '#FFFFFF',
+    color: color.white,
     textAlign: 'center',
   },
 });
 
 const CTA_LOOK: GradientButtonLook = {
-  colors: AppGradients.cta,
+  colors: gradient.cta,
   height: 60,
   radius: 30,
   disabledOpacity: 0.6,

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { assetForPath } from '@/data/assetManifest';
 
 import { FramedMedia } from './framedMedia';
+import { color } from '@/theme/tokens';
 
 export type MediaFit = 'contain' | 'cover' | 'fill';
 
@@ -100,6 +101,6 @@ export function IntroVideoBackground({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: color.black },
   hidden: { opacity: 0 },
 });

@@ -5,8 +5,8 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useIsRtl } from '@/app/direction';
-import { AppColors, interFamily } from '@/theme/appTheme';
-import { faint } from '@/theme/tokens';
+import { interFamily } from '@/theme/appTheme';
+import { color, faint, whiteAlpha } from '@/theme/tokens';
 
 export interface MenuOption {
   /** the value handed back on selection (an English label) */
@@ -44,11 +44,11 @@ export function MenuFilterChip({ icon, options, current, onSelect, testID }: Men
           testID={testID}
           style={({ pressed }) => [styles.menuChip, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name={icon} size={16} color={AppColors.accent} />
+          <MaterialCommunityIcons name={icon} size={16} color={color.accent} />
           <Text style={styles.menuChipText} numberOfLines={1}>
             {shown}
           </Text>
-          <Ionicons name="chevron-down" size={14} color={AppColors.white60} />
+          <Ionicons name="chevron-down" size={14} color={whiteAlpha.a60} />
         </Pressable>
       }
     >
@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: faint.border,
   },
-  menuChipText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 13 },
-  menu: { backgroundColor: AppColors.surface, borderRadius: 12 },
+  menuChipText: { color: color.white, fontFamily: interFamily(500), fontSize: 13 },
+  menu: { backgroundColor: color.surface, borderRadius: 12 },
   menuItem: { height: 48, minWidth: 160 },
-  menuItemText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 14 },
-  menuItemCurrent: { color: AppColors.accent, fontFamily: interFamily(600) },
+  menuItemText: { color: color.white, fontFamily: interFamily(500), fontSize: 14 },
+  menuItemCurrent: { color: color.accent, fontFamily: interFamily(600) },
   // Paper's menu text is set left to right, left-aligned, unless the platform itself reads right
   // to left (Android); the browser takes the app's direction from here.
   menuItemTextRtl: { writingDirection: 'rtl', textAlign: 'right' },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/l10n/appLocalizations';
 import type { PhotoSource } from '@/services/photoSource';
 import { interFamily } from '@/theme/appTheme';
+import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 
 export interface PhotoSourceSheetOptions {
   /** colour of the two row icons; white unless given */
@@ -72,7 +73,7 @@ interface SheetViewProps extends PhotoSourceSheetOptions {
 function PhotoSourceSheetView({
   visible,
   onAnswer,
-  iconColor = '#FFFFFF',
+  iconColor = color.white,
   labels,
 }: SheetViewProps) {
   const l10n = useL10n();
@@ -154,9 +155,9 @@ function SheetRow(props: {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: blackAlpha.a54 },
   sheet: {
-    backgroundColor: '#1C1C1E',
+    backgroundColor: color.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  rowPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  rowText: { color: '#FFFFFF', fontSize: 16, fontFamily: interFamily(500) },
+  rowPressed: { backgroundColor: whiteAlpha.a08 },
+  rowText: { color: color.white, fontSize: 16, fontFamily: interFamily(500) },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppGradients, boxShadow, montserratFamily } from '@/theme/appTheme';
+import { boxShadow, montserratFamily } from '@/theme/appTheme';
+import { blackAlpha, color, gradient } from '@/theme/tokens';
 
 import { GradientButton, type GradientButtonLook } from './GradientButton';
 
@@ -15,19 +16,19 @@ export interface PrimaryPillButtonProps {
 export const PRIMARY_PILL_HEIGHT = 64;
 
 const styles = StyleSheet.create({
-  shadow: boxShadow(['0px 10px 28px -2px rgba(255,46,120,0.45)', '0px 12px 24px -8px rgba(0,0,0,0.3)']),
+  shadow: boxShadow([`0px 10px 28px -2px ${color.pillGlow}`, `0px 12px 24px -8px ${blackAlpha.a30}`]),
   label: {
     fontFamily: montserratFamily(800),
     fontSize: 20,
     lineHeight: 20,
     letterSpacing: 1,
-    color: '#FFFFFF',
+    color: color.white,
     textAlign: 'center',
   },
 });
 
 const PILL_LOOK: GradientButtonLook = {
-  colors: AppGradients.pill,
+  colors: gradient.pill,
   height: PRIMARY_PILL_HEIGHT,
   radius: 18,
   disabledOpacity: 0.55,

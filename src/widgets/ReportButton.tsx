@@ -14,13 +14,11 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { ReportService } from '@/services/reportService';
 import { interFamily } from '@/theme/appTheme';
+import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 
 import { useDragToDismiss } from './dragToDismiss';
 import { RingSpinner } from './RingSpinner';
 import { showSnackBar } from './snackBar';
-
-/** Material red accent (#FF5252). */
-const RED_ACCENT = '#FF5252';
 
 export const REPORT_REASONS = [
   'Offensive or uncomfortable content',
@@ -54,7 +52,7 @@ export function ReportButton({ imagePath, size }: ReportButtonProps): React.JSX.
         testID="report-button"
         style={[styles.flagCircle, { width: size, height: size, borderRadius: size / 2 }]}
       >
-        <MaterialIcons name="flag" size={size * 0.55} color="rgba(255,82,82,0.85)" />
+        <MaterialIcons name="flag" size={size * 0.55} color={color.reportRedIcon} />
       </Pressable>
       {sheetOpen ? <ReportSheetModal imagePath={imagePath} onClosed={closeSheet} /> : null}
     </>
@@ -213,7 +211,7 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
             style={styles.row}
           >
             <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-              {ticked ? <MaterialIcons name="check" size={15} color="#FFFFFF" aria-hidden /> : null}
+              {ticked ? <MaterialIcons name="check" size={15} color={color.white} aria-hidden /> : null}
             </View>
             <Text style={styles.reason}>{reason}</Text>
           </Pressable>
@@ -226,16 +224,16 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
           testID="report-submit"
           style={[
             styles.submit,
-            { backgroundColor: hasSelection ? RED_ACCENT : 'rgba(255,255,255,0.12)' },
+            { backgroundColor: hasSelection ? color.reportRed : whiteAlpha.a12 },
           ]}
         >
           {_submitting ? (
-            <RingSpinner size={22} strokeWidth={2} color="#FFFFFF" testID="report-submit-spinner" />
+            <RingSpinner size={22} strokeWidth={2} color={color.white} testID="report-submit-spinner" />
           ) : (
             <Text
               style={[
                 styles.submitText,
-                { color: hasSelection ? '#FFFFFF' : 'rgba(255,255,255,0.38)' },
+                { color: hasSelection ? color.white : whiteAlpha.a38 },
               ]}
             >
               Submit Report
@@ -249,14 +247,14 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
 
 const styles = StyleSheet.create({
   flagCircle: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: blackAlpha.a45,
     alignItems: 'center',
     justifyContent: 'center',
   },
   modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: blackAlpha.a54 },
   panel: {
-    backgroundColor: '#1C1C1E',
+    backgroundColor: color.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 24,
@@ -268,12 +266,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: whiteAlpha.a24,
     marginBottom: 18,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: interFamily(700), marginBottom: 6 },
+  title: { color: color.white, fontSize: 18, fontFamily: interFamily(700), marginBottom: 6 },
   subtitle: {
-    color: 'rgba(255,255,255,0.4)',
+    color: whiteAlpha.a40,
     fontSize: 14,
     fontFamily: interFamily(400),
     marginBottom: 16,
@@ -293,9 +291,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { borderColor: RED_ACCENT, backgroundColor: RED_ACCENT },
-  boxEmpty: { borderColor: 'rgba(255,255,255,0.3)', backgroundColor: 'transparent' },
-  reason: { color: '#FFFFFF', fontSize: 15, fontFamily: interFamily(400), flexShrink: 1 },
+  boxTicked: { borderColor: color.reportRed, backgroundColor: color.reportRed },
+  boxEmpty: { borderColor: whiteAlpha.a30, backgroundColor: 'transparent' },
+  reason: { color: color.white, fontSize: 15, fontFamily: interFamily(400), flexShrink: 1 },
   submit: {
     alignSelf: 'stretch',
     marginTop: 20,

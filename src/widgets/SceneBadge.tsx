@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient } from '@/theme/tokens';
 
 import { LinearGradient } from './LinearGradient';
-
-const HOT_GRADIENT = ['#FF6723', '#FF2D55'] as const;
-const NEW_GRADIENT = ['#5E5CE6', '#8B87FF'] as const;
 
 /**
  * A scene category's "HOT" or "NEW" badge: fire on orange-red for "hot", sparkles on violet for
@@ -24,12 +22,12 @@ export function SceneBadge({
   const small = size === 'small';
   return (
     <LinearGradient
-      colors={hot ? HOT_GRADIENT : NEW_GRADIENT}
+      colors={hot ? gradient.hot : gradient.indigo}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={[styles.badge, small && styles.badgeSmall]}
     >
-      <MaterialIcons name={hot ? 'local-fire-department' : 'auto-awesome'} size={11} color={AppColors.white} />
+      <MaterialIcons name={hot ? 'local-fire-department' : 'auto-awesome'} size={11} color={color.white} />
       <Text style={[styles.text, small && styles.textSmall]}>{hot ? 'HOT' : 'NEW'}</Text>
     </LinearGradient>
   );
@@ -45,6 +43,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   badgeSmall: { borderRadius: 8 },
-  text: { color: AppColors.white, fontFamily: interFamily(800), fontSize: 10, letterSpacing: 0.4 },
+  text: { color: color.white, fontFamily: interFamily(800), fontSize: 10, letterSpacing: 0.4 },
   textSmall: { fontSize: 9, letterSpacing: 0.5 },
 });

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, boxShadow } from '@/theme/appTheme';
+import { boxShadow } from '@/theme/appTheme';
+import { blackAlpha, color } from '@/theme/tokens';
 
 /**
  * Shows its child inside a rounded frame on a warm paper-coloured ground: the
@@ -38,15 +39,15 @@ export function framedMedia(child: React.ReactNode): React.JSX.Element {
 const styles = StyleSheet.create({
   ground: {
     flex: 1,
-    backgroundColor: AppColors.frame,
+    backgroundColor: color.frame,
     paddingHorizontal: 10,
   },
   frame: {
     flex: 1,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.05)',
-    ...boxShadow(['0px 10px 22px -8px rgba(0,0,0,0.14)']),
+    borderColor: blackAlpha.a05,
+    ...boxShadow([`0px 10px 22px -8px ${blackAlpha.a14}`]),
   },
   clip: {
     flex: 1,

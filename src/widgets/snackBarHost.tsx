@@ -2,7 +2,8 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors, componentStyles } from '@/theme/appTheme';
+import { componentStyles } from '@/theme/appTheme';
+import { color } from '@/theme/tokens';
 
 import { DEFAULT_SNACK_BAR_DURATION_MS, snackBarStore, type SnackBarMessage } from './snackBar';
 
@@ -39,7 +40,7 @@ export function SnackBarHost(): React.JSX.Element | null {
           ? {
               label: shown.action.label,
               onPress: () => shown.action?.onPress?.(),
-              textColor: shown.action.color ?? AppColors.accent,
+              textColor: shown.action.color ?? color.accent,
             }
           : undefined
       }

@@ -13,7 +13,7 @@ import { AiService } from '@/services/aiService';
 import { AnalyticsService } from '@/services/analyticsService';
 import { runGeneration, type GenerationJob } from '@/services/generationFlow';
 import { obtainPhoto } from '@/services/photoSource';
-import { AppColors } from '@/theme/appTheme';
+import { color } from '@/theme/tokens';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
 import { showSnackBar } from '@/widgets/snackBar';
 import { useLatest, useMountedRef } from '@/widgets/hooks';
@@ -41,7 +41,7 @@ export function showErrorSnackBar(text: string, kind: ErrorBarKind = 'persistent
   showSnackBar({
     text,
     maxLines: 4,
-    action: { label: 'OK', color: AppColors.white },
+    action: { label: 'OK', color: color.white },
     durationMs: ERROR_SNACK_BAR_MS,
     persistent: true,
   });

@@ -5,34 +5,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
+import { Text } from '@/widgets/Text';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { useRootNavigation, type RootNavigation } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/types';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient, whiteAlpha } from '@/theme/tokens';
 
 import { ColorRecommendationRows } from './faceReportPage';
 import { colorReportContent } from './reportSections';
 import {
   GlassCard,
-  GOLD,
   GradientText,
   HeaderCard,
-  INDIGO,
   PhotoAvatar,
   ReportEnd,
   ReportScaffold,
   ReportSection,
-  WARM,
   reportText,
   useStoredRecord,
   type IconName,
 } from './reportShared';
-
-const TAN = '#D4A373';
-const SEASON_GRADIENT = ['#FF9F0A', TAN] as const;
 
 const ATTRIBUTE_ICONS: Record<string, IconName> = {
   skinTone: 'face',
@@ -51,19 +47,21 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
   return (
     <ReportScaffold
       title="Color Analysis"
-      titleColors={WARM}
+      titleColors={gradient.warm}
       onBack={() => navigation.goBack()}
       testID="color-report-page"
     >
-      <PhotoAvatar path={record.photoPath} color={TAN} />
+      <PhotoAvatar path={record.photoPath} color={color.tan} />
 
       <View style={styles.season}>
-        <Text style={styles.plainTitle}>Your Color Season</Text>
+        <Text variant="sectionTitle" style={styles.plainTitle}>
+          Your Color Season
+        </Text>
         <View style={styles.sectionBody}>
-          <HeaderCard colors={['#2E1D10', '#1A120B']} border="rgba(212,163,115,0.35)" testID="color-season">
+          <HeaderCard colors={gradient.seasonHeader} border={color.tanBorder} testID="color-season">
             <Text style={reportText.eyebrow}>Your Color Season is</Text>
             <View style={styles.headline}>
-              <GradientText text={content.headline} colors={SEASON_GRADIENT} fontSize={32} weight={800} testID="season-headline" />
+              <GradientText text={content.headline} colors={gradient.season} fontSize={32} weight={800} testID="season-headline" />
             </View>
             {content.seasonTone !== null ? (
               <Text style={styles.tone} testID="season-tone">
@@ -80,7 +78,7 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
             {content.attributes.map((cell) => (
               <View key={cell.key} style={styles.attrCell} testID={`attribute-${cell.key}`}>
                 <GlassCard containerStyle={styles.attrFill} style={styles.attrInner}>
-                  <MaterialIcons name={ATTRIBUTE_ICONS[cell.key]} size={22} color={TAN} />
+                  <MaterialIcons name={ATTRIBUTE_ICONS[cell.key]} size={22} color={color.tan} />
                   <Text style={[reportText.cardLabel, styles.attrLabel]}>{cell.label}</Text>
                   <Text style={styles.attrValue} numberOfLines={2}>
                     {cell.value}
@@ -93,7 +91,7 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
       ) : null}
 
       {content.summary !== null ? (
-        <ReportSection title="Analysis Summary" icon="auto-awesome" colors={WARM} testID="color-summary">
+        <ReportSection title="Analysis Summary" icon="auto-awesome" colors={gradient.warm} testID="color-summary">
           <GlassCard>
             <Text style={reportText.body}>{content.summary}</Text>
           </GlassCard>
@@ -104,7 +102,7 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
         <ReportSection
           title="Recommended Hair Colors"
           icon="color-lens"
-          colors={GOLD}
+          colors={gradient.gold}
           hint="Tap a color to try it on your photo"
           testID="color-color-recs"
         >
@@ -113,11 +111,11 @@ export function ColorReportView({ record, navigation }: ColorReportViewProps): R
       ) : null}
 
       {content.tips !== null ? (
-        <ReportSection title="Pro Styling Tips" icon="lightbulb" colors={INDIGO} testID="color-tips">
+        <ReportSection title="Pro Styling Tips" icon="lightbulb" colors={gradient.indigo} testID="color-tips">
           <View style={styles.rows}>
             {content.tips.map((tip, i) => (
               <GlassCard key={i} style={styles.tipRow} testID={`tip-${i + 1}`}>
-                <LinearGradient colors={INDIGO} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+                <LinearGradient colors={gradient.indigo} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
                   <Text style={styles.badgeText}>{i + 1}</Text>
                 </LinearGradient>
                 <Text style={styles.tipText}>{tip}</Text>
@@ -142,10 +140,10 @@ export function ColorReportPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   season: { marginTop: 20 },
-  plainTitle: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, letterSpacing: 0.2 },
+  plainTitle: { color: color.white },
   sectionBody: { marginTop: 14 },
   headline: { marginTop: 8 },
-  tone: { marginTop: 6, fontFamily: interFamily(500), fontSize: 15, color: 'rgba(255,255,255,0.8)' },
+  tone: { marginTop: 6, fontFamily: interFamily(500), fontSize: 15, color: whiteAlpha.a80 },
   attrRow: { flexDirection: 'row', gap: 8 },
   attrCell: { flex: 1 },
   attrFill: { flex: 1 },
@@ -155,12 +153,12 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontFamily: interFamily(600),
     fontSize: 14,
-    color: AppColors.white,
+    color: color.white,
     textAlign: 'center',
   },
   rows: { gap: 8 },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   badge: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontFamily: interFamily(700), fontSize: 12, color: AppColors.white },
-  tipText: { flex: 1, fontFamily: interFamily(400), fontSize: 14, lineHeight: 20, color: 'rgba(255,255,255,0.88)' },
+  badgeText: { fontFamily: interFamily(700), fontSize: 12, color: color.white },
+  tipText: { flex: 1, fontFamily: interFamily(400), fontSize: 14, lineHeight: 20, color: whiteAlpha.a88 },
 });

@@ -5,13 +5,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
-import { openHairColor, openHairStyle, useRootNavigation, type PageOpener, type RootNavigation } from '@/navigation/routes';
+import {
+  openHairColor,
+  openHairStyle,
+  useRootNavigation,
+  type PageOpener,
+  type RootNavigation,
+} from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient } from '@/theme/tokens';
+import { Text } from '@/widgets/Text';
 
 import {
   faceReportContent,
@@ -21,12 +29,9 @@ import {
 } from './reportSections';
 import {
   GlassCard,
-  GOLD,
   GradientText,
   HeaderCard,
-  INDIGO,
   LeadingImage,
-  PINK,
   PhotoAvatar,
   RecommendationRow,
   ReportEnd,
@@ -69,7 +74,7 @@ export function ColorRecommendationRows({ rows, navigation }: { rows: ColorRow[]
           leading={<LeadingImage path={row.thumbnailPath} fallback={<SwatchTile colors={row.swatch} />} />}
           name={row.name}
           reason={row.reason}
-          pill={GOLD}
+          pill={gradient.gold}
           onPress={() => openColorTryOn(navigation, row)}
         />
       ))}
@@ -82,7 +87,7 @@ function FeatureCard({ cell }: { cell: AttributeCell }) {
     <View style={styles.featureCell} testID={`feature-${cell.key}`}>
       <GlassCard containerStyle={styles.featureFill} style={styles.featureInner}>
         <View style={styles.featureHead}>
-          <MaterialIcons name={FEATURE_ICONS[cell.key]} size={16} color="#8B87FF" />
+          <MaterialIcons name={FEATURE_ICONS[cell.key]} size={16} color={color.indigoLight} />
           <Text style={reportText.cardLabel}>{cell.label}</Text>
         </View>
         <Text style={styles.featureValue} numberOfLines={2}>
@@ -104,19 +109,21 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
   return (
     <ReportScaffold
       title="Face Analysis"
-      titleColors={INDIGO}
+      titleColors={gradient.indigo}
       onBack={() => navigation.goBack()}
       testID="face-report-page"
     >
-      <PhotoAvatar path={record.photoPath} color="#5E5CE6" />
+      <PhotoAvatar path={record.photoPath} color={color.indigo} />
 
       <View style={styles.profile}>
-        <Text style={styles.plainTitle}>Your Profile</Text>
+        <Text variant="sectionTitle" style={styles.plainTitle}>
+          Your Profile
+        </Text>
         <View style={styles.sectionBody}>
-          <HeaderCard colors={['#1E1B4B', '#14122E']} border="rgba(94,92,230,0.35)" testID="face-profile">
+          <HeaderCard colors={gradient.faceHeader} border={color.indigoBorder} testID="face-profile">
             <Text style={reportText.eyebrow}>{content.genderLabel}</Text>
             <View style={styles.headline}>
-              <GradientText text={content.headline} colors={INDIGO} fontSize={28} weight={800} testID="face-headline" />
+              <GradientText text={content.headline} colors={gradient.indigo} fontSize={28} weight={800} testID="face-headline" />
             </View>
             <Text style={reportText.caption}>Face Shape</Text>
           </HeaderCard>
@@ -134,7 +141,7 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
       ) : null}
 
       {content.summary !== null ? (
-        <ReportSection title="Analysis Summary" icon="auto-awesome" colors={INDIGO} testID="face-summary">
+        <ReportSection title="Analysis Summary" icon="auto-awesome" colors={gradient.indigo} testID="face-summary">
           <GlassCard>
             <Text style={reportText.body}>{content.summary}</Text>
           </GlassCard>
@@ -145,7 +152,7 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
         <ReportSection
           title="Recommended Hairstyles"
           icon="content-cut"
-          colors={PINK}
+          colors={gradient.accent}
           hint="Tap a style to try it on your photo"
           testID="face-style-recs"
         >
@@ -157,7 +164,7 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
                 leading={<LeadingImage path={row.thumbnailPath} fallback={<ScissorsTile />} />}
                 name={row.name}
                 reason={row.reason}
-                pill={PINK}
+                pill={gradient.accent}
                 onPress={() => openStyleTryOn(navigation, row)}
               />
             ))}
@@ -169,7 +176,7 @@ export function FaceReportView({ record, navigation }: FaceReportViewProps): Rea
         <ReportSection
           title="Recommended Hair Colors"
           icon="palette"
-          colors={GOLD}
+          colors={gradient.gold}
           hint="Tap a color to try it on your photo"
           testID="face-color-recs"
         >
@@ -192,7 +199,7 @@ export function FaceReportPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   profile: { marginTop: 20 },
-  plainTitle: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, letterSpacing: 0.2 },
+  plainTitle: { color: color.white },
   sectionBody: { marginTop: 14 },
   headline: { marginTop: 8, marginBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
@@ -200,6 +207,6 @@ const styles = StyleSheet.create({
   featureFill: { flex: 1 },
   featureInner: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
   featureHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  featureValue: { marginTop: 6, fontFamily: interFamily(600), fontSize: 17, color: AppColors.white },
+  featureValue: { marginTop: 6, fontFamily: interFamily(600), fontSize: 17, color: color.white },
   rows: { gap: 8 },
 });

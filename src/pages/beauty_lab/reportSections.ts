@@ -5,12 +5,13 @@
  */
 import { StyleDatabase } from '@/data/styleData';
 import type { AnalysisRecord } from '@/models/analysisRecord';
+import { gradient } from '@/theme/tokens';
 
 /** Headline of a report whose record lacks its main attribute. */
 export const ANALYSIS_COMPLETE = 'Analysis Complete';
 
 /** Swatch of a colour number the hair-colour catalogue does not know. */
-export const UNKNOWN_SWATCH: readonly [string, string] = ['#636366', '#8E8E93'];
+export const UNKNOWN_SWATCH: readonly [string, string] = gradient.unknown;
 
 /** Length and texture assumed for a style recommendation stored without them. */
 export const DEFAULT_LENGTH_CODE = 'L2';

@@ -11,7 +11,6 @@ import React, { useId, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type StyleProp,
@@ -35,10 +34,12 @@ import Svg, {
 
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { useAppStore } from '@/providers/AppProviderContext';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient, whiteAlpha } from '@/theme/tokens';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { Text } from '@/widgets/Text';
 
 import { emptyRecord } from './reportSections';
 
@@ -60,11 +61,6 @@ export function useStoredRecord(
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export type GradientPair = readonly [string, string];
-
-export const INDIGO: GradientPair = ['#5E5CE6', '#8B87FF'];
-export const PINK: GradientPair = ['#FF2D55', '#FF6B8A'];
-export const GOLD: GradientPair = ['#FF9F0A', '#FFD60A'];
-export const WARM: GradientPair = ['#FF9F0A', '#FF6723'];
 
 const INTER_ASCENT = 0.969;
 const INTER_CONTENT = 1.211;
@@ -265,7 +261,7 @@ export function BackSquare({ onPress }: { onPress: () => void }): React.JSX.Elem
       hitSlop={8}
     >
       <DirectionalIcon>
-        <MaterialIcons name="arrow-back-ios-new" size={18} color={AppColors.white} />
+        <MaterialIcons name="arrow-back-ios-new" size={18} color={color.white} />
       </DirectionalIcon>
     </Pressable>
   );
@@ -375,7 +371,7 @@ export function ReportScaffold({
 export function SectionTitle({
   title,
   icon,
-  colors = INDIGO,
+  colors = gradient.indigo,
 }: {
   title: string;
   icon?: IconName;
@@ -384,7 +380,9 @@ export function SectionTitle({
   return (
     <View style={styles.sectionTitle} accessibilityRole="header">
       {icon ? <GradientIcon name={icon} size={22} colors={colors} /> : null}
-      <Text style={styles.sectionTitleText}>{title}</Text>
+      <Text variant="sectionTitle" style={styles.sectionTitleText}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -484,13 +482,13 @@ export function LeadingImage({
 export function ScissorsTile(): React.JSX.Element {
   return (
     <LinearGradient
-      colors={PINK}
+      colors={gradient.accent}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.leadingImage}
       testID="scissors-tile"
     >
-      <MaterialIcons name="content-cut" size={24} color={AppColors.white} />
+      <MaterialIcons name="content-cut" size={24} color={color.white} />
     </LinearGradient>
   );
 }
@@ -565,7 +563,7 @@ export function PhotoAvatar({ path, color }: { path: string; color: string }): R
           testID="report-photo"
           fallback={
             <View style={styles.avatarFallback} testID="report-photo-fallback">
-              <MaterialIcons name="person" size={44} color={AppColors.white60} />
+              <MaterialIcons name="person" size={44} color={whiteAlpha.a60} />
             </View>
           }
         />
@@ -609,30 +607,30 @@ export const reportText = StyleSheet.create({
   eyebrow: {
     fontFamily: interFamily(600),
     fontSize: 13,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
     letterSpacing: 0.3,
   },
-  caption: { fontFamily: interFamily(500), fontSize: 13, color: AppColors.white60 },
+  caption: { fontFamily: interFamily(500), fontSize: 13, color: whiteAlpha.a60 },
   body: {
     fontFamily: interFamily(400),
     fontSize: 15,
     lineHeight: 22,
-    color: 'rgba(255,255,255,0.85)',
+    color: whiteAlpha.a85,
   },
-  cardLabel: { fontFamily: interFamily(500), fontSize: 12, color: AppColors.white60 },
-  cardValue: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
+  cardLabel: { fontFamily: interFamily(500), fontSize: 12, color: whiteAlpha.a60 },
+  cardValue: { fontFamily: interFamily(600), fontSize: 16, color: color.white },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   list: { paddingHorizontal: 20, paddingBottom: 120 },
   // Clear while expanded (the list never reaches under it before it has collapsed), so the photo's
   // glow shows; the shade fades in as it collapses.
   bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   barShade: {
-    backgroundColor: '#0B0B0D',
+    backgroundColor: color.sheet,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
+    borderBottomColor: whiteAlpha.a12,
   },
   barRow: {
     height: BAR_COLLAPSED,
@@ -651,9 +649,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: whiteAlpha.a10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: whiteAlpha.a12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -667,21 +665,16 @@ const styles = StyleSheet.create({
   // canvas (the gradient icons and headlines vanished in Arabic).
   svgLtr: { direction: 'ltr' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sectionTitleText: {
-    fontFamily: interFamily(700),
-    fontSize: 20,
-    color: AppColors.white,
-    letterSpacing: 0.2,
-  },
+  sectionTitleText: { color: color.white },
   section: { marginTop: 28 },
-  hint: { marginTop: 6, fontFamily: interFamily(400), fontSize: 13, color: AppColors.white60 },
+  hint: { marginTop: 6, fontFamily: interFamily(400), fontSize: 13, color: whiteAlpha.a60 },
   sectionBody: { marginTop: 14 },
   glass: {
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: whiteAlpha.a06,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: whiteAlpha.a10,
   },
   glassInner: { padding: 16 },
   pressed: { opacity: 0.75 },
@@ -695,16 +688,16 @@ const styles = StyleSheet.create({
   },
   recRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   recTexts: { flex: 1 },
-  recName: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
+  recName: { fontFamily: interFamily(600), fontSize: 16, color: color.white },
   recReason: {
     marginTop: 3,
     fontFamily: interFamily(400),
     fontSize: 13,
     lineHeight: 18,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
   },
   tryPill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14 },
-  tryText: { fontFamily: interFamily(700), fontSize: 13, color: AppColors.white },
+  tryText: { fontFamily: interFamily(700), fontSize: 13, color: color.white },
   avatarBlock: { alignItems: 'center', marginTop: 4 },
   avatar: {
     width: 96,
@@ -716,7 +709,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 0 },
     elevation: 8,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: color.surface,
   },
   avatarImage: { width: '100%', height: '100%' },
   avatarFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -725,7 +718,7 @@ const styles = StyleSheet.create({
     fontFamily: interFamily(600),
     fontSize: 11,
     letterSpacing: 2,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
   },
   headerCard: { borderRadius: 20, padding: 20, borderWidth: 1 },
 });

@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -21,34 +20,27 @@ import { saveImageToAlbum } from '@/platform/gallery';
 import { GALLERY_ALBUM } from '@/platform/galleryTypes';
 import type { HistoryEntry } from '@/providers/appProvider';
 import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
-import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { accentAlpha, blackAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
 import { BeforeAfterSlider } from '@/widgets/BeforeAfterSlider';
 import { ReportButton } from '@/widgets/ReportButton';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar, useSnackBarBottomInset } from '@/widgets/snackBar';
+import { Text } from '@/widgets/Text';
 
-import {
-  ACCENT_10,
-  BrokenImage,
-  ConfirmDialog,
-  WHITE_10,
-  glass,
-  lookKind,
-  type IconName,
-} from './profileShared';
+import { BrokenImage, ConfirmDialog, glass, lookKind, type IconName } from './profileShared';
 
 /**
  * The history of generated looks: a two-column gallery (newest first) and one look full
  * screen. The texts of both pages are fixed English.
  */
 
-
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
 const TILE_ASPECT = 0.75;
-const DIALOG_COLOR = AppColors.surface;
+const DIALOG_COLOR = color.surface;
 
 /** "Custom" for a look that was saved without a name. */
 export function tileTitle(entry: HistoryEntry): string {
@@ -117,13 +109,14 @@ function HistoryAppBar({
         <IconButton
           icon="arrow-back"
           label="Back"
-          color={AppColors.white}
+          color={color.white}
           onPress={onBack}
           directional
           testID="back-button"
         />
       </View>
       <Text
+        variant="barTitle"
         style={styles.appBarTitle}
         numberOfLines={1}
         accessibilityRole="header"
@@ -218,7 +211,7 @@ export function HistoryGalleryPage(): React.JSX.Element {
             <IconButton
               icon="delete-sweep"
               label="Clear All"
-              color={AppColors.white60}
+              color={whiteAlpha.a60}
               onPress={() => setClearAllShown(true)}
               testID="history-clear-all"
             />
@@ -282,7 +275,7 @@ function _EmptyHistory(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="history-empty">
       <View style={styles.emptyCircle}>
-        <MaterialIcons name="photo-library" size={36} color="rgba(255,45,85,0.5)" />
+        <MaterialIcons name="photo-library" size={36} color={accentAlpha.a50} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header">
         No Looks Yet
@@ -334,7 +327,7 @@ function GalleryTile({
           fallback={<BrokenImage size={32} testID={`history-tile-broken-${index}`} />}
         />
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+          colors={[color.transparent, blackAlpha.a70]}
           locations={[0.5, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -344,7 +337,7 @@ function GalleryTile({
             {title}
           </Text>
           <View style={styles.tileKind}>
-            <MaterialIcons name={kind.icon} size={12} color={AppColors.white60} />
+            <MaterialIcons name={kind.icon} size={12} color={whiteAlpha.a60} />
             <Text style={styles.tileKindLabel} numberOfLines={1}>
               {kind.label}
             </Text>
@@ -445,7 +438,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           <IconButton
             icon="delete-outline"
             label="Delete"
-            color={AppColors.white60}
+            color={whiteAlpha.a60}
             onPress={deleteShown}
             testID="history-delete"
           />
@@ -493,7 +486,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
             <MaterialIcons
               name={_showOriginal ? 'auto-awesome' : 'photo'}
               size={18}
-              color={AppColors.accent}
+              color={color.accent}
             />
             <Text style={styles.toggleText}>{_showOriginal ? 'View Result' : 'View Original'}</Text>
           </Pressable>
@@ -510,11 +503,11 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
             <RingSpinner
               size={18}
               strokeWidth={2}
-              color={AppColors.accent}
+              color={color.accent}
               testID="history-save-spinner"
             />
           ) : (
-            <MaterialIcons name="save-alt" size={18} color={AppColors.accent} />
+            <MaterialIcons name="save-alt" size={18} color={color.accent} />
           )}
           <Text style={styles.saveText}>{_isSaving ? 'Saving...' : 'Save'}</Text>
         </Pressable>
@@ -522,16 +515,16 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           <_ActionButton
             label={kind.sameType.label}
             icon={kind.sameType.icon}
-            colors={['#FF2D55', '#FF6B8A']}
-            shadow="rgba(255,45,85,0.3)"
+            colors={gradient.accent}
+            shadow={accentAlpha.a30}
             onPress={_navigateToSameType}
             testID="history-same-type"
           />
           <_ActionButton
             label={kind.complementary.label}
             icon={kind.complementary.icon}
-            colors={['#EC4899', '#F97316']}
-            shadow="rgba(236,72,153,0.3)"
+            colors={gradient.pinkSunset}
+            shadow={color.pinkShadow}
             onPress={_navigateToComplementary}
             testID="history-complementary"
           />
@@ -574,7 +567,7 @@ function _ActionButton({
         end={{ x: 1, y: 0.5 }}
         style={[StyleSheet.absoluteFill, styles.actionButtonFill]}
       />
-      <MaterialIcons name={icon} size={18} color={AppColors.white} />
+      <MaterialIcons name={icon} size={18} color={color.white} />
       <Text style={styles.actionLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -585,18 +578,13 @@ function _ActionButton({
 const chipBlur = webBackdropBlur(10);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   pressed: { opacity: 0.75 },
 
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   appBarSide: { width: 56, alignItems: 'center' },
-  appBarTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: interFamily(600),
-    fontSize: 17,
-  },
+  // the bar's face without its tighter letter spacing
+  appBarTitle: { flex: 1, textAlign: 'center', color: color.white, letterSpacing: 0 },
   iconButton: {
     width: 48,
     height: 48,
@@ -604,21 +592,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButtonPressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  iconButtonPressed: { backgroundColor: whiteAlpha.a08 },
 
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyCircle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: ACCENT_10,
+    backgroundColor: accentAlpha.a10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 20, color: AppColors.white, fontFamily: interFamily(600), fontSize: 18 },
+  emptyTitle: { marginTop: 20, color: color.white, fontFamily: interFamily(600), fontSize: 18 },
   emptyBody: {
     marginTop: 8,
-    color: AppColors.white40,
+    color: whiteAlpha.a40,
     fontFamily: interFamily(400),
     fontSize: 14,
     lineHeight: 21,
@@ -631,14 +619,14 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: WHITE_10,
-    backgroundColor: AppColors.surface,
+    borderColor: whiteAlpha.a10,
+    backgroundColor: color.surface,
     overflow: 'hidden',
   },
   tileText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  tileTitle: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14 },
+  tileTitle: { color: color.white, fontFamily: interFamily(600), fontSize: 14 },
   tileKind: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tileKindLabel: { color: AppColors.white60, fontFamily: interFamily(400), fontSize: 11 },
+  tileKindLabel: { color: whiteAlpha.a60, fontFamily: interFamily(400), fontSize: 11 },
   tileReport: { position: 'absolute', top: 8 },
 
   card: {
@@ -646,7 +634,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
   chip: {
     position: 'absolute',
@@ -654,10 +642,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: blackAlpha.a40,
     ...chipBlur,
   },
-  chipText: { color: AppColors.white, fontFamily: interFamily(500), fontSize: 12 },
+  chipText: { color: color.white, fontFamily: interFamily(500), fontSize: 12 },
   cardReport: { position: 'absolute', top: 16 },
 
   actions: { paddingTop: 16, paddingHorizontal: 20 },
@@ -670,7 +658,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  toggleText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 14 },
+  toggleText: { color: color.accent, fontFamily: interFamily(500), fontSize: 14 },
   save: {
     height: 46,
     borderRadius: 14,
@@ -680,7 +668,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  saveText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 13 },
+  saveText: { color: color.accent, fontFamily: interFamily(500), fontSize: 13 },
   actionRow: { flexDirection: 'row', gap: 8 },
   actionButton: {
     flex: 1,
@@ -691,5 +679,5 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   actionButtonFill: { borderRadius: 14 },
-  actionLabel: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 11 },
+  actionLabel: { color: color.white, fontFamily: interFamily(600), fontSize: 11 },
 });

@@ -13,31 +13,26 @@ import { useRootNavigation } from '@/navigation/routes';
 import { AppProvider, type HistoryEntry } from '@/providers/appProvider';
 import { useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { logSwallowed } from '@/services/log';
-import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
+import { boxShadow, interFamily } from '@/theme/appTheme';
+import { GUTTER, accentAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
 import { useCompactText } from '@/widgets/hooks';
 
 import { LANGUAGE_OPTIONS, currentLanguageLabel, currentLanguageTag } from './languages';
 import {
-  ACCENT_10,
   BottomSheet,
   BrokenImage,
   ConfirmDialog,
   Grabber,
-  WHITE_10,
-  WHITE_15,
   glass,
   type IconName,
 } from './profileShared';
 
-
-const SIDE = 20;
 const PREVIEW_CELLS = 8;
 const PREVIEW_COLUMNS = 4;
 const PREVIEW_GAP = 8;
 const FEEDBACK_SUBJECT = 'Novique Feedback';
-const AVATAR_GRADIENT = ['#FF2D55', '#FF6482'] as const;
 
 /** The feedback mail link: the support address with the fixed subject. */
 export function feedbackMailLink(address: string): string | null {
@@ -216,12 +211,12 @@ function ProfileHeader({
       testID="profile-header"
     >
       <LinearGradient
-        colors={AVATAR_GRADIENT}
+        colors={gradient.avatar}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.avatar}
       >
-        <MaterialIcons name="person" size={32} color={AppColors.white} />
+        <MaterialIcons name="person" size={32} color={color.white} />
       </LinearGradient>
       <View style={[styles.headerText, compact && styles.headerTextCompact]}>
         <Text style={[styles.profileName, start]} numberOfLines={1}>
@@ -280,7 +275,7 @@ function PreviewGrid({
     if (history.length === 0 && i === 0) {
       return (
         <View key="try-on" style={[styles.cell, styles.centred, styles.tryOnCell]} testID="profile-look-empty-0">
-          <MaterialIcons name="add-photo-alternate" size={24} color="rgba(255,45,85,0.4)" />
+          <MaterialIcons name="add-photo-alternate" size={24} color={accentAlpha.a40} />
           <Text style={styles.tryOnText} numberOfLines={1}>
             {l10n.tryOn}
           </Text>
@@ -289,7 +284,7 @@ function PreviewGrid({
     }
     return (
       <View key={`empty-${i}`} style={[styles.cell, styles.centred]} testID={`profile-look-empty-${i}`}>
-        <MaterialIcons name="image" size={24} color={WHITE_15} />
+        <MaterialIcons name="image" size={24} color={whiteAlpha.a15} />
       </View>
     );
   });
@@ -335,7 +330,7 @@ function MenuItem({
       testID={testID}
     >
       <View style={[styles.menuIcon, styles.centred]}>
-        <MaterialIcons name={icon} size={18} color={AppColors.accent} />
+        <MaterialIcons name={icon} size={18} color={color.accent} />
       </View>
       <View style={styles.menuIconGap} />
       <Text style={[styles.menuLabel, start]} numberOfLines={1}>
@@ -347,7 +342,7 @@ function MenuItem({
         </Text>
       ) : null}
       <DirectionalIcon>
-        <MaterialIcons name="chevron-right" size={20} color={AppColors.white40} />
+        <MaterialIcons name="chevron-right" size={20} color={whiteAlpha.a40} />
       </DirectionalIcon>
     </Pressable>
   );
@@ -416,7 +411,7 @@ function LanguageTile({
       <Text style={[styles.languageName, start, selected && styles.languageNameSelected]} numberOfLines={1}>
         {name}
       </Text>
-      {selected ? <MaterialIcons name="check" size={20} color={AppColors.accent} testID={`${testID}-check`} /> : null}
+      {selected ? <MaterialIcons name="check" size={20} color={color.accent} testID={`${testID}-check`} /> : null}
     </Pressable>
   );
 }
@@ -433,7 +428,7 @@ function FeedbackSheet({
   return (
     <View style={styles.feedback}>
       <Grabber marginBottom={20} />
-      <MaterialIcons name="mail-outline" size={40} color={AppColors.accent} />
+      <MaterialIcons name="mail-outline" size={40} color={color.accent} />
       <Text style={styles.feedbackTitle} accessibilityRole="header">
         {l10n.feedbackTitle}
       </Text>
@@ -446,12 +441,12 @@ function FeedbackSheet({
         testID="feedback-send"
       >
         <LinearGradient
-          colors={AVATAR_GRADIENT}
+          colors={gradient.avatar}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[StyleSheet.absoluteFill, styles.mailButtonFill]}
         />
-        <MaterialIcons name="mail" size={18} color={AppColors.white} />
+        <MaterialIcons name="mail" size={18} color={color.white} />
         <Text style={styles.mailText} numberOfLines={1}>
           {address || l10n.contactUs}
         </Text>
@@ -461,13 +456,13 @@ function FeedbackSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   content: { paddingTop: 16, paddingBottom: 100 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 
   headerCard: {
-    marginHorizontal: SIDE,
+    marginHorizontal: GUTTER,
     padding: 20,
     borderRadius: 20,
     flexDirection: 'row',
@@ -480,20 +475,20 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    ...boxShadow(['0px 4px 16px rgba(255,45,85,0.3)']),
+    ...boxShadow([`0px 4px 16px ${accentAlpha.a30}`]),
   },
   headerText: { flex: 1, gap: 4 },
   headerCardCompact: { flexDirection: 'column', alignItems: 'stretch' },
   headerTextCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  profileName: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 20 },
-  usage: { color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
-  usageNote: { color: AppColors.white40, fontFamily: interFamily(400), fontSize: 11 },
+  profileName: { color: color.white, fontFamily: interFamily(700), fontSize: 20 },
+  usage: { color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 13 },
+  usageNote: { color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 11 },
 
-  section: { marginTop: 24, marginBottom: 24, paddingHorizontal: SIDE },
+  section: { marginTop: 24, marginBottom: 24, paddingHorizontal: GUTTER },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 18 },
+  sectionTitle: { color: color.white, fontFamily: interFamily(600), fontSize: 18 },
   seeAll: { paddingVertical: 8, paddingHorizontal: 4 },
-  seeAllText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 14 },
+  seeAllText: { color: color.accent, fontFamily: interFamily(500), fontSize: 14 },
   grid: { marginTop: 8, gap: PREVIEW_GAP },
   gridRow: { flexDirection: 'row', gap: PREVIEW_GAP },
   cell: {
@@ -501,50 +496,50 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: WHITE_10,
-    backgroundColor: AppColors.surface,
+    borderColor: whiteAlpha.a10,
+    backgroundColor: color.surface,
     overflow: 'hidden',
   },
   tryOnCell: { gap: 4 },
-  tryOnText: { color: AppColors.white40, fontFamily: interFamily(400), fontSize: 10 },
+  tryOnText: { color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 10 },
 
-  menuCard: { marginHorizontal: SIDE, borderRadius: 16, overflow: 'hidden' },
+  menuCard: { marginHorizontal: GUTTER, borderRadius: 16, overflow: 'hidden' },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  menuRowPressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
-  menuIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: ACCENT_10 },
+  menuRowPressed: { backgroundColor: whiteAlpha.a05 },
+  menuIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: accentAlpha.a10 },
   menuIconGap: { width: 14 },
-  menuLabel: { flex: 1, color: AppColors.white, fontFamily: interFamily(500), fontSize: 15 },
+  menuLabel: { flex: 1, color: color.white, fontFamily: interFamily(500), fontSize: 15 },
   menuTrailing: {
-    color: AppColors.white40,
+    color: whiteAlpha.a40,
     fontFamily: interFamily(400),
     fontSize: 13,
     marginHorizontal: 6,
     maxWidth: '40%',
   },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: WHITE_10 },
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: whiteAlpha.a10 },
 
-  sheetTitle: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 18 },
+  sheetTitle: { color: color.white, fontFamily: interFamily(700), fontSize: 18 },
   languageList: { flexGrow: 0 },
   languageTile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  languageName: { flex: 1, color: AppColors.white, fontFamily: interFamily(400), fontSize: 15 },
-  languageNameSelected: { color: AppColors.accent, fontFamily: interFamily(600) },
+  languageName: { flex: 1, color: color.white, fontFamily: interFamily(400), fontSize: 15 },
+  languageNameSelected: { color: color.accent, fontFamily: interFamily(600) },
 
   feedback: { alignItems: 'center' },
   feedbackTitle: {
     marginTop: 14,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 20,
     textAlign: 'center',
   },
   feedbackBody: {
     marginTop: 8,
-    color: AppColors.white40,
+    color: whiteAlpha.a40,
     fontFamily: interFamily(400),
     fontSize: 14,
     lineHeight: 21,
@@ -562,5 +557,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   mailButtonFill: { borderRadius: 14 },
-  mailText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
+  mailText: { color: color.white, fontFamily: interFamily(600), fontSize: 15, flexShrink: 1 },
 });

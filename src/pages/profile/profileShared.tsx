@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
 import type { HistoryEntryType } from '@/providers/appProvider';
-import { AppColors, componentStyles, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { componentStyles, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { useDragToDismiss } from '@/widgets/dragToDismiss';
 
 /**
@@ -27,18 +28,14 @@ import { useDragToDismiss } from '@/widgets/dragToDismiss';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const WHITE_10 = 'rgba(255,255,255,0.1)';
-export const WHITE_15 = 'rgba(255,255,255,0.15)';
-export const WHITE_24 = 'rgba(255,255,255,0.24)';
-export const ACCENT_10 = 'rgba(255,45,85,0.1)';
-export const DESTRUCTIVE = AppColors.error;
+export const DESTRUCTIVE = color.error;
 
 /** A translucent white card; on the web it also blurs what lies behind it. */
 export function glass(blurPx: number): ViewStyle {
   return {
-    backgroundColor: WHITE_10,
+    backgroundColor: whiteAlpha.a10,
     borderWidth: 1,
-    borderColor: WHITE_10,
+    borderColor: whiteAlpha.a10,
     ...webBackdropBlur(blurPx),
   };
 }
@@ -136,7 +133,7 @@ export function ConfirmDialog({
         <Dialog.Actions>
           <Button
             onPress={onCancel}
-            textColor={AppColors.white60}
+            textColor={whiteAlpha.a60}
             labelStyle={styles.dialogButtonLabel}
             accessibilityLabel={cancelLabel}
             testID={testID ? `${testID}-cancel` : undefined}
@@ -147,7 +144,7 @@ export function ConfirmDialog({
             mode="contained"
             onPress={onConfirm}
             buttonColor={DESTRUCTIVE}
-            textColor={AppColors.white}
+            textColor={color.white}
             labelStyle={styles.dialogButtonLabel}
             accessibilityLabel={confirmLabel}
             testID={testID ? `${testID}-confirm` : undefined}
@@ -271,7 +268,7 @@ export function BrokenImage({
 }): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centred]} testID={testID}>
-      <MaterialIcons name="broken-image" size={size} color={AppColors.white40} />
+      <MaterialIcons name="broken-image" size={size} color={whiteAlpha.a40} />
     </View>
   );
 }
@@ -281,16 +278,16 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: componentStyles.dialog.borderRadius },
   dialogTitle: { ...componentStyles.dialog.title },
   dialogBody: {
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
     fontFamily: interFamily(400),
     fontSize: 14,
     lineHeight: 20,
   },
   dialogButtonLabel: { fontFamily: interFamily(600), fontSize: 14 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: blackAlpha.a54 },
   sheet: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
@@ -299,6 +296,6 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: WHITE_24,
+    backgroundColor: whiteAlpha.a24,
   },
 });

@@ -13,8 +13,8 @@ import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import { useRootNavigation } from '@/navigation/routes';
 import type { GenerationType, RootStackParamList } from '@/navigation/types';
-import { faint } from '@/theme/tokens';
-import { AppColors, AppGradients, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { GUTTER, blackAlpha, color, faint, gradient, whiteAlpha } from '@/theme/tokens';
+import { interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
 import { ReportButton } from '@/widgets/ReportButton';
@@ -27,7 +27,6 @@ import { AppBar } from '@/widgets/AppBar';
 
 type Params = RootStackParamList['Scene'];
 
-const SIDE = 20;
 const CARD_ASPECT = 0.72;
 const BAR_BUTTON_HEIGHT = 50;
 const SCENE_SPINNER = { size: 22, strokeWidth: 2.4 } as const;
@@ -94,7 +93,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     type: 'scene',
     photoPurpose: 'scene',
     downloadSource: 'scene_preview',
-    sheetIconColor: AppColors.accent,
+    sheetIconColor: color.accent,
     doneTypes,
     initialPhotoPath: launch.photoPath ?? undefined,
     // A floating bar that goes by itself after 6 seconds, with no "OK".
@@ -152,7 +151,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         fallback={faintIconTile('image')}
       />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+        colors={[color.transparent, blackAlpha.a75]}
         style={[styles.strip, compact && styles.stripCompact]}
         pointerEvents="none"
       >
@@ -173,7 +172,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
           style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}
           testID="scene-user-generating"
         >
-          <RingSpinner size={28} strokeWidth={3} color={AppColors.accent} />
+          <RingSpinner size={28} strokeWidth={3} color={color.accent} />
           <Text style={styles.tileLabel}>{l10n.generatingEllipsis}</Text>
         </View>
       );
@@ -189,7 +188,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
             testID="scene-result-image"
           />
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+            colors={[color.transparent, blackAlpha.a75]}
             style={[styles.strip, compact && styles.stripCompact]}
             pointerEvents="none"
           >
@@ -214,11 +213,11 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
             testID="scene-photo-image"
           />
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']}
+            colors={[color.transparent, blackAlpha.a75]}
             style={[styles.strip, compact && styles.stripCompact]}
             pointerEvents="none"
           >
-            <Ionicons name="camera" size={14} color={AppColors.white} />
+            <Ionicons name="camera" size={14} color={color.white} />
             <Text
               style={[styles.stripText, compact && styles.stripTextCompact]}
               numberOfLines={compact ? 2 : undefined}
@@ -255,7 +254,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
             testID="scene-save"
             style={styles.saveCircle}
           >
-            <MaterialIcons name="file-download" size={15} color={AppColors.white} />
+            <MaterialIcons name="file-download" size={15} color={color.white} />
           </Pressable>
         </View>
       ) : null}
@@ -265,12 +264,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
   const _buildHintCard = () => (
     <View style={styles.hintCard} testID="scene-hint">
       <LinearGradient
-        colors={AppGradients.accent}
+        colors={gradient.accent}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.hintIcon}
       >
-        <Ionicons name="sparkles" size={16} color={AppColors.white} />
+        <Ionicons name="sparkles" size={16} color={color.white} />
       </LinearGradient>
       <Text style={styles.hintText}>{l10n.sceneUploadHint(localizedTitle)}</Text>
     </View>
@@ -305,12 +304,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         <Ionicons
           name={hasPhoto ? 'camera' : 'images-outline'}
           size={compact ? 22 : 18}
-          color={hasPhoto ? AppColors.accent : faint.text}
+          color={hasPhoto ? color.accent : faint.text}
         />
         {/* Large text: the icon alone (named for screen readers), the width to Generate. */}
         {compact ? null : (
           <Text
-            style={[barButtonStyles.barButtonText, { color: hasPhoto ? AppColors.accent : faint.text }]}
+            style={[barButtonStyles.barButtonText, { color: hasPhoto ? color.accent : faint.text }]}
             numberOfLines={1}
           >
             {photoLabel}
@@ -356,7 +355,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
 const webBlur = webBackdropBlur(24);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
 
@@ -364,17 +363,17 @@ const styles = StyleSheet.create({
   title: { fontFamily: interFamily(700), fontSize: 20, letterSpacing: 0 },
 
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: SIDE, paddingTop: 8 },
+  bodyContent: { paddingHorizontal: GUTTER, paddingTop: 8 },
   cardsRow: { flexDirection: 'row', gap: 12 },
   card: {
     flex: 1,
     aspectRatio: CARD_ASPECT,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
   faintTile: { backgroundColor: faint.fill, gap: 8 },
-  tileLabel: { color: 'rgba(255,255,255,0.7)', fontFamily: interFamily(600), fontSize: 13 },
+  tileLabel: { color: whiteAlpha.a70, fontFamily: interFamily(600), fontSize: 13 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -387,7 +386,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  stripText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 13 },
+  stripText: { color: color.white, fontFamily: interFamily(600), fontSize: 13 },
   // Large text: the strip grows with a label of up to two lines and keeps it off the card's edges.
   stripCompact: { height: undefined, minHeight: 44, paddingBottom: 6, paddingHorizontal: 8 },
   stripTextCompact: { flexShrink: 1, textAlign: 'center' },
@@ -396,7 +395,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: blackAlpha.a50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -408,9 +407,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: whiteAlpha.a05,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: whiteAlpha.a08,
   },
   hintIcon: {
     width: 34,
@@ -421,7 +420,7 @@ const styles = StyleSheet.create({
   },
   hintText: {
     flex: 1,
-    color: 'rgba(255,255,255,0.7)',
+    color: whiteAlpha.a70,
     fontFamily: interFamily(400),
     fontSize: 13,
     lineHeight: 19,
@@ -434,18 +433,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     gap: 12,
-    paddingHorizontal: SIDE,
+    paddingHorizontal: GUTTER,
     paddingTop: 14,
     overflow: 'hidden',
   },
-  barBackground: { backgroundColor: 'rgba(0,0,0,0.7)', ...webBlur },
+  barBackground: { backgroundColor: blackAlpha.a70, ...webBlur },
   hairline: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: whiteAlpha.a12,
   },
   photoButton: { backgroundColor: faint.fill, borderWidth: 1, borderColor: faint.border },
   photoButtonCompact: {

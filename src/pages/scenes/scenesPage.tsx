@@ -35,15 +35,14 @@ import { useSceneCatalogue } from '@/data/useSceneCatalogue';
 import { useL10n } from '@/l10n/appLocalizations';
 import { localizedSceneCategory } from '@/l10n/sceneL10n';
 import { openScene, useRootNavigation } from '@/navigation/routes';
-import { faint } from '@/theme/tokens';
+import { GUTTER, blackAlpha, color, faint, gradient, whiteAlpha } from '@/theme/tokens';
 import { SceneBadge } from '@/widgets/SceneBadge';
-import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useLatest } from '@/widgets/hooks';
 import { BackSquareButton } from '@/widgets/AppBar';
 import { useSelectionFade } from '@/widgets/selectionFade';
-
 
 import { referenceCategoryIndex, visibleItemPositions } from './sceneChipRule';
 import { animateScroll, easeInOut, easeInOutCubic } from './scrollAnimation';
@@ -59,7 +58,6 @@ export interface ScenesPageProps {
 
 // ───────────────────────────────────────────────────────────── layout
 
-const SIDE = 20;
 const NO_CATEGORIES: readonly SceneCategory[] = [];
 const COLUMN_GAP = 12;
 const COVER_ROW_GAP = 16;
@@ -77,7 +75,6 @@ const CHIP_BAR_HEIGHT = 38;
 const JUMP_MS = 450;
 const CHIP_SCROLL_MS = 300;
 const CHIP_FADE_MS = 200;
-
 
 /** Item sizes of the scenes list for one width: every item's height is known before it is drawn. */
 export interface ScenesLayout {
@@ -101,7 +98,7 @@ function gridHeight(count: number, cellHeight: number, rowGap: number): number {
 
 /** The offsets and heights of the covers block and every section for a list `width` wide. */
 export function scenesLayout(categories: readonly SceneCategory[], width: number): ScenesLayout {
-  const cellWidth = Math.max(0, Math.floor((width - 2 * SIDE - COLUMN_GAP) / 2));
+  const cellWidth = Math.max(0, Math.floor((width - 2 * GUTTER - COLUMN_GAP) / 2));
   const cellHeight = cellWidth / CELL_ASPECT;
   const lengths = [
     gridHeight(categories.length, cellHeight, COVER_ROW_GAP) + COVERS_BOTTOM,
@@ -382,7 +379,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   if (!_loaded) {
     return (
       <View style={[styles.page, styles.centred]} testID="scenes-page">
-        <RingSpinner size={36} strokeWidth={3.5} color={AppColors.accent} testID="scenes-loading" />
+        <RingSpinner size={36} strokeWidth={3.5} color={color.accent} testID="scenes-loading" />
       </View>
     );
   }
@@ -464,7 +461,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
             fallback={<FaintTile />}
           />
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.35)']}
+            colors={[color.transparent, blackAlpha.a35]}
             locations={[0.6, 1]}
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
@@ -476,7 +473,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
             {name}
           </Text>
           <Text style={styles.coverMore}>more</Text>
-          <MaterialCommunityIcons name="chevron-double-right" size={14} color={AppColors.accent} />
+          <MaterialCommunityIcons name="chevron-double-right" size={14} color={color.accent} />
         </View>
       </Pressable>
     );
@@ -504,14 +501,14 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     >
       <CatalogImage path={item.image} contentFit="cover" style={StyleSheet.absoluteFill} fallback={<FaintTile />} />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']}
+        colors={[color.transparent, blackAlpha.a55]}
         locations={[0.55, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
       <View style={styles.tryPill} pointerEvents="none">
         <Text style={styles.tryText}>Try</Text>
-        <Ionicons name="arrow-forward" size={12} color={AppColors.white} />
+        <Ionicons name="arrow-forward" size={12} color={color.white} />
       </View>
     </Pressable>
   );
@@ -583,7 +580,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
 function FaintTile(): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
-      <MaterialIcons name="image" size={30} color="rgba(255,255,255,0.35)" />
+      <MaterialIcons name="image" size={30} color={whiteAlpha.a35} />
     </View>
   );
 }
@@ -616,7 +613,7 @@ function CategoryChip({
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
         <LinearGradient
-          colors={AppGradients.accent}
+          colors={gradient.accent}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[StyleSheet.absoluteFill, styles.chipRadius]}
@@ -630,7 +627,7 @@ function CategoryChip({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   spacer: { flex: 1 },
@@ -640,16 +637,16 @@ const styles = StyleSheet.create({
   // the gap follows the reading direction (a right margin would sit on the wrong side in Arabic)
   headerTexts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   title: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 28,
     letterSpacing: -0.5,
   },
   // dim, yet readable: white at 50 % keeps 5.3:1 on black
-  subtitle: { flexShrink: 1, color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(400), fontSize: 13 },
+  subtitle: { flexShrink: 1, color: whiteAlpha.a50, fontFamily: interFamily(400), fontSize: 13 },
 
   chipBar: { height: CHIP_BAR_HEIGHT, marginTop: 14 },
-  chipRow: { paddingHorizontal: SIDE, gap: 8, alignItems: 'center' },
+  chipRow: { paddingHorizontal: GUTTER, gap: 8, alignItems: 'center' },
   chip: {
     height: CHIP_BAR_HEIGHT,
     paddingHorizontal: 16,
@@ -662,20 +659,20 @@ const styles = StyleSheet.create({
   },
   chipRadius: { borderRadius: CHIP_BAR_HEIGHT / 2 },
   chipText: { fontSize: 13 },
-  chipTextSelected: { color: AppColors.white, fontFamily: interFamily(700) },
-  chipTextIdle: { color: 'rgba(255,255,255,0.6)', fontFamily: interFamily(500) },
+  chipTextSelected: { color: color.white, fontFamily: interFamily(700) },
+  chipTextIdle: { color: whiteAlpha.a60, fontFamily: interFamily(500) },
 
   list: { flex: 1, marginTop: 6 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_BOTTOM },
 
   // a row of two cells, the gap under it inside its height
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SIDE, columnGap: COLUMN_GAP },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: GUTTER, columnGap: COLUMN_GAP },
 
-  coverImage: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.surface },
+  coverImage: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: color.surface },
   coverBadge: { position: 'absolute', top: 10, left: 10 },
   coverLabelRow: { height: COVER_LABEL_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingTop: 6 },
-  coverName: { flex: 1, color: AppColors.white, fontFamily: interFamily(600), fontSize: 14, marginRight: 6 },
-  coverMore: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 12, marginRight: 1 },
+  coverName: { flex: 1, color: color.white, fontFamily: interFamily(600), fontSize: 14, marginRight: 6 },
+  coverMore: { color: color.accent, fontFamily: interFamily(500), fontSize: 12, marginRight: 1 },
 
   sectionHeader: {
     height: SECTION_HEADER_HEIGHT,
@@ -686,15 +683,15 @@ const styles = StyleSheet.create({
   },
   sectionTitle: {
     flexShrink: 1,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 19,
     lineHeight: SECTION_HEADER_HEIGHT,
   },
   sectionBadge: { marginLeft: 8 },
-  sectionCount: { color: AppColors.white40, fontFamily: interFamily(500), fontSize: 13, marginLeft: 12 },
+  sectionCount: { color: whiteAlpha.a40, fontFamily: interFamily(500), fontSize: 13, marginLeft: 12 },
 
-  lookCard: { borderRadius: 18, overflow: 'hidden', backgroundColor: AppColors.surface },
+  lookCard: { borderRadius: 18, overflow: 'hidden', backgroundColor: color.surface },
   tryPill: {
     position: 'absolute',
     left: 12,
@@ -706,10 +703,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderColor: whiteAlpha.a30,
+    backgroundColor: whiteAlpha.a18,
   },
-  tryText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
+  tryText: { color: color.white, fontFamily: interFamily(700), fontSize: 11 },
 
-  faintTile: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  faintTile: { backgroundColor: whiteAlpha.a08 },
 });

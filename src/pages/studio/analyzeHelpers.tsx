@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -24,19 +24,19 @@ import type { AnalysisRecord } from '@/models/analysisRecord';
 import {
   GradientIcon,
   GradientText,
-  INDIGO,
-  PINK,
   type GradientPair,
   type IconName,
 } from '@/pages/beauty_lab/reportShared';
 import { HISTORY_LIMIT, historyDate, historyTitle } from '@/pages/beauty_lab/reportSections';
 import type { PhotoSource } from '@/services/photoSource';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { blackAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
 import { FileImage } from '@/widgets/FileImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { useMountedRef } from '@/widgets/hooks';
+import { Text } from '@/widgets/Text';
 
 /** Per-view values of the shared parts. */
 export interface AnalyzeLook {
@@ -48,15 +48,15 @@ export interface AnalyzeLook {
 }
 
 export const FACE_LOOK: AnalyzeLook = {
-  accent: '#5E5CE6',
-  placeholder: ['#5E5CE6', '#8B87FF'],
+  accent: color.indigo,
+  placeholder: gradient.indigo,
   dialogMessage: 'Analyzing facial features...\nFace shape, eyes, nose, lips & skin tone',
   historyHeading: 'Recent Face Analysis',
 };
 
 export const COLOR_LOOK: AnalyzeLook = {
-  accent: '#FF2D55',
-  placeholder: ['#FF2D55', '#FF9F0A'],
+  accent: color.accent,
+  placeholder: gradient.sunrise,
   dialogMessage: 'Analyzing skin tone & coloring...\nDetecting undertone & color season',
   historyHeading: 'Recent Color Analysis',
 };
@@ -173,8 +173,8 @@ function SheetPanel({ onAnswer }: { onAnswer(source: PhotoSource | null): void }
           <Text style={styles.sheetTitle}>Upload Photo</Text>
           <Text style={styles.sheetHint}>Choose a clear, front-facing photo</Text>
           <View style={styles.tiles}>
-            {_sourceOption(onAnswer, 'camera-alt', 'Camera', 'camera', INDIGO)}
-            {_sourceOption(onAnswer, 'photo-library', 'Gallery', 'gallery', PINK)}
+            {_sourceOption(onAnswer, 'camera-alt', 'Camera', 'camera', gradient.indigo)}
+            {_sourceOption(onAnswer, 'photo-library', 'Gallery', 'gallery', gradient.accent)}
           </View>
           <Pressable
             onPress={() => onAnswer(null)}
@@ -371,7 +371,7 @@ export function PhotoArea({ accent, analyzing, icon, iconColors, caption, onPres
       <CornerBrackets color={accent} />
       <View style={styles.areaFoot} pointerEvents="none">
         <View style={[styles.pill, { borderColor: withAlpha(accent, 0.4), backgroundColor: withAlpha(accent, 0.18) }]}>
-          <MaterialIcons name={analyzing ? 'hourglass-top' : 'add-a-photo'} size={16} color={AppColors.white} />
+          <MaterialIcons name={analyzing ? 'hourglass-top' : 'add-a-photo'} size={16} color={color.white} />
           <Text style={styles.pillText}>{analyzing ? 'Analyzing...' : 'Tap to Upload Photo'}</Text>
         </View>
         <Text style={styles.areaCaption}>{caption}</Text>
@@ -395,11 +395,13 @@ export function HistoryList({ records, look, icon, onOpen }: HistoryListProps): 
   const shown = records.slice(0, HISTORY_LIMIT);
   return (
     <View testID="analysis-history">
-      <Text style={styles.heading}>{look.historyHeading}</Text>
+      <Text variant="sectionTitle" style={styles.heading}>
+        {look.historyHeading}
+      </Text>
       {shown.length === 0 ? (
         <View style={[styles.glass, styles.empty]} testID="history-empty">
           <BlurView intensity={25} tint="dark" style={StyleSheet.absoluteFill} />
-          <MaterialIcons name="history" size={32} color={AppColors.white40} />
+          <MaterialIcons name="history" size={32} color={whiteAlpha.a40} />
           <Text style={styles.emptyTitle}>No analysis yet</Text>
           <Text style={styles.emptyHint}>Start your first analysis above</Text>
         </View>
@@ -440,7 +442,7 @@ export function HistoryList({ records, look, icon, onOpen }: HistoryListProps): 
                 <Text style={styles.historyDate}>{historyDate(record.createdAt)}</Text>
               </View>
               <DirectionalIcon>
-                <MaterialIcons name="chevron-right" size={22} color={AppColors.white40} />
+                <MaterialIcons name="chevron-right" size={22} color={whiteAlpha.a40} />
               </DirectionalIcon>
             </Pressable>
           ))}
@@ -453,33 +455,34 @@ export function HistoryList({ records, look, icon, onOpen }: HistoryListProps): 
 // ───────────────────────────────────────────────────────────── shared styles
 
 export const analyzeText = StyleSheet.create({
-  heading: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, letterSpacing: 0.2 },
-  line: { fontFamily: interFamily(400), fontSize: 13, lineHeight: 18, color: AppColors.white60 },
-  cardTitle: { fontFamily: interFamily(600), fontSize: 15, color: AppColors.white },
-  cardSubtitle: { fontFamily: interFamily(400), fontSize: 12, color: AppColors.white60 },
+  /** over the `sectionTitle` face */
+  heading: { color: color.white },
+  line: { fontFamily: interFamily(400), fontSize: 13, lineHeight: 18, color: whiteAlpha.a60 },
+  cardTitle: { fontFamily: interFamily(600), fontSize: 15, color: color.white },
+  cardSubtitle: { fontFamily: interFamily(400), fontSize: 12, color: whiteAlpha.a60 },
 });
 
 export const glassStyle = StyleSheet.create({
   card: {
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: whiteAlpha.a06,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: whiteAlpha.a10,
   },
 });
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: blackAlpha.a55 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-    backgroundColor: 'rgba(28,28,30,0.82)',
+    backgroundColor: color.surfaceA82,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: whiteAlpha.a15,
   },
   sheetBody: { paddingTop: 12, paddingHorizontal: 24 },
   handle: {
@@ -487,15 +490,15 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: whiteAlpha.a30,
     marginBottom: 20,
   },
-  sheetTitle: { fontFamily: interFamily(700), fontSize: 20, color: AppColors.white, textAlign: 'center' },
+  sheetTitle: { fontFamily: interFamily(700), fontSize: 20, color: color.white, textAlign: 'center' },
   sheetHint: {
     marginTop: 6,
     fontFamily: interFamily(400),
     fontSize: 14,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
     textAlign: 'center',
   },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 24 },
@@ -507,36 +510,36 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: whiteAlpha.a04,
   },
   tileLabel: { marginTop: 10 },
   cancel: {
     marginTop: 16,
     height: 50,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: whiteAlpha.a08,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontFamily: interFamily(600), fontSize: 16, color: AppColors.white },
-  dialogRoot: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cancelText: { fontFamily: interFamily(600), fontSize: 16, color: color.white },
+  dialogRoot: { flex: 1, backgroundColor: blackAlpha.a60, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: 'rgba(28,28,30,0.85)',
+    backgroundColor: color.surfaceA85,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: whiteAlpha.a12,
     maxWidth: 360,
     width: '100%',
   },
   dialogBody: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 18 },
-  dialogTitle: { marginTop: 18, fontFamily: interFamily(700), fontSize: 18, color: AppColors.white },
+  dialogTitle: { marginTop: 18, fontFamily: interFamily(700), fontSize: 18, color: color.white },
   dialogMessage: {
     marginTop: 8,
     fontFamily: interFamily(400),
     fontSize: 13,
     lineHeight: 20,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
     textAlign: 'center',
   },
   area: {
@@ -544,7 +547,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1.5,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: whiteAlpha.a04,
   },
   areaCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderWidth: 1.5 },
@@ -560,19 +563,19 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  pillText: { fontFamily: interFamily(600), fontSize: 13, color: AppColors.white },
-  areaCaption: { marginTop: 6, fontFamily: interFamily(400), fontSize: 12, color: AppColors.white60 },
+  pillText: { fontFamily: interFamily(600), fontSize: 13, color: color.white },
+  areaCaption: { marginTop: 6, fontFamily: interFamily(400), fontSize: 12, color: whiteAlpha.a60 },
   heading: { ...analyzeText.heading, marginBottom: 12 },
   glass: glassStyle.card,
   empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  emptyTitle: { marginTop: 8, fontFamily: interFamily(600), fontSize: 15, color: AppColors.white },
-  emptyHint: { marginTop: 4, fontFamily: interFamily(400), fontSize: 13, color: AppColors.white60 },
+  emptyTitle: { marginTop: 8, fontFamily: interFamily(600), fontSize: 15, color: color.white },
+  emptyHint: { marginTop: 4, fontFamily: interFamily(400), fontSize: 13, color: whiteAlpha.a60 },
   historyRows: { gap: 8 },
   historyRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   thumb: { width: 48, height: 48, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
   thumbPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   historyTexts: { flex: 1 },
-  historyTitle: { fontFamily: interFamily(600), fontSize: 15, color: AppColors.white },
-  historyDate: { marginTop: 3, fontFamily: interFamily(400), fontSize: 12, color: AppColors.white60 },
+  historyTitle: { fontFamily: interFamily(600), fontSize: 15, color: color.white },
+  historyDate: { marginTop: 3, fontFamily: interFamily(400), fontSize: 12, color: whiteAlpha.a60 },
 });

@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 
 import { AppL10nEn } from '@/l10n/appLocalizationsEn';
@@ -20,9 +20,11 @@ import { AnalyticsService } from '@/services/analyticsService';
 import type { CapturePage } from '@/services/cameraCapture';
 import { obtainPhoto } from '@/services/photoSource';
 import { useCapturePage } from '@/navigation/useCapturePage';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient, whiteAlpha } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { useLatest } from '@/widgets/hooks';
+import { Text } from '@/widgets/Text';
 
 import {
   COLOR_LOOK,
@@ -35,13 +37,11 @@ import {
   type AnalyzeHelpers,
 } from './analyzeHelpers';
 
-
 /** The analysis views speak English only: the refusal of a picked file that is no image. */
 const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 
 /** Photos for an analysis: quality 90, at most 1024 on the long side. */
 export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
-
 
 /**
  * `_pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
@@ -154,7 +154,7 @@ function GenderChip({
   const p = useDerivedValue(() => withTiming(selected ? 1 : 0, { duration: 200 }), [selected]);
   const fill = useAnimatedStyle(() => ({ opacity: p.value }));
   const text = useAnimatedStyle(() => ({
-    color: interpolateColor(p.value, [0, 1], ['rgba(255,255,255,0.5)', '#FFFFFF']),
+    color: interpolateColor(p.value, [0, 1], [whiteAlpha.a50, color.white]),
   }));
   return (
     <Pressable
@@ -168,7 +168,7 @@ function GenderChip({
       <Animated.View style={[StyleSheet.absoluteFill, fill]}>
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
-      <MaterialIcons name={icon} size={18} color={selected ? '#FFFFFF' : 'rgba(255,255,255,0.5)'} />
+      <MaterialIcons name={icon} size={18} color={selected ? color.white : whiteAlpha.a50} />
       <Animated.Text style={[styles.chipText, text]}>{label}</Animated.Text>
     </Pressable>
   );
@@ -182,10 +182,10 @@ interface FeatureSpec {
 }
 
 const FACE_FEATURES: readonly FeatureSpec[] = [
-  { title: 'Face Shape', subtitle: 'Oval, Round, Square...', icon: 'crop-square', colors: ['#5E5CE6', '#8B87FF'] },
-  { title: 'Features', subtitle: 'Eyes, Nose, Lips', icon: 'visibility', colors: ['#FF2D55', '#FF6B8A'] },
-  { title: 'Proportions', subtitle: 'Golden ratio analysis', icon: 'straighten', colors: ['#FF9F0A', '#FFD60A'] },
-  { title: 'Skin Tone', subtitle: 'Undertone detection', icon: 'palette', colors: ['#30D158', '#63E68A'] },
+  { title: 'Face Shape', subtitle: 'Oval, Round, Square...', icon: 'crop-square', colors: gradient.indigo },
+  { title: 'Features', subtitle: 'Eyes, Nose, Lips', icon: 'visibility', colors: gradient.accent },
+  { title: 'Proportions', subtitle: 'Golden ratio analysis', icon: 'straighten', colors: gradient.gold },
+  { title: 'Skin Tone', subtitle: 'Undertone detection', icon: 'palette', colors: gradient.green },
 ];
 
 function _featureCardItem(card: FeatureSpec) {
@@ -245,7 +245,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
             label="Women"
             icon="female"
             selected={gender === 'female'}
-            colors={['#FF2D55', '#FF6B8A']}
+            colors={gradient.accent}
             onPress={() => selectGender('female')}
             testID="gender-women"
           />
@@ -253,7 +253,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
             label="Men"
             icon="male"
             selected={gender === 'male'}
-            colors={['#5E5CE6', '#8B87FF']}
+            colors={gradient.indigo}
             onPress={() => selectGender('male')}
             testID="gender-men"
           />
@@ -263,14 +263,16 @@ export function FaceAnalyzeView(): React.JSX.Element {
           accent={FACE_LOOK.accent}
           analyzing={analyzing}
           icon="face-retouching-natural"
-          iconColors={['#5E5CE6', '#FF2D55']}
+          iconColors={gradient.indigoAccent}
           caption="Face shape, features & proportions"
           onPress={_pickAndAnalyze}
           testID="face-photo-area"
         />
 
         <View>
-          <Text style={[analyzeText.heading, styles.headingGap]}>Analysis Features</Text>
+          <Text variant="sectionTitle" style={[analyzeText.heading, styles.headingGap]}>
+            Analysis Features
+          </Text>
           <View style={styles.featureGrid}>{FACE_FEATURES.map(_featureCardItem)}</View>
         </View>
 
@@ -296,10 +298,10 @@ interface SeasonSpec {
 }
 
 const SEASONS: readonly SeasonSpec[] = [
-  { name: 'Spring', icon: 'wb-sunny', color: '#FF9F0A', swatches: ['#FF9F0A', '#FF6723', '#FFD60A', '#30D158'] },
-  { name: 'Summer', icon: 'cloud', color: '#64D2FF', swatches: ['#5AC8FA', '#AF52DE', '#FF6B8A', '#8E8E93'] },
-  { name: 'Autumn', icon: 'eco', color: '#FF6723', swatches: ['#D4A373', '#9C3D2E', '#E07A5F', '#636366'] },
-  { name: 'Winter', icon: 'ac-unit', color: '#5E5CE6', swatches: ['#5E5CE6', '#FF2D55', '#0A84FF', '#F2F2F7'] },
+  { name: 'Spring', icon: 'wb-sunny', color: color.orange, swatches: [color.orange, color.ember, color.yellow, color.green] },
+  { name: 'Summer', icon: 'cloud', color: color.sky, swatches: [color.skyBlue, color.purple, color.accentLight, color.grey] },
+  { name: 'Autumn', icon: 'eco', color: color.ember, swatches: [color.tan, color.rust, color.terracotta, color.greyDark] },
+  { name: 'Winter', icon: 'ac-unit', color: color.indigo, swatches: [color.indigo, color.accent, color.blue, color.snow] },
 ];
 
 interface TipSpec {
@@ -315,8 +317,6 @@ const REPORT_CONTENTS: readonly TipSpec[] = [
   { title: 'Makeup Palette', subtitle: 'Lip, eye & cheek color matching', icon: 'brush' },
   { title: 'Hair Colors', subtitle: 'Best dye shades for your tone', icon: 'color-lens' },
 ];
-
-const WARM_ICON: GradientPair = ['#FF2D55', '#FF9F0A'];
 
 /** Studio tab 4: colour season, undertone and contrast with hair colours and tips. */
 export function ColorAnalyzeView(): React.JSX.Element {
@@ -349,14 +349,16 @@ export function ColorAnalyzeView(): React.JSX.Element {
           accent={COLOR_LOOK.accent}
           analyzing={analyzing}
           icon="palette"
-          iconColors={['#FF2D55', '#FF6B8A']}
+          iconColors={gradient.accent}
           caption="Find your best colors based on skin tone"
           onPress={_pickAndAnalyze}
           testID="color-photo-area"
         />
 
         <View style={styles.gap28}>
-          <Text style={analyzeText.heading}>The Four Seasons</Text>
+          <Text variant="sectionTitle" style={analyzeText.heading}>
+            The Four Seasons
+          </Text>
           <Text style={[analyzeText.line, styles.lineGap]}>
             Each person belongs to a color season based on skin tone, hair, and eye color
           </Text>
@@ -378,17 +380,19 @@ export function ColorAnalyzeView(): React.JSX.Element {
         </View>
 
         <View style={styles.gap24}>
-          <Text style={[analyzeText.heading, styles.headingGap]}>What You&apos;ll Get</Text>
+          <Text variant="sectionTitle" style={[analyzeText.heading, styles.headingGap]}>
+            What You&apos;ll Get
+          </Text>
           <View style={styles.tipRows}>
             {REPORT_CONTENTS.map((tip) => (
               <View key={tip.title} style={[glassStyle.card, styles.tipRow]}>
-                <GradientIcon name={tip.icon} size={26} colors={WARM_ICON} />
+                <GradientIcon name={tip.icon} size={26} colors={gradient.sunrise} />
                 <View style={styles.tipTexts}>
                   <Text style={analyzeText.cardTitle}>{tip.title}</Text>
                   <Text style={[analyzeText.cardSubtitle, styles.tipSubtitle]}>{tip.subtitle}</Text>
                 </View>
                 <DirectionalIcon>
-                  <MaterialIcons name="chevron-right" size={20} color={AppColors.white40} />
+                  <MaterialIcons name="chevron-right" size={20} color={whiteAlpha.a40} />
                 </DirectionalIcon>
               </View>
             ))}
@@ -410,7 +414,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.page },
+  root: { flex: 1, backgroundColor: color.page },
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 120, gap: 16 },
   colorContent: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 120 },
   genderRow: { flexDirection: 'row', gap: 10 },
@@ -423,9 +427,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: whiteAlpha.a06,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: whiteAlpha.a08,
   },
   chipText: { fontFamily: interFamily(600), fontSize: 15 },
   headingGap: { marginBottom: 12 },

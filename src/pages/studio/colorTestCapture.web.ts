@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 
 import type { Rect, Size } from './colorTestGeometry';
 import { teeAssetUri } from './colorTestTeeAsset';
+import { color } from '@/theme/tokens';
 
 export interface StageComposition {
   view: View | null;
@@ -55,7 +56,7 @@ export async function captureStagePng(c: StageComposition): Promise<Uint8Array |
     canvas.height = Math.round(content.height * k);
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
-    ctx.fillStyle = '#000000';
+    ctx.fillStyle = color.black;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
 
     const pw = photo.naturalWidth;

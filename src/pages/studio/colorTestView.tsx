@@ -23,7 +23,8 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { obtainPhoto } from '@/services/photoSource';
 import { useCapturePage } from '@/navigation/useCapturePage';
 import { logSwallowed } from '@/services/log';
-import { AppColors, boxShadow, interFamily } from '@/theme/appTheme';
+import { boxShadow, interFamily } from '@/theme/appTheme';
+import { GUTTER, accentAlpha, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { listBoxA11y } from '@/widgets/a11y';
 import { FileImage } from '@/widgets/FileImage';
 import { usePhotoSourceSheet } from '@/widgets/PhotoSourceSheet';
@@ -57,7 +58,6 @@ const CAPTURE_PIXEL_RATIO = 3.0;
 const SAVED_TEXT = 'Saved to Photos!';
 const SWATCH_ANIMATION_MS = 180;
 
-const STAGE_SIDE = 20;
 /** the content area is the stage less this much in width (20 on each side) */
 const STAGE_CONTENT_INSET_X = 40;
 /** the content area is the stage less this much in height (2 above, 2 below) */
@@ -100,7 +100,7 @@ export function ColorTestView(): React.JSX.Element {
   const _stageKey = useRef<View>(null);
 
   // ── layout
-  const stageWidth = Math.max(0, viewSize.width - 2 * STAGE_SIDE);
+  const stageWidth = Math.max(0, viewSize.width - 2 * GUTTER);
   const stageHeight = viewSize.height > 0 ? stageHeightFor(viewSize.height) : 0;
   const content: Size = {
     width: Math.max(0, stageWidth - STAGE_CONTENT_INSET_X),
@@ -397,9 +397,9 @@ function CircleButton({
       style={({ pressed }) => [styles.circleButton, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={AppColors.white} testID={`${testID}-progress`} />
+        <ActivityIndicator size={20} color={color.white} testID={`${testID}-progress`} />
       ) : (
-        <MaterialIcons name={icon} size={20} color={AppColors.white} />
+        <MaterialIcons name={icon} size={20} color={color.white} />
       )}
     </Pressable>
   );
@@ -418,7 +418,7 @@ function Pill({
 }): React.JSX.Element {
   const body = (
     <>
-      <MaterialIcons name={icon} size={15} color={AppColors.white} />
+      <MaterialIcons name={icon} size={15} color={color.white} />
       <Text style={styles.pillText} numberOfLines={1}>
         {text}
       </Text>
@@ -471,13 +471,13 @@ function Swatch({
           styles.circle,
           {
             backgroundColor: tee.color,
-            borderColor: light ? 'rgba(255,255,255,0.28)' : 'transparent',
+            borderColor: light ? whiteAlpha.a28 : 'transparent',
           },
         ]}
       >
         <Animated.View pointerEvents="none" style={[styles.ring, ring]} />
         <Animated.View pointerEvents="none" style={check}>
-          <MaterialIcons name="check" size={20} color={light ? '#111111' : AppColors.white} />
+          <MaterialIcons name="check" size={20} color={light ? color.ink : color.white} />
         </Animated.View>
       </View>
       <Text
@@ -497,8 +497,8 @@ function HangerIcon({ size }: { size: number }): React.JSX.Element {
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="color-test-hanger">
       <Defs>
         <SvgGradient id="hangerAccent" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={AppColors.accent} />
-          <Stop offset="1" stopColor={AppColors.accentLight} />
+          <Stop offset="0" stopColor={color.accent} />
+          <Stop offset="1" stopColor={color.accentLight} />
         </SvgGradient>
       </Defs>
       <Path
@@ -516,14 +516,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 22,
     overflow: 'hidden',
-    backgroundColor: '#0B0B0D',
+    backgroundColor: color.sheet,
   },
   capture: {
     position: 'absolute',
     left: STAGE_CONTENT_INSET_X / 2,
     top: STAGE_CONTENT_INSET / 2,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: color.black,
   },
   empty: {
     ...StyleSheet.absoluteFill,
@@ -531,18 +531,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: whiteAlpha.a04,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.09)',
+    borderColor: whiteAlpha.a09,
   },
   emptyTitle: {
     marginTop: 10,
-    color: 'rgba(255,255,255,0.78)',
+    color: whiteAlpha.a78,
     fontFamily: interFamily(600),
     fontSize: 15,
   },
   // dimmer than the title, yet readable on the empty box (white at 50 %: over 5:1)
-  emptyHint: { color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(400), fontSize: 12 },
+  emptyHint: { color: whiteAlpha.a50, fontFamily: interFamily(400), fontSize: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -550,10 +550,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.46)',
+    backgroundColor: blackAlpha.a46,
   },
-  pillPressed: { backgroundColor: 'rgba(0,0,0,0.62)' },
-  pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  pillPressed: { backgroundColor: blackAlpha.a62 },
+  pillText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
   bottomPill: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   topLeft: { position: 'absolute', left: 12, top: 12 },
   topRight: { position: 'absolute', right: 12, top: 12, flexDirection: 'row', gap: 8 },
@@ -564,13 +564,13 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.42)',
+    backgroundColor: blackAlpha.a42,
   },
   palette: { flex: 1, marginTop: 8 },
   paletteContent: { paddingHorizontal: 20, paddingBottom: 120 },
   group: { marginBottom: 14 },
   groupTitle: {
-    color: 'rgba(255,255,255,0.55)',
+    color: whiteAlpha.a55,
     fontFamily: interFamily(600),
     fontSize: 12.5,
     letterSpacing: 0.2,
@@ -593,15 +593,15 @@ const styles = StyleSheet.create({
     bottom: -1.5,
     borderRadius: 21,
     borderWidth: 2.5,
-    borderColor: AppColors.accent,
-    ...boxShadow(['0 0 10px rgba(255,45,85,0.7)']),
+    borderColor: color.accent,
+    ...boxShadow([`0 0 10px ${accentAlpha.a70}`]),
   },
   swatchName: {
     marginTop: 5,
-    color: 'rgba(255,255,255,0.6)',
+    color: whiteAlpha.a60,
     fontFamily: interFamily(400),
     fontSize: 9,
     textAlign: 'center',
   },
-  swatchNameSelected: { fontFamily: interFamily(700), color: AppColors.white },
+  swatchNameSelected: { fontFamily: interFamily(700), color: color.white },
 });

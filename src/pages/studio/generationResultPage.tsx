@@ -26,7 +26,8 @@ import { saveImageToAlbum } from '@/platform/gallery';
 import { useAppStore } from '@/providers/AppProviderContext';
 import { genderCodeForWord } from '@/services/analysisParsing';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, AppGradients, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { blackAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
 import { FileImage } from '@/widgets/FileImage';
 import { BeforeAfterSlider } from '@/widgets/BeforeAfterSlider';
 import { ReportButton } from '@/widgets/ReportButton';
@@ -51,8 +52,6 @@ export enum _RecTab {
 const RAIL_LIMIT = 14;
 const NO_CATEGORIES: readonly SceneCategory[] = [];
 const TILE = 84;
-const REGENERATE_GRADIENT = ['#6366F1', '#818CF8'] as const;
-const TILE_FALLBACK = ['#3A3A3C', '#555558'] as const;
 
 /** The types applied in this chain, this page's own included. */
 export function doneTypesWith(
@@ -237,7 +236,7 @@ export function GenerationResultPage(): React.JSX.Element {
     if (_recTab === _RecTab.scenes && tiles.length === 0) {
       return (
         <View style={styles.railLoading} testID="scenes-rail-loading">
-          <RingSpinner size={22} strokeWidth={2.4} color={AppColors.accent} />
+          <RingSpinner size={22} strokeWidth={2.4} color={color.accent} />
         </View>
       );
     }
@@ -273,10 +272,10 @@ export function GenerationResultPage(): React.JSX.Element {
         style={styles.tilePicture}
         fallback={
           <LinearGradient
-            colors={tile.fallback ?? TILE_FALLBACK}
+            colors={tile.fallback ?? gradient.tileFallback}
             style={[StyleSheet.absoluteFill, styles.tileCenter]}
           >
-            <Ionicons name="sparkles" size={22} color="rgba(255,255,255,0.35)" />
+            <Ionicons name="sparkles" size={22} color={whiteAlpha.a35} />
           </LinearGradient>
         }
       />
@@ -296,7 +295,7 @@ export function GenerationResultPage(): React.JSX.Element {
     >
       <View style={[styles.tilePicture, styles.moreBox]}>
         <DirectionalIcon>
-          <Ionicons name="arrow-forward" size={24} color={AppColors.accent} />
+          <Ionicons name="arrow-forward" size={24} color={color.accent} />
         </DirectionalIcon>
       </View>
       <Text style={styles.tileLabel} numberOfLines={1}>
@@ -314,9 +313,9 @@ export function GenerationResultPage(): React.JSX.Element {
           testID="compare-button"
         >
           {showingOriginal ? (
-            <Ionicons name="sparkles" size={20} color={AppColors.accent} />
+            <Ionicons name="sparkles" size={20} color={color.accent} />
           ) : (
-            <MaterialCommunityIcons name="image-outline" size={21} color={AppColors.accent} />
+            <MaterialCommunityIcons name="image-outline" size={21} color={color.accent} />
           )}
         </CircleAction>
       ) : null}
@@ -327,40 +326,40 @@ export function GenerationResultPage(): React.JSX.Element {
         testID="save-button"
       >
         {_saving ? (
-          <RingSpinner size={18} strokeWidth={2.2} color={AppColors.accent} />
+          <RingSpinner size={18} strokeWidth={2.2} color={color.accent} />
         ) : (
-          <MaterialCommunityIcons name="content-save-outline" size={21} color={AppColors.accent} />
+          <MaterialCommunityIcons name="content-save-outline" size={21} color={color.accent} />
         )}
       </CircleAction>
       <View style={[styles.pills, compact && styles.pillsCompact]}>
         <PillAction
           label={l10n.regenerate}
-          colors={REGENERATE_GRADIENT}
+          colors={gradient.iris}
           onPress={onRegenerate}
           compact={compact}
           testID="regenerate-button"
         >
-          <Ionicons name="refresh" size={17} color={AppColors.white} />
+          <Ionicons name="refresh" size={17} color={color.white} />
         </PillAction>
         {type === 'style' ? (
           <PillAction
             label={l10n.restyle}
-            colors={AppGradients.accent}
+            colors={gradient.accent}
             onPress={onChangeChoice}
             compact={compact}
             testID="restyle-button"
           >
-            <MaterialCommunityIcons name="content-cut" size={17} color={AppColors.white} />
+            <MaterialCommunityIcons name="content-cut" size={17} color={color.white} />
           </PillAction>
         ) : (
           <PillAction
             label={l10n.recolor}
-            colors={AppGradients.accent}
+            colors={gradient.accent}
             onPress={onChangeChoice}
             compact={compact}
             testID="recolor-button"
           >
-            <MaterialCommunityIcons name="palette" size={17} color={AppColors.white} />
+            <MaterialCommunityIcons name="palette" size={17} color={color.white} />
           </PillAction>
         )}
       </View>
@@ -431,7 +430,7 @@ export function GenerationResultPage(): React.JSX.Element {
                 <MaterialCommunityIcons
                   name="image-broken-variant"
                   size={48}
-                  color="rgba(255,255,255,0.3)"
+                  color={whiteAlpha.a30}
                 />
               </View>
             }
@@ -555,7 +554,7 @@ function PillAction({
 const webBlur = webBackdropBlur(12);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   pressed: { opacity: 0.8 },
 
   card: {
@@ -563,9 +562,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#0E0E10',
+    backgroundColor: color.backdrop,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.06)',
+    borderColor: whiteAlpha.a06,
   },
   cardLabel: {
     position: 'absolute',
@@ -574,10 +573,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: blackAlpha.a50,
     ...webBlur,
   },
-  cardLabelText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  cardLabelText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
   cardReport: { position: 'absolute', top: 12, right: 12 },
 
   actions: {
@@ -591,7 +590,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 13,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: whiteAlpha.a08,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -613,11 +612,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   pillRadius: { borderRadius: 13 },
-  pillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 14 },
+  pillText: { color: color.white, fontFamily: interFamily(600), fontSize: 14 },
 
   recommendations: { marginTop: 14 },
   heading: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 16,
     marginHorizontal: 20,
@@ -631,15 +630,15 @@ const styles = StyleSheet.create({
   tileCenter: { alignItems: 'center', justifyContent: 'center' },
   tileLabel: {
     marginTop: 6,
-    color: 'rgba(255,255,255,0.6)',
+    color: whiteAlpha.a60,
     fontFamily: interFamily(500),
     fontSize: 11,
     textAlign: 'center',
   },
   moreBox: {
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: whiteAlpha.a06,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: whiteAlpha.a10,
     alignItems: 'center',
     justifyContent: 'center',
   },

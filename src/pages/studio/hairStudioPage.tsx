@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, AppGradients, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { color, gradient, whiteAlpha } from '@/theme/tokens';
 import { useCompactText } from '@/widgets/hooks';
 import { useSelectionFade } from '@/widgets/selectionFade';
 
@@ -180,7 +181,7 @@ function StudioTabButton({
   testID: string;
 }): React.JSX.Element {
   const fill = useSelectionFade(selected, TAB_ANIMATION_MS);
-  const color = selected ? AppColors.white : DIM;
+  const tint = selected ? color.white : whiteAlpha.a50;
   return (
     <Pressable
       onPress={onPress}
@@ -197,15 +198,15 @@ function StudioTabButton({
     >
       <Animated.View style={[StyleSheet.absoluteFill, fill]} pointerEvents="none">
         <LinearGradient
-          colors={AppGradients.accent}
+          colors={gradient.accent}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[StyleSheet.absoluteFill, styles.tabRadius]}
         />
       </Animated.View>
-      {React.cloneElement(spec.icon, { color })}
+      {React.cloneElement(spec.icon, { color: tint })}
       <Text
-        style={[styles.tabLabel, { color, fontFamily: interFamily(selected ? 600 : 500) }]}
+        style={[styles.tabLabel, { color: tint, fontFamily: interFamily(selected ? 600 : 500) }]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -215,16 +216,14 @@ function StudioTabButton({
   );
 }
 
-const DIM = 'rgba(255,255,255,0.5)';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   heading: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 24, gap: 10 },
-  title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 30, letterSpacing: 0.3 },
+  title: { color: color.white, fontFamily: interFamily(700), fontSize: 30, letterSpacing: 0.3 },
   subtitle: {
     flexShrink: 1,
     // dim, yet readable: white at 50 % keeps 5.3:1 on black
-    color: 'rgba(255,255,255,0.5)',
+    color: whiteAlpha.a50,
     fontFamily: interFamily(500),
     fontSize: 13,
   },
@@ -239,9 +238,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: whiteAlpha.a05,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.09)',
+    borderColor: whiteAlpha.a09,
   },
   // a button of the scrolling row: room for "Analyze" or "Analyse" on a line
   tabButtonCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 92, width: 92 },

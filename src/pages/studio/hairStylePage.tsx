@@ -10,6 +10,7 @@ import { useInAppLaunch } from '@/navigation/inAppLaunch';
 import type { RootStackParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
+import { color, whiteAlpha } from '@/theme/tokens';
 import { listBoxA11y } from '@/widgets/a11y';
 import { useAfterFirstFrame } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
@@ -225,7 +226,7 @@ export function HairStylePage(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             fallback={
               <View style={[StyleSheet.absoluteFill, styles.cellFallback]}>
-                <MaterialCommunityIcons name="content-cut" size={30} color="rgba(255,255,255,0.25)" />
+                <MaterialCommunityIcons name="content-cut" size={30} color={whiteAlpha.a25} />
               </View>
             }
           />
@@ -270,7 +271,7 @@ export function HairStylePage(): React.JSX.Element {
         removeClippedSubviews
         ListEmptyComponent={
           <View style={styles.empty} testID="no-styles">
-            <MaterialCommunityIcons name="magnify-close" size={40} color="rgba(255,255,255,0.3)" />
+            <MaterialCommunityIcons name="magnify-close" size={40} color={whiteAlpha.a30} />
             <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
           </View>
         }
@@ -283,8 +284,8 @@ export function HairStylePage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   gridArea: { flex: 1, marginTop: 6 },
-  cellFallback: { backgroundColor: '#1F1F22', alignItems: 'center', justifyContent: 'center' },
+  cellFallback: { backgroundColor: color.cellFallback, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: 40 },
-  emptyText: { color: 'rgba(255,255,255,0.5)', fontFamily: interFamily(500), fontSize: 14 },
+  emptyText: { color: whiteAlpha.a50, fontFamily: interFamily(500), fontSize: 14 },
 });

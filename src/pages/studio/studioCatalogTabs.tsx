@@ -27,7 +27,8 @@ import {
 } from '@/l10n/sceneL10n';
 import { openHairColor, openHairStyle, useRootNavigation } from '@/navigation/routes';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { GUTTER, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { useCompactText } from '@/widgets/hooks';
 import { GradientChip } from '@/widgets/GradientChip';
 import { MenuFilterChip, type MenuOption } from '@/widgets/MenuFilterChip';
@@ -40,7 +41,6 @@ import { CatalogPicture, ChipRow } from './tryOnShared';
  * colours with gender and category chips. A card opens the matching try-on page without a photo.
  */
 
-const GRID_SIDE = 20;
 const GRID_GAP = 12;
 const GRID_BOTTOM = 120;
 /** width to height of a card */
@@ -86,7 +86,7 @@ function useGridMetrics(): GridMetrics {
   const height = size?.height ?? window.height;
   const cardWidth = Math.max(
     0,
-    Math.floor((width - 2 * GRID_SIDE - (columns - 1) * GRID_GAP) / columns),
+    Math.floor((width - 2 * GUTTER - (columns - 1) * GRID_GAP) / columns),
   );
   const cardHeight = cardWidth / CARD_ASPECT;
   const rowPitch = cardHeight + GRID_GAP;
@@ -189,7 +189,7 @@ function CatalogCard({
     >
       {picture}
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+        colors={[color.transparent, blackAlpha.a80]}
         locations={[shadeFrom, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -279,7 +279,7 @@ function HairStyleTab(): React.JSX.Element {
                 <MaterialCommunityIcons
                   name="content-cut"
                   size={30}
-                  color="rgba(255,255,255,0.25)"
+                  color={whiteAlpha.a25}
                 />
               </View>
             }
@@ -322,7 +322,7 @@ function HairStyleTab(): React.JSX.Element {
           renderItem={renderCard}
           ListEmptyComponent={
             <View style={styles.empty} testID="studio-no-styles">
-              <MaterialIcons name="search-off" size={44} color="rgba(255,255,255,0.3)" />
+              <MaterialIcons name="search-off" size={44} color={whiteAlpha.a30} />
               <Text style={styles.emptyTitle}>{l10n.noStylesCombo}</Text>
               <Text style={styles.emptyHint}>{l10n.tryAdjustFilters}</Text>
             </View>
@@ -432,23 +432,23 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   gridArea: { flex: 1, marginTop: 16 },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_SIDE, paddingBottom: GRID_BOTTOM },
+  gridContent: { paddingHorizontal: GUTTER, paddingBottom: GRID_BOTTOM },
   gridEmpty: { flexGrow: 1 },
   gridRow: { gap: GRID_GAP },
-  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#141416' },
+  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: color.card },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   cardLabels: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  cardTitle: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
+  cardTitle: { color: color.white, fontFamily: interFamily(700), fontSize: 14 },
   cardSubtitle: {
-    color: 'rgba(255,255,255,0.7)',
+    color: whiteAlpha.a70,
     fontFamily: interFamily(500),
     fontSize: 11,
     marginTop: 3,
   },
-  styleFallback: { backgroundColor: '#1C1C1F', alignItems: 'center', justifyContent: 'center' },
+  styleFallback: { backgroundColor: color.cardFallback, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 60 },
-  emptyTitle: { color: 'rgba(255,255,255,0.6)', fontFamily: interFamily(600), fontSize: 15 },
-  emptyHint: { color: 'rgba(255,255,255,0.38)', fontFamily: interFamily(400), fontSize: 13 },
-  genderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: GRID_SIDE },
+  emptyTitle: { color: whiteAlpha.a60, fontFamily: interFamily(600), fontSize: 15 },
+  emptyHint: { color: whiteAlpha.a38, fontFamily: interFamily(400), fontSize: 13 },
+  genderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: GUTTER },
   categoryBand: { marginTop: 10 },
 });

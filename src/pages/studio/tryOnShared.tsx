@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRtl } from '@/app/direction';
 import { useL10n } from '@/l10n/appLocalizations';
-import { AppColors, boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
-import { faint } from '@/theme/tokens';
+import { boxShadow, interFamily, webBackdropBlur } from '@/theme/appTheme';
+import { GUTTER, accentAlpha, blackAlpha, color, faint, whiteAlpha } from '@/theme/tokens';
 import { AccentGradientButton, barButtonStyles } from '@/widgets/AccentGradientButton';
 import { AppBar } from '@/widgets/AppBar';
 import { CatalogImage } from '@/widgets/CatalogImage';
@@ -43,17 +43,15 @@ import { useChipRevealOnOpen } from './revealOnOpen';
 
 // ───────────────────────────────────────────────────────────── constants
 
-export const GRID_SIDE = 20;
 export const GRID_GAP = 12;
 export const GRID_BOTTOM = 100;
 /** the grid's padding above its first row */
 export const GRID_TOP = 4;
 export const CELL_ASPECT = 0.85;
 
-
 /** Width of one of the two grid columns inside a list `width` wide. */
 export function gridCellWidth(width: number): number {
-  return Math.max(0, Math.floor((width - 2 * GRID_SIDE - GRID_GAP) / 2));
+  return Math.max(0, Math.floor((width - 2 * GUTTER - GRID_GAP) / 2));
 }
 
 // ───────────────────────────────────────────────────────────── pictures
@@ -162,7 +160,7 @@ export function useGridWidth(): [number, (e: LayoutChangeEvent) => void] {
 export const gridStyles = StyleSheet.create({
   list: { flex: 1 },
   content: {
-    paddingHorizontal: GRID_SIDE,
+    paddingHorizontal: GUTTER,
     paddingBottom: GRID_BOTTOM,
     paddingTop: GRID_TOP,
     gap: GRID_GAP,
@@ -214,7 +212,7 @@ export function SelectableCell({
       <View style={styles.cellClip}>
         {picture}
         <LinearGradient
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.78)']}
+          colors={[color.transparent, blackAlpha.a78]}
           locations={[shadeFrom, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -225,16 +223,16 @@ export function SelectableCell({
       </View>
       <Animated.View pointerEvents="none" style={[styles.cellRing, ring]} />
       <Animated.View pointerEvents="none" style={[styles.checkBadge, badge]}>
-        <Ionicons name="checkmark" size={14} color={AppColors.white} />
+        <Ionicons name="checkmark" size={14} color={color.white} />
       </Animated.View>
     </Pressable>
   );
 }
 
 export const cellTextStyles = StyleSheet.create({
-  title: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 14 },
+  title: { color: color.white, fontFamily: interFamily(700), fontSize: 14 },
   subtitle: {
-    color: 'rgba(255,255,255,0.7)',
+    color: whiteAlpha.a70,
     fontFamily: interFamily(500),
     fontSize: 11,
     marginTop: 2,
@@ -278,20 +276,20 @@ export function PhotoPreviewRow({
           fallback={<EmptyPicture />}
         />
         <View style={styles.previewBand}>
-          <Ionicons name="camera" size={14} color={AppColors.white} />
+          <Ionicons name="camera" size={14} color={color.white} />
           <Text style={styles.previewBandText}>{l10n.changeShort}</Text>
         </View>
       </Pressable>
       <View style={styles.previewHalf} testID="preview-result">
         {isGenerating ? (
           <View style={styles.previewCenter}>
-            <RingSpinner size={32} strokeWidth={3} color={AppColors.accent} />
+            <RingSpinner size={32} strokeWidth={3} color={color.accent} />
             <Text style={styles.previewStateTitle}>{l10n.generatingEllipsis}</Text>
             <Text style={styles.previewStateHint}>{l10n.pleaseWait}</Text>
           </View>
         ) : resultPath === null ? (
           <View style={styles.previewCenter}>
-            <Ionicons name="sparkles" size={28} color={AppColors.accent} />
+            <Ionicons name="sparkles" size={28} color={color.accent} />
             <Text style={styles.previewStateTitle}>{l10n.customDesign}</Text>
           </View>
         ) : (
@@ -326,7 +324,7 @@ export function PhotoPreviewRow({
                 <MaterialCommunityIcons
                   name="content-save-outline"
                   size={14}
-                  color={AppColors.white}
+                  color={color.white}
                 />
               </Pressable>
             </View>
@@ -397,9 +395,9 @@ export function TryOnBottomBar({
         ]}
       >
         {hasPhoto ? (
-          <Ionicons name="camera" size={compact ? 22 : 18} color={AppColors.accent} />
+          <Ionicons name="camera" size={compact ? 22 : 18} color={color.accent} />
         ) : (
-          <Ionicons name="images-outline" size={compact ? 22 : 18} color={AppColors.white} />
+          <Ionicons name="images-outline" size={compact ? 22 : 18} color={color.white} />
         )}
         {compact ? null : (
           <Text style={barButtonStyles.barButtonText} numberOfLines={1}>
@@ -488,11 +486,10 @@ export function TryOnPageFrame({
 const webBlur = webBackdropBlur(24);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   pressed: { opacity: 0.8 },
   pictureBox: { overflow: 'hidden' },
-  frosted: { backgroundColor: 'rgba(10,10,12,0.78)', ...webBlur },
-
+  frosted: { backgroundColor: color.frosted, ...webBlur },
 
   photoButton: { backgroundColor: faint.fill, borderWidth: 1, borderColor: faint.border },
   photoButtonCompact: {
@@ -503,11 +500,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
 
-  chipRow: { paddingHorizontal: GRID_SIDE, alignItems: 'center' },
-
+  chipRow: { paddingHorizontal: GUTTER, alignItems: 'center' },
 
   cell: { borderRadius: 16 },
-  cellClip: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surface },
+  cellClip: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: color.surface },
   cellLabels: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   cellRing: {
     position: 'absolute',
@@ -517,8 +513,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderRadius: 16,
     borderWidth: 2.5,
-    borderColor: AppColors.accent,
-    ...boxShadow(['0px 0px 16px 0px rgba(255,45,85,0.55)']),
+    borderColor: color.accent,
+    ...boxShadow([`0px 0px 16px 0px ${accentAlpha.a55}`]),
   },
   checkBadge: {
     position: 'absolute',
@@ -527,30 +523,30 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: AppColors.accent,
+    backgroundColor: color.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    ...boxShadow(['0px 2px 8px 0px rgba(255,45,85,0.6)']),
+    ...boxShadow([`0px 2px 8px 0px ${accentAlpha.a60}`]),
   },
 
   previewRow: {
     height: 180,
     flexDirection: 'row',
     gap: 12,
-    marginHorizontal: GRID_SIDE,
+    marginHorizontal: GUTTER,
     marginBottom: 14,
   },
   previewHalf: {
     flex: 1,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.06)',
+    borderColor: whiteAlpha.a06,
   },
   previewCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   previewStateTitle: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(600),
     fontSize: 14,
     marginTop: 4,
@@ -566,15 +562,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: blackAlpha.a55,
   },
-  previewBandText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  previewBandText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
   previewActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
   saveCircle: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: blackAlpha.a55,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -586,7 +582,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     gap: 12,
-    paddingHorizontal: GRID_SIDE,
+    paddingHorizontal: GUTTER,
     paddingTop: 12,
     overflow: 'hidden',
   },
@@ -596,6 +592,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: whiteAlpha.a10,
   },
 });

@@ -25,7 +25,8 @@ import {
 import { whenIdle } from '@/navigation/lazyPage';
 import { openHairColor, openHairStyle, openScene, useRootNavigation } from '@/navigation/routes';
 import { AnalyticsService } from '@/services/analyticsService';
-import { AppColors, interFamily } from '@/theme/appTheme';
+import { interFamily } from '@/theme/appTheme';
+import { GUTTER, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { SceneBadge } from '@/widgets/SceneBadge';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
@@ -59,7 +60,6 @@ export interface HomeTabPageProps {
   onOpenSceneCategory: (categoryId: string) => void;
 }
 
-
 /** What a shortcut may preselect on the try-on page it opens. */
 interface NavigateOptions {
   lengthCode?: string;
@@ -67,9 +67,6 @@ interface NavigateOptions {
   styleNum?: number;
   colorNum?: number;
 }
-
-/** Inset before the first and after the last card of every horizontal card list. */
-const CARD_LIST_INSET = 20;
 const CARD_GAP = 12;
 const CARD_LIST_HEIGHT = 170;
 const CONTENT_CARD_WIDTH = 130;
@@ -117,7 +114,7 @@ export function HomeTabPage({
   const bannersShown = _scenes.status !== 'loading' && sceneRowsShown >= sceneRowCount;
   // the cards the screen's width shows, and one more
   const firstCards =
-    Math.ceil((screenWidth - CARD_LIST_INSET) / (CONTENT_CARD_WIDTH + CARD_GAP)) +
+    Math.ceil((screenWidth - GUTTER) / (CONTENT_CARD_WIDTH + CARD_GAP)) +
     FIRST_STEP_EXTRA_CARDS;
 
   // Advances the carousel every 4 s for as long as the tab lives; swipes and hidden tabs do not
@@ -368,7 +365,7 @@ function CarouselPage({
       />
       <CatalogImage path={item.image} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+        colors={[color.transparent, blackAlpha.a60]}
         locations={[0.2, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -384,7 +381,7 @@ function CarouselPage({
         <View style={styles.tryPill} testID="carousel-try">
           <Text style={styles.tryPillText}>{l10n.tryNow}</Text>
           <DirectionalIcon>
-            <MaterialIcons name="arrow-forward" size={14} color={AppColors.white} />
+            <MaterialIcons name="arrow-forward" size={14} color={color.white} />
           </DirectionalIcon>
         </View>
       </View>
@@ -414,7 +411,7 @@ function PageDot({ active, index }: { active: boolean; index: number }) {
       style={styles.dot}
       values={{
         width: active ? 20 : 6,
-        backgroundColor: active ? AppColors.accent : 'rgba(255,255,255,0.3)',
+        backgroundColor: active ? color.accent : whiteAlpha.a30,
       }}
       durationMs={300}
       testID={`home-carousel-dot-${index}`}
@@ -444,7 +441,7 @@ function QuickActions({
             testID={`home-quick-${action.target}`}
           >
             <View style={styles.quickIconBox}>
-              <MaterialIcons name={action.icon} size={18} color={AppColors.white} />
+              <MaterialIcons name={action.icon} size={18} color={color.white} />
             </View>
             <View style={styles.quickLabelBox}>
               <Text style={styles.quickLabel} numberOfLines={2}>
@@ -492,7 +489,7 @@ function TitleRow({
       >
         <Text style={styles.linkText}>{link}</Text>
         <DirectionalIcon>
-          <MaterialIcons name="chevron-right" size={16} color={AppColors.accent} />
+          <MaterialIcons name="chevron-right" size={16} color={color.accent} />
         </DirectionalIcon>
       </Pressable>
     </View>
@@ -583,7 +580,7 @@ function ContentCardView({
         fallback={<GradientTile colors={card.colors} icon={card.icon} />}
       />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
+        colors={[color.transparent, blackAlpha.a70]}
         locations={[0.3, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -605,7 +602,7 @@ function GradientTile({ colors, icon }: { colors: readonly [string, string]; ico
       end={{ x: 1, y: 1 }}
       style={[StyleSheet.absoluteFill, styles.centred]}
     >
-      <MaterialIcons name={icon} size={40} color="rgba(255,255,255,0.3)" />
+      <MaterialIcons name={icon} size={40} color={whiteAlpha.a30} />
     </LinearGradient>
   );
 }
@@ -709,19 +706,19 @@ function SceneCard({
         contentFit="cover"
         fallback={
           <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
-            <MaterialIcons name="image" size={32} color="rgba(255,255,255,0.4)" />
+            <MaterialIcons name="image" size={32} color={whiteAlpha.a40} />
           </View>
         }
       />
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)']}
+        colors={[color.transparent, blackAlpha.a50]}
         locations={[0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.tryChip}>
         <Text style={styles.tryChipText}>{tryText}</Text>
         <DirectionalIcon>
-          <MaterialIcons name="arrow-forward" size={12} color={AppColors.white} />
+          <MaterialIcons name="arrow-forward" size={12} color={color.white} />
         </DirectionalIcon>
       </View>
     </Pressable>
@@ -765,12 +762,12 @@ function BannerSection({
           contentFit="cover"
           fallback={
             <LinearGradient
-              colors={['rgba(255,255,255,0.08)', 'rgba(255,255,255,0.03)']}
+              colors={[whiteAlpha.a08, whiteAlpha.a03]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={[StyleSheet.absoluteFill, styles.centred]}
             >
-              <MaterialIcons name="image" size={48} color="rgba(255,255,255,0.3)" />
+              <MaterialIcons name="image" size={48} color={whiteAlpha.a30} />
             </LinearGradient>
           }
         />
@@ -780,7 +777,7 @@ function BannerSection({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
+  page: { flex: 1, backgroundColor: color.page },
   feed: { paddingBottom: 120, alignItems: 'stretch' },
   pressed: { opacity: 0.85 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -789,12 +786,12 @@ const styles = StyleSheet.create({
 
   header: { flexDirection: 'row', alignItems: 'baseline', gap: 10, paddingHorizontal: 24 },
   wordMark: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 28,
     letterSpacing: -0.5,
   },
-  tagline: { flexShrink: 1, color: AppColors.white40, fontFamily: interFamily(400), fontSize: 13 },
+  tagline: { flexShrink: 1, color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 13 },
 
   carousel: { marginTop: 16 },
   slide: {
@@ -802,7 +799,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
   slideFooter: {
     position: 'absolute',
@@ -817,7 +814,7 @@ const styles = StyleSheet.create({
   slideTitleCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   slideTitle: {
     flex: 1,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(800),
     fontSize: 22,
     lineHeight: 25.3,
@@ -830,10 +827,10 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderColor: whiteAlpha.a30,
+    backgroundColor: whiteAlpha.a20,
   },
-  tryPillText: { color: AppColors.white, fontFamily: interFamily(600), fontSize: 12 },
+  tryPillText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
 
   indicator: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, marginBottom: 24 },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
@@ -846,20 +843,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#2C2C2E',
-    backgroundColor: '#1C1C1E',
+    borderColor: color.raised,
+    backgroundColor: color.surface,
   },
   quickIconBox: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#2C2C2E',
+    backgroundColor: color.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },
   quickLabelBox: { height: 26, marginTop: 6, justifyContent: 'center' },
   quickLabel: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(500),
     fontSize: 10,
     lineHeight: 13,
@@ -870,45 +867,45 @@ const styles = StyleSheet.create({
   titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: {
     flexShrink: 1,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 20,
     letterSpacing: -0.3,
   },
   scenesTitle: {
     flexShrink: 1,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 22,
   },
   sceneCategoryTitle: {
     flexShrink: 1,
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(700),
     fontSize: 16,
   },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkText: { color: AppColors.accent, fontFamily: interFamily(500), fontSize: 13 },
+  linkText: { color: color.accent, fontFamily: interFamily(500), fontSize: 13 },
 
   cardList: { marginTop: 14, height: CARD_LIST_HEIGHT, flexGrow: 0 },
-  cardListContent: { paddingHorizontal: CARD_LIST_INSET, gap: CARD_GAP },
+  cardListContent: { paddingHorizontal: GUTTER, gap: CARD_GAP },
   contentCard: {
     width: CONTENT_CARD_WIDTH,
     height: CARD_LIST_HEIGHT,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
   cardText: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   cardName: {
-    color: AppColors.white,
+    color: color.white,
     fontFamily: interFamily(600),
     fontSize: 13,
     lineHeight: 15.6,
   },
   cardSubtitle: {
     marginTop: 2,
-    color: AppColors.white60,
+    color: whiteAlpha.a60,
     fontFamily: interFamily(400),
     fontSize: 10,
   },
@@ -920,9 +917,9 @@ const styles = StyleSheet.create({
     height: CARD_LIST_HEIGHT,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
-  faintTile: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  faintTile: { backgroundColor: whiteAlpha.a10 },
   tryChip: {
     position: 'absolute',
     left: 10,
@@ -934,16 +931,16 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderColor: whiteAlpha.a30,
+    backgroundColor: whiteAlpha.a18,
   },
-  tryChipText: { color: AppColors.white, fontFamily: interFamily(700), fontSize: 11 },
+  tryChipText: { color: color.white, fontFamily: interFamily(700), fontSize: 11 },
 
   banner: {
     marginTop: 14,
     marginHorizontal: 20,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: color.surface,
   },
 });

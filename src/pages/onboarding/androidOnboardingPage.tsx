@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 
 import { useIsRtl } from '@/app/direction';
 import { useL10n } from '@/l10n/appLocalizations';
+import { color } from '@/theme/tokens';
 import { PrimaryPillButton } from '@/widgets/PrimaryPillButton';
 import { showSnackBar } from '@/widgets/snackBar';
 
@@ -23,7 +24,7 @@ export function AndroidOnboardingPage(): React.JSX.Element {
       step={_step}
       pagerRef={_introController}
       onPageSettled={_onIntroChanged}
-      dotColor="#FFFFFF"
+      dotColor={color.white}
       animatedTitle={false}
       rtl={rtl}
       button={<PrimaryPillButton label={l10n.continueLabel} onPressed={_advanceFromIntro} testID="intro-continue" />}

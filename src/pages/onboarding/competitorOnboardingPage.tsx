@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-rea
 import { useIsRtl } from '@/app/direction';
 import { useL10n } from '@/l10n/appLocalizations';
 import { RemoteConfigService } from '@/services/remoteConfigService';
-import { AppColors } from '@/theme/appTheme';
+import { color } from '@/theme/tokens';
 import { _GradientCta } from '@/widgets/GradientCta';
 
 import { IntroScaffold, LAST_INTRO_STEP, LegalFooter, openExternalUrl, useIntroFlow } from './onboardingCommon';
@@ -81,7 +81,7 @@ export function CompetitorOnboardingPage(): React.JSX.Element {
         step={_step}
         pagerRef={_introController}
         onPageSettled={_onIntroChanged}
-        dotColor={AppColors.competitorPink}
+        dotColor={color.pink}
         animatedTitle
         rtl={rtl}
         button={button}

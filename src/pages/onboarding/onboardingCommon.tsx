@@ -12,6 +12,7 @@ import { resetToHome } from '@/navigation/homeEntry';
 import { useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
 import { BODONI_MODA } from '@/theme/appTheme';
+import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { FitText } from '@/widgets/FitText';
 import { IntroVideoBackground } from '@/widgets/IntroVideoBackground';
 
@@ -145,7 +146,7 @@ function Dot({ active, activeColor }: { active: boolean; activeColor: string }) 
     const timing = { duration: DOT_MS, easing: Easing.out(Easing.cubic) };
     return {
       width: withTiming(active ? 28 : 6, timing),
-      backgroundColor: withTiming(active ? activeColor : 'rgba(255,255,255,0.22)', timing),
+      backgroundColor: withTiming(active ? activeColor : whiteAlpha.a22, timing),
     };
   });
   return <Animated.View style={[styles.dot, style]} />;
@@ -285,7 +286,7 @@ export function IntroScaffold({
         />
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)', '#000000']}
+          colors={[color.transparent, blackAlpha.a70, color.black]}
           locations={[0, 0.65, 1]}
           style={styles.videoShade}
         />
@@ -306,10 +307,10 @@ export function IntroScaffold({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: color.black },
   videoBox: { width: '100%', overflow: 'hidden' },
   videoShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '25%' },
-  videoEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#000000' },
+  videoEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: color.black },
   controls: { position: 'absolute', left: 28, right: 28, alignItems: 'stretch' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 6, borderRadius: 6, marginHorizontal: 3 },
@@ -317,14 +318,14 @@ const styles = StyleSheet.create({
   titleLayer: { position: 'absolute', left: 0, right: 0, top: 0 },
   title: {
     fontFamily: BODONI_MODA,
-    color: '#FFFFFF',
+    color: color.white,
     fontSize: TITLE_SIZE,
     letterSpacing: 0.3,
     lineHeight: TITLE_LINE,
     textAlign: 'center',
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  middleDot: { color: 'rgba(255,255,255,0.35)', fontSize: 14 },
+  middleDot: { color: whiteAlpha.a35, fontSize: 14 },
   link: { paddingHorizontal: 6, paddingVertical: 4 },
-  linkText: { color: 'rgba(255,255,255,0.45)', fontSize: 12, fontFamily: 'Inter_400Regular' },
+  linkText: { color: whiteAlpha.a45, fontSize: 12, fontFamily: 'Inter_400Regular' },
 });

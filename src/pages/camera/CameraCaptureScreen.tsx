@@ -18,6 +18,7 @@ import {
   type CameraPreviewHandle,
 } from './cameraPreview';
 import { ExpoCameraPreview } from './ExpoCameraPreview';
+import { color, whiteAlpha } from '@/theme/tokens';
 
 export const CAMERA_UNAVAILABLE_TEXT =
   'Camera unavailable.\nPlease allow camera access in Settings.';
@@ -183,7 +184,7 @@ function CameraCaptureScreen({
         </View>
       ) : showProgress ? (
         <View style={[styles.center, styles.progressBackdrop]} testID="camera-progress">
-          <RingSpinner size={36} strokeWidth={4} color="#FFFFFF" />
+          <RingSpinner size={36} strokeWidth={4} color={color.white} />
         </View>
       ) : null}
 
@@ -195,7 +196,7 @@ function CameraCaptureScreen({
         onPress={() => finish(undefined)}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="close" size={28} color="#FFFFFF" />
+        <MaterialIcons name="close" size={28} color={color.white} />
       </Pressable>
 
       <Pressable
@@ -214,7 +215,7 @@ function CameraCaptureScreen({
               testID="camera-shutter-progress"
               size={20}
               strokeWidth={2.4}
-              color="#000000"
+              color={color.black}
             />
           ) : null}
         </View>
@@ -228,7 +229,7 @@ function CameraCaptureScreen({
           onPress={_switchCamera}
           style={[styles.switch, { bottom: insets.bottom + 52 }]}
         >
-          <MaterialIcons name="cameraswitch" size={26} color="#FFFFFF" />
+          <MaterialIcons name="cameraswitch" size={26} color={color.white} />
         </Pressable>
       ) : null}
     </View>
@@ -277,7 +278,7 @@ const DISC_INSET = 5;
 const DISC = SHUTTER - 2 * (RING + DISC_INSET);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: color.black },
   previewBox: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
@@ -285,10 +286,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  progressBackdrop: { backgroundColor: '#000000' },
+  progressBackdrop: { backgroundColor: color.black },
   errorText: {
     margin: 32,
-    color: 'rgba(255,255,255,0.8)',
+    color: whiteAlpha.a80,
     fontSize: 15,
     textAlign: 'center',
   },
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
     height: SHUTTER,
     borderRadius: SHUTTER / 2,
     borderWidth: RING,
-    borderColor: '#FFFFFF',
+    borderColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -315,18 +316,18 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterDiscBusy: { backgroundColor: 'rgba(255,255,255,0.54)' },
+  shutterDiscBusy: { backgroundColor: whiteAlpha.a54 },
   switch: {
     position: 'absolute',
     right: 28,
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: whiteAlpha.a15,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { type CameraPreviewProps } from './cameraPreview';
+import { color } from '@/theme/tokens';
 
 /**
  * The capture page's camera on expo-camera's CameraView (CameraX on Android, getUserMedia in the
@@ -79,4 +80,4 @@ export function ExpoCameraPreview({
   );
 }
 
-const styles = StyleSheet.create({ fill: { overflow: 'hidden', backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ fill: { overflow: 'hidden', backgroundColor: color.black } });

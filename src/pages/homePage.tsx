@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { lazyPage, whenIdle } from '@/navigation/lazyPage';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
+import { accentAlpha, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { TransitionView } from '@/widgets/TransitionView';
 
@@ -271,7 +272,7 @@ function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPr
     >
       <TransitionView
         style={styles.item}
-        values={{ backgroundColor: active ? AppColors.accent15 : 'rgba(255,45,85,0)' }}
+        values={{ backgroundColor: active ? AppColors.accent15 : accentAlpha.a00 }}
         durationMs={200}
       >
         <Ionicons name={active ? tab.activeIcon : tab.icon} size={24} color={color} />
@@ -284,8 +285,8 @@ function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: color.black },
+  body: { flex: 1, backgroundColor: color.black },
   shown: { opacity: 1, zIndex: 1 },
   // Hidden tabs keep their layout (and so their scroll offsets).
   hidden: Platform.select({
@@ -294,18 +295,18 @@ const styles = StyleSheet.create({
   }),
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 2 },
   webBlur: {
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: blackAlpha.a65,
     backdropFilter: 'blur(40px)',
     WebkitBackdropFilter: 'blur(40px)',
   } as object,
-  shade: { backgroundColor: 'rgba(0,0,0,0.65)' },
+  shade: { backgroundColor: blackAlpha.a65 },
   hairline: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: 0.5,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: whiteAlpha.a10,
   },
   items: {
     flexDirection: 'row',

@@ -17,7 +17,9 @@ async function picture(name, whites, width = 20, height = 10) {
   for (let i = 0; i < width * height; i++) raw.set([0, 0, 0, 255], i * 4);
   for (const [x, y] of whites) raw.set([255, 255, 255, 255], (y * width + x) * 4);
   const file = join(dir, name);
-  await sharp(raw, { raw: { width, height, channels: 4 } }).png().toFile(file);
+  await sharp(raw, { raw: { width, height, channels: 4 } })
+    .png()
+    .toFile(file);
   return file;
 }
 

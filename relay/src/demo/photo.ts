@@ -97,7 +97,7 @@ function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
     // (a forehead under a fringe, an ear, the edge of a cheek).
     const ds = dist(d.full, o, seg.skinMean);
     const dhair = dist(d.full, o, seg.hairMean);
-    if (ds < dhair * 0.8) {
+    if (!seg.skinAlike && ds < dhair * 0.8) {
       const keep = clamp01(1 - (dhair * 0.8 - ds) / skinSpread);
       alpha[i] = Math.round(a * keep);
       if (alpha[i] < 6) continue;
@@ -109,6 +109,44 @@ function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
     const w = clamp01(0.5 + (dn - dh) / (2 * spread));
     const t = a / 255;
     alpha[i] = Math.round(clamp01(t + (w - 0.5) * 2 * (1 - Math.abs(2 * t - 1))) * 255);
+  }
+}
+
+/**
+ * Where hair meets skin (the hairline, a fringe, lengths beside the cheeks and neck) the
+ * upscaled mask is a few pixels off and the pixels there are a mix of both. Each pixel in a band
+ * around the skin is placed on the line from the skin's colour to the hair's; only pixels that
+ * are nearly all hair keep their opacity, so no dye lands on the skin's edge.
+ */
+async function matteAtSkin(
+  alpha: Uint8Array,
+  d: Decoded,
+  seg: Segmentation,
+  sw: number,
+  sh: number,
+): Promise<void> {
+  if (seg.skinAlike) return;
+  const hm = seg.hairMean;
+  const sk = seg.skinMean;
+  const axis = [hm[0] - sk[0], hm[1] - sk[1], hm[2] - sk[2]];
+  const len2 = axis[0] ** 2 + axis[1] ** 2 + axis[2] ** 2;
+  if (len2 < 30 * 30) return;
+  const skin = new Uint8Array(sw * sh);
+  for (let i = 0; i < skin.length; i++)
+    skin[i] = seg.face[i] || (seg.person[i] && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0;
+  const near = await upscaleMask(skin, sw, sh, d.width, d.height, 1.5);
+  const lo = 0.55;
+  const hi = 0.85;
+  for (let i = 0; i < alpha.length; i++) {
+    if (alpha[i] === 0 || near[i] < 4) continue;
+    const o = i * 3;
+    const t =
+      ((d.full[o] - sk[0]) * axis[0] +
+        (d.full[o + 1] - sk[1]) * axis[1] +
+        (d.full[o + 2] - sk[2]) * axis[2]) /
+      len2;
+    const k = clamp01((t - lo) / (hi - lo));
+    alpha[i] = Math.round(alpha[i] * k * k * (3 - 2 * k));
   }
 }
 
@@ -139,6 +177,7 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     const t = clamp01((hairAlpha[i] / 255 - 0.4) / 0.22);
     hairAlpha[i] = Math.round(t * t * (3 - 2 * t) * 255);
   }
+  await matteAtSkin(hairAlpha, d, seg, sw, sh);
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
   const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
     const personOrHair = new Uint8Array(seg.person.length);

@@ -73,6 +73,8 @@ export interface Segmentation {
   clothesMean: Rgb;
   /** Hair pixels over the hair-bearing head, against the face's area: ~0 on a bald head. */
   hairAmount: number;
+  /** Whether the hair has the skin's colour, so colour cannot tell them apart at its edges. */
+  skinAlike: boolean;
 }
 
 const GC_BGD = 0;
@@ -424,6 +426,7 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
   // Where hair and wall look alike, only rough (strand-textured) pixels seed hair beside the face.
   const textured = withTexture(img);
   const hairInit = new Uint8Array(n);
+  const hairZone = new Uint8Array(n);
   let seeds = 0;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
@@ -434,6 +437,7 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
       // wall the hair's colour is not cut out as a box).
       const hang = (y - chinY) / (fh * 1.25);
       const zone = hx * hx + hy * hy < 1 || (y > browY && hx * hx + hang * hang < 1);
+      if (zone) hairZone[i] = 1;
       if (init[i] === GC_BGD || (strict && !person[i] && !zone)) {
         hairInit[i] = GC_BGD;
         continue;
@@ -464,6 +468,7 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
     }
   }
   let hair: Uint8Array;
+  let skinAlike = false;
   if (seeds < Math.max(6, fw * fh * 0.01)) {
     hair = new Uint8Array(n);
   } else {
@@ -471,6 +476,38 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
     const seedMask = new Uint8Array(n);
     for (let i = 0; i < n; i++) seedMask[i] = hairInit[i] === GC_FGD ? 1 : 0;
     keepConnected(hair, seedMask, w, h);
+    let cutCount = 0;
+    let zoneCount = 0;
+    for (let i = 0; i < n; i++) {
+      cutCount += hair[i];
+      zoneCount += person[i] & hairZone[i];
+    }
+    if (strict && cutCount < zoneCount * 0.25) {
+      // Hair the colour of the skin: GrabCut's two colour models explain each other and it keeps
+      // little more than its seeds. The person was cut cleanly from the wall, so the hair is the
+      // head and the lengths beside the neck within the person, less the face and the neck.
+      skinAlike = true;
+      const oval = faceOutline(g, 0.02, 0.03);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const i = y * w + x;
+          hair[i] =
+            person[i] &&
+            hairZone[i] &&
+            !inCore[i] &&
+            !(y > chinY - fh * 0.1 && Math.abs(x - cx) < fw * 0.24) &&
+            !inPolygon(oval, x + 0.5, y + 0.5)
+              ? 1
+              : 0;
+        }
+      }
+      // Below the chin the person is also clothes: what is far from the head's hair colour.
+      const headHair = new Uint8Array(n);
+      for (let i = 0; i < n; i++) headHair[i] = hair[i] && i < chinY * w ? 1 : 0;
+      const hm = mean(img, headHair, crownMean);
+      for (let i = Math.round(chinY) * w; i < n; i++)
+        if (hair[i] && dist(data, i, hm) > 40) hair[i] = 0;
+    }
   }
   // Hair below the chin hangs from the head: in each column it goes on down from the hair at
   // chin height and stops at its first gap, so clothes of the hair's colour stay clothes.
@@ -505,10 +542,12 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
   // Inside the face outline (foreheads, ears, cheeks) a pixel nearer the skin's colour than
   // the hair's is skin.
   const hairSel = mean(img, hair, crownMean);
-  for (let i = 0; i < n; i++)
-    if (hair[i] && inFace[i] && dist(data, i, skinMean) < dist(data, i, hairSel)) hair[i] = 0;
-  // Skin never counts as hair inside the face outline (foreheads, ears).
-  for (let i = 0; i < n; i++) if (hair[i] && inFace[i] && skinLike(i)) hair[i] = 0;
+  if (!skinAlike) {
+    for (let i = 0; i < n; i++)
+      if (hair[i] && inFace[i] && dist(data, i, skinMean) < dist(data, i, hairSel)) hair[i] = 0;
+    // Skin never counts as hair inside the face outline (foreheads, ears).
+    for (let i = 0; i < n; i++) if (hair[i] && inFace[i] && skinLike(i)) hair[i] = 0;
+  }
 
   const face = new Uint8Array(n);
   const clothes = new Uint8Array(n);
@@ -536,5 +575,6 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
     backgroundMean: mean(img, background, [128, 128, 128]),
     clothesMean: mean(img, clothes, [60, 60, 70]),
     hairAmount: hairOnHead / Math.max(1, fw * fh),
+    skinAlike,
   };
 }

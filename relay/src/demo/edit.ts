@@ -10,7 +10,7 @@
 import sharp from 'sharp';
 import { type Decoded, type EditedImage } from './decode.js';
 import { legacyPixels } from './legacy/edit.js';
-import { type PhotoFace, photoInfo } from './photo.js';
+import { type PhotoFace, photoInfo, upscaleMask } from './photo.js';
 import { type EditPlan, type Rgb, colorWords, hash32, planFor } from './prompts.js';
 import { paletteFor } from './scenes.js';
 import { vision } from './vision.js';
@@ -256,12 +256,66 @@ function lengthLine(f: PhotoFace, plan: Extract<EditPlan, { kind: 'style' }>): n
       if (plan.updo !== 'none') return g.browY + g.faceH * 0.35;
       if (/pixie|crop|quiff|pompadour|side part|slicked|two-block|textured/.test(name))
         return g.browY + g.faceH * 0.5;
-      return g.chinY + g.faceH * 0.05;
+      // Chin length: the ends at the chin's point.
+      return g.chinY;
     case 'medium':
       return g.chinY + g.faceH * 0.65;
     default:
       return null;
   }
+}
+
+/**
+ * What goes below a cut's length line besides the hair the mask found (full size, 0..255): the
+ * band under the hair's span down the picture, less the neck and face skin and the clothes.
+ * Hair that the mask missed (dark lengths on a dark wall, ends over the shoulders) goes with
+ * it; wall inside the band is rebuilt from the wall beside it, which changes little.
+ */
+async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint8Array> {
+  const seg = f.seg;
+  const sw = seg.width;
+  const sh = seg.height;
+  const k = 1 / f.scale;
+  const g = f.geom;
+  const cx = g.cx * k;
+  const fw = g.faceW * k;
+  const fh = g.faceH * k;
+  const chin = g.chinY * k;
+  const top = Math.max(0, Math.ceil(line * k));
+  // The hair's span across the head, over the rows from the brows to the cut.
+  let minX = sw;
+  let maxX = -1;
+  for (let y = Math.max(0, Math.round(g.browY * k)); y < Math.min(sh, top); y++)
+    for (let x = 0; x < sw; x++)
+      if (seg.hair[y * sw + x]) {
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+      }
+  const band = new Uint8Array(sw * sh);
+  if (maxX < 0) return upscaleMask(band, sw, sh, d.width, d.height);
+  const margin = fw * 0.06;
+  const small = await sharp(d.full, { raw: { width: d.width, height: d.height, channels: 3 } })
+    .resize(sw, sh, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  const dist = (i: number, c: Rgb): number =>
+    Math.hypot(small[i * 3] - c[0], small[i * 3 + 1] - c[1], small[i * 3 + 2] - c[2]);
+  for (let y = top; y < sh; y++) {
+    for (
+      let x = Math.max(0, Math.floor(minX - margin));
+      x <= Math.min(sw - 1, maxX + margin);
+      x++
+    ) {
+      const i = y * sw + x;
+      if (seg.face[i]) continue;
+      if (y > chin - fh * 0.1 && Math.abs(x - cx) < fw * 0.2) continue;
+      const dh = dist(i, seg.hairMean);
+      if (!seg.skinAlike && dist(i, seg.skinMean) < Math.min(45, dh)) continue;
+      if (seg.clothes[i] && dist(i, seg.clothesMean) < dh) continue;
+      band[i] = 1;
+    }
+  }
+  return upscaleMask(band, sw, sh, d.width, d.height, 0.6);
 }
 
 type Texture = Extract<EditPlan, { kind: 'style' }>['texture'] | 'braids';
@@ -336,7 +390,8 @@ async function restyle(
   let out: Buffer = Buffer.from(d.full);
   if (line !== null) {
     const remove = new Uint8Array(W * H);
-    const ragged = fh * 0.06;
+    // A blunt cut ends in a straight line; others have uneven ends.
+    const ragged = fh * (/blunt/.test(name) ? 0.015 : 0.06);
     for (let x = 0; x < W; x++) {
       const end = line - ragged * noise1(x / (fw * 0.04), 21);
       // Very short cuts keep the hair on the crown only, close to the head.
@@ -354,6 +409,8 @@ async function restyle(
         remove[i] = Math.round(a * (1 - k));
       }
     }
+    const below = await belowTheCut(d, f, line);
+    for (let i = 0; i < remove.length; i++) if (below[i] > remove[i]) remove[i] = below[i];
     out = await inpaint(out, d, remove, f);
   }
 

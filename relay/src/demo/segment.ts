@@ -256,6 +256,20 @@ function grabCut(cv: Cv, img: SmallRgb, init: Uint8Array, iterations: number): U
   }
 }
 
+/** Morphological closing of a 0/1 mask (fills gaps up to about `r` pixels wide). */
+function close(cv: Cv, mask: Uint8Array, w: number, h: number, r: number): void {
+  const m = new cv.Mat(h, w, cv.CV_8UC1);
+  const kernel = cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(2 * r + 1, 2 * r + 1));
+  try {
+    m.data.set(mask);
+    cv.morphologyEx(m, m, cv.MORPH_CLOSE, kernel);
+    mask.set(m.data as Uint8Array);
+  } finally {
+    m.delete();
+    kernel.delete();
+  }
+}
+
 /** Keeps the 4-connected parts of `mask` that hold at least one pixel of `keep`. */
 function keepConnected(mask: Uint8Array, keep: Uint8Array, w: number, h: number): void {
   const seen = new Uint8Array(mask.length);
@@ -478,9 +492,20 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
     keepConnected(hair, seedMask, w, h);
     let cutCount = 0;
     let zoneCount = 0;
+    let priorCount = 0;
     for (let i = 0; i < n; i++) {
       cutCount += hair[i];
       zoneCount += person[i] & hairZone[i];
+      priorCount += hairInit[i] === GC_FGD || hairInit[i] === GC_PR_FGD ? 1 : 0;
+    }
+    if (!strict && cutCount < priorCount * 0.6) {
+      // Dark hair on a dark wall: GrabCut kept little more than its seeds. The pixels that
+      // look like the crown's hair and not like the wall, within reach of the head, are the hair.
+      for (let i = 0; i < n; i++)
+        hair[i] = hairInit[i] === GC_FGD || hairInit[i] === GC_PR_FGD ? 1 : 0;
+      close(cv, hair, w, h, 2);
+      for (let i = 0; i < n; i++) if (hairInit[i] === GC_BGD) hair[i] = 0;
+      keepConnected(hair, seedMask, w, h);
     }
     if (strict && cutCount < zoneCount * 0.25) {
       // Hair the colour of the skin: GrabCut's two colour models explain each other and it keeps

@@ -161,10 +161,8 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
   const seg = f.seg;
   const sw = seg.width;
   const sh = seg.height;
-  const small = await sharp(img, { raw: { width: d.width, height: d.height, channels: 3 } })
-    .resize(sw, sh, { fit: 'fill' })
-    .raw()
-    .toBuffer();
+  // `img` is the photo itself (its working copy is at hand).
+  const small = f.small;
   const smallMask = await sharp(Buffer.from(alpha), {
     raw: { width: d.width, height: d.height, channels: 1 },
   })
@@ -225,22 +223,51 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
       dst.delete();
     }
   }
+  // Only the part of the plate under the removed area is scaled up: find its box.
+  let x0 = d.width;
+  let x1 = -1;
+  let y0 = d.height;
+  let y1 = -1;
+  for (let y = 0; y < d.height; y++) {
+    const row = y * d.width;
+    for (let x = 0; x < d.width; x++) {
+      if (alpha[row + x] < 3) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  const out = Buffer.from(img);
+  if (x1 < 0) return out;
+  const k = f.scale;
+  // The box in working pixels, a few pixels wider for the blur, and back in full-size pixels.
+  const bx0 = Math.max(0, Math.floor(x0 / k) - 3);
+  const by0 = Math.max(0, Math.floor(y0 / k) - 3);
+  const bx1 = Math.min(sw, Math.ceil((x1 + 1) / k) + 3);
+  const by1 = Math.min(sh, Math.ceil((y1 + 1) / k) + 3);
+  const fx0 = Math.round((bx0 * d.width) / sw);
+  const fy0 = Math.round((by0 * d.height) / sh);
+  const fw = Math.min(d.width, Math.round((bx1 * d.width) / sw)) - fx0;
+  const fh = Math.min(d.height, Math.round((by1 * d.height) / sh)) - fy0;
   // A soft blur blends neighbouring rows before the plate is scaled up.
   const up = await sharp(plate, { raw: { width: sw, height: sh, channels: 3 } })
+    .extract({ left: bx0, top: by0, width: bx1 - bx0, height: by1 - by0 })
     .blur(1.2)
-    .resize(d.width, d.height, { fit: 'fill', kernel: 'cubic' })
+    .resize(fw, fh, { fit: 'fill', kernel: 'cubic' })
     .raw()
     .toBuffer();
-  const out = Buffer.from(img);
-  for (let i = 0; i < alpha.length; i++) {
-    const a = alpha[i] / 255;
-    if (a < 0.01) continue;
-    const o = i * 3;
-    const x = i % d.width;
-    const y = (i - x) / d.width;
-    const grain = (unit((x * 73856093) ^ (y * 19349663)) - 0.5) * 5;
-    for (let c = 0; c < 3; c++)
-      out[o + c] = clamp255(img[o + c] + (up[o + c] + grain - img[o + c]) * a);
+  for (let y = Math.max(y0, fy0); y <= Math.min(y1, fy0 + fh - 1); y++) {
+    for (let x = Math.max(x0, fx0); x <= Math.min(x1, fx0 + fw - 1); x++) {
+      const i = y * d.width + x;
+      const a = alpha[i] / 255;
+      if (a < 0.01) continue;
+      const o = i * 3;
+      const u = ((y - fy0) * fw + (x - fx0)) * 3;
+      const grain = (unit((x * 73856093) ^ (y * 19349663)) - 0.5) * 5;
+      for (let c = 0; c < 3; c++)
+        out[o + c] = clamp255(img[o + c] + (up[u + c] + grain - img[o + c]) * a);
+    }
   }
   return out;
 }
@@ -294,10 +321,7 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
   const band = new Uint8Array(sw * sh);
   if (maxX < 0) return upscaleMask(band, sw, sh, d.width, d.height);
   const margin = fw * 0.06;
-  const small = await sharp(d.full, { raw: { width: d.width, height: d.height, channels: 3 } })
-    .resize(sw, sh, { fit: 'fill' })
-    .raw()
-    .toBuffer();
+  const small = f.small;
   const dist = (i: number, c: Rgb): number =>
     Math.hypot(small[i * 3] - c[0], small[i * 3 + 1] - c[1], small[i * 3 + 2] - c[2]);
   for (let y = top; y < sh; y++) {

@@ -26,6 +26,8 @@ export interface PhotoFace {
   seg: Segmentation;
   /** Full-size pixels per working pixel. */
   scale: number;
+  /** The photo at working size (RGB), as segmentation saw it. */
+  small: Buffer;
   /** Full-size hair opacity (0..255), edges refined by colour. */
   hairAlpha: Uint8Array;
   /** Full-size person (hair included) and clothes opacities (0..255), made on first use. */
@@ -192,6 +194,7 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     geom,
     seg,
     scale: d.width / sw,
+    small,
     hairAlpha,
     layers: () => (layers ??= makeLayers()),
   };

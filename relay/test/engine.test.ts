@@ -20,18 +20,20 @@ import {
   hairLeftBelowChin,
   loadFixture,
   measure,
+  onDarkWall,
 } from './quality.js';
 
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
-// prints the figures): a segmentation or recolouring fault drops below them. They are below the
-// goals (hair IoU 0.85, background and face 1 %): light brown hair on a brown wall next to brown
-// skin (G1_L4_T1_S9) is still mostly missed, and the soft mask edge dyes a rim of forehead.
-const GOOD_IOU = 0.7;
-const MIN_IOU_MEAN = 0.65;
-const MAX_BACKGROUND = 0.08;
-const MAX_FACE = 0.11;
-const MAX_LEFT = 0.55;
-const MAX_LEFT_MEAN = 0.5;
+// prints the figures): a segmentation or recolouring fault drops below them. Face and bob
+// figures are above the goals (face and background 1 %, hair left below a cut 10 %): shadows
+// the hair casts on the forehead take dye, and a chin-length bob keeps its ends in the rows
+// just under the chin.
+const GOOD_IOU = 0.78;
+const MIN_IOU_MEAN = 0.84;
+const MAX_BACKGROUND = 0.03;
+const MAX_FACE = 0.065;
+const MAX_LEFT = 0.25;
+const MAX_LEFT_MEAN = 0.12;
 
 const mean = (v: number[]): number => v.reduce((a, b) => a + b, 0) / v.length;
 
@@ -61,13 +63,30 @@ describe('demo engine on portraits with known masks', () => {
         old.push(measure(f, await legacyPixels(d, planFor(colour.prompt))).hairIoU);
       }
       assert.ok(mean(ious) >= MIN_IOU_MEAN, `mean hair IoU ${mean(ious).toFixed(3)}`);
-      const good = ious.filter((v) => v >= GOOD_IOU).length;
+      // Every portrait, light brown hair next to brown skin on a brown wall included.
       assert.ok(
-        good >= fixtures.length - 1,
+        ious.every((v) => v >= GOOD_IOU),
         `hair IoU per portrait ${ious.map((v) => v.toFixed(2))}`,
       );
       // The landmark-seeded masks beat the first engine's colour guess by a wide margin.
-      assert.ok(mean(ious) > mean(old) + 0.15, `new ${mean(ious)} vs old ${mean(old)}`);
+      assert.ok(mean(ious) > mean(old) + 0.3, `new ${mean(ious)} vs old ${mean(old)}`);
+    });
+  }
+
+  // Black hair on a wall nearly as dark: the cut must still follow the hair, not shrink to the
+  // boxes it was seeded with.
+  const darkWalls: [string, number, number][] = [
+    ['G1_L2_T1_S10_C0', 20, 0.65],
+    ['G1_L4_T2_S10_C0', 12, 0.75],
+  ];
+  for (const [name, level, floor] of darkWalls) {
+    it(`colours black hair on a dark wall: ${name} at level ${level}`, async () => {
+      const f = await onDarkWall(fixtures.find((x) => x.name === name) as Fixture, level);
+      const q = measure(f, (await editPixels(f.photo, IOU_COLOURS[1].prompt)).pixels);
+      assert.ok(q.hairIoU >= floor, `hair IoU ${q.hairIoU.toFixed(3)}`);
+      // The wall at the hair's edge is within a few levels of it: a little more of it takes dye.
+      assert.ok(q.background <= 0.04, `background ${q.background}`);
+      assert.ok(q.face <= MAX_FACE, `face ${q.face}`);
     });
   }
 
@@ -116,8 +135,11 @@ describe('demo engine on portraits with known masks', () => {
       }
       const shown = left.map((v) => `${(v * 100).toFixed(1)} %`).join(', ');
       assert.ok(mean(left) <= MAX_LEFT_MEAN, `left below the chin: ${shown}`);
-      assert.ok(left.filter((v) => v <= MAX_LEFT).length >= long.length - 1, shown);
-      assert.ok(mean(left) < mean(old) - 0.1, `new ${mean(left)} vs old ${mean(old)}`);
+      assert.ok(
+        left.every((v) => v <= MAX_LEFT),
+        shown,
+      );
+      assert.ok(mean(left) < mean(old) - 0.4, `new ${mean(left)} vs old ${mean(old)}`);
     });
   }
 });

@@ -80,6 +80,23 @@ export async function loadFixture(name: string): Promise<Fixture> {
   };
 }
 
+/**
+ * The same portrait on a wall nearly as dark as black hair: every wall pixel (by the true mask)
+ * darkened toward `level`, saved as a JPEG as a phone would.
+ */
+export async function onDarkWall(f: Fixture, level: number): Promise<Fixture> {
+  const rgb = Buffer.from(f.rgb);
+  for (let i = 0; i < f.hair.length; i++) {
+    if (!f.background[i] || f.hair[i]) continue;
+    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = Math.round(rgb[i * 3 + c] * 0.15 + level * 0.6);
+  }
+  const photo = await sharp(rgb, { raw: { width: f.width, height: f.height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toBuffer();
+  const decoded = await sharp(photo).raw().toBuffer();
+  return { ...f, name: `${f.name} on a dark wall`, photo, rgb: decoded };
+}
+
 export interface Quality {
   /** Intersection over union of the changed pixels and the true hair. */
   hairIoU: number;

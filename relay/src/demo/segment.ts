@@ -499,11 +499,21 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
       zoneCount += person[i] & hairZone[i];
       priorCount += hairInit[i] === GC_FGD || hairInit[i] === GC_PR_FGD ? 1 : 0;
     }
-    if (!strict && cutCount < priorCount * 0.6) {
+    if (!strict && cutCount < priorCount * 0.8) {
       // Dark hair on a dark wall: GrabCut kept little more than its seeds. The pixels that
       // look like the crown's hair and not like the wall, within reach of the head, are the hair.
+      // Strands in shadow are as dark as the wall, but rough where the wall is smooth.
       for (let i = 0; i < n; i++)
-        hair[i] = hairInit[i] === GC_FGD || hairInit[i] === GC_PR_FGD ? 1 : 0;
+        hair[i] =
+          hairInit[i] === GC_FGD ||
+          hairInit[i] === GC_PR_FGD ||
+          (hairZone[i] &&
+            hairInit[i] !== GC_BGD &&
+            i < chinY * w &&
+            textured.data[i * 3 + 2] > 20 &&
+            !skinLike(i))
+            ? 1
+            : 0;
       close(cv, hair, w, h, 2);
       for (let i = 0; i < n; i++) if (hairInit[i] === GC_BGD) hair[i] = 0;
       keepConnected(hair, seedMask, w, h);

@@ -35,8 +35,8 @@ export function IntroVideoBackground({
 }: IntroVideoBackgroundProps): React.JSX.Element {
   const videoModule = assetForPath(videoAsset);
   const imageModule = assetForPath(fallbackImage);
-  const [_ready, setReady] = useState(false);
-  const [_failed, setFailed] = useState(videoModule === undefined);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(videoModule === undefined);
   const [imageFailed, setImageFailed] = useState(imageModule === undefined);
 
   const player = useVideoPlayer(videoModule ?? null, (p: VideoPlayer) => {
@@ -58,22 +58,22 @@ export function IntroVideoBackground({
   // The browser player drops a play() asked for before its <video> exists;
   // asking again once the source is loaded starts it on every platform.
   useEffect(() => {
-    if (status !== 'readyToPlay' || _failed || _ready) return;
+    if (status !== 'readyToPlay' || failed || ready) return;
     try {
       if (!player.playing) player.play();
     } catch (e) {
       if (__DEV__) console.debug(`intro video ${videoAsset} did not start`, e);
     }
-  }, [status, _failed, _ready, player, videoAsset]);
+  }, [status, failed, ready, player, videoAsset]);
 
   // Both flags only ever go one way, so they are derived while rendering.
-  if (status === 'error' && !_failed) {
+  if (status === 'error' && !failed) {
     if (__DEV__) console.debug(`intro video ${videoAsset} failed`, error?.message);
     setFailed(true);
   }
-  if (isPlaying && !_failed && !_ready) setReady(true);
+  if (isPlaying && !failed && !ready) setReady(true);
 
-  const showVideo = _ready && !_failed;
+  const showVideo = ready && !failed;
   const content = (
     <View style={[styles.fill, imageFailed && !showVideo && styles.black]} testID={testID}>
       {!imageFailed && !showVideo ? (
@@ -85,7 +85,7 @@ export function IntroVideoBackground({
           testID={testID ? `${testID}-fallback` : undefined}
         />
       ) : null}
-      {!_failed ? (
+      {!failed ? (
         <VideoView
           player={player}
           style={[StyleSheet.absoluteFill, !showVideo && styles.hidden]}

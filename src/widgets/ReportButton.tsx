@@ -39,13 +39,13 @@ export interface ReportButtonProps {
 /** The flag placed over a generated image; a tap opens the report sheet. */
 export function ReportButton({ imagePath, size }: ReportButtonProps): React.JSX.Element {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const _showReportSheet = useCallback(() => setSheetOpen(true), []);
+  const showReportSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   return (
     <>
       <Pressable
-        onPress={_showReportSheet}
+        onPress={showReportSheet}
         hitSlop={8}
         role="button"
         accessibilityLabel="Report image"

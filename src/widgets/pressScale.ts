@@ -9,9 +9,9 @@ export const PRESS_ANIMATION_MS = 120;
  * finger, the scale eases to 0.965 and back over 120 ms.
  */
 export function usePressScale() {
-  const [_pressed, setPressed] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const scale = useDerivedValue(() =>
-    withTiming(_pressed ? PRESSED_SCALE : 1, {
+    withTiming(pressed ? PRESSED_SCALE : 1, {
       duration: PRESS_ANIMATION_MS,
       easing: Easing.out(Easing.cubic),
     }),
@@ -19,5 +19,5 @@ export function usePressScale() {
   const onPressIn = useCallback(() => setPressed(true), []);
   const onPressOut = useCallback(() => setPressed(false), []);
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return { pressed: _pressed, scale, onPressIn, onPressOut, pressStyle };
+  return { pressed, scale, onPressIn, onPressOut, pressStyle };
 }

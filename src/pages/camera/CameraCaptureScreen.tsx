@@ -59,11 +59,11 @@ function CameraCaptureScreen({
   const window = useWindowDimensions();
   // Portrait: the sensor's landscape frame turned upright, as wide as fits on the screen.
   const previewWidth = Math.min(window.width, window.height / CAMERA_ASPECT_RATIO);
-  const [_controller, setController] = useState<Controller | null>(null);
-  const [_cameraIndex, setCameraIndex] = useState(() => firstFrontCameraIndex(cameras));
-  const [_initializing, setInitializing] = useState(true);
-  const [_capturing, setCapturing] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
+  const [controller, setController] = useState<Controller | null>(null);
+  const [cameraIndex, setCameraIndex] = useState(() => firstFrontCameraIndex(cameras));
+  const [initializing, setInitializing] = useState(true);
+  const [capturing, setCapturing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
 
   const preview = useRef<CameraPreviewHandle>(null);
   const nextKey = useRef(1);
@@ -72,9 +72,9 @@ function CameraCaptureScreen({
   // Kept in step with the state by every change below, for callbacks that outlive a render
   // (lifecycle notifications, awaited pictures).
   const live = useRef({
-    controller: _controller,
-    cameraIndex: _cameraIndex,
-    capturing: _capturing,
+    controller,
+    cameraIndex,
+    capturing,
   });
 
   const setUp = useCallback((cameraIndex: number) => {
@@ -134,7 +134,7 @@ function CameraCaptureScreen({
     setInitializing(false);
   }, []);
 
-  const _takePicture = useCallback(async () => {
+  const takePicture = useCallback(async () => {
     const { controller, capturing } = live.current;
     if (!controller?.initialized || capturing || !preview.current) return;
     live.current.capturing = true;
@@ -150,7 +150,7 @@ function CameraCaptureScreen({
     }
   }, [finish, storePicture]);
 
-  const _switchCamera = useCallback(() => {
+  const switchCamera = useCallback(() => {
     // A picture being taken finishes on the camera that takes it.
     if (cameras.length < 2 || live.current.capturing) return;
     release();
@@ -160,25 +160,25 @@ function CameraCaptureScreen({
     setUp(next);
   }, [cameras.length, release, setUp]);
 
-  const camera = _controller ? cameras[_controller.cameraIndex] : undefined;
-  const showProgress = !_error && (_initializing || !_controller?.initialized);
+  const camera = controller ? cameras[controller.cameraIndex] : undefined;
+  const showProgress = !error && (initializing || !controller?.initialized);
 
   return (
     <View style={styles.page} testID="camera-capture-page">
-      {_controller && camera ? (
+      {controller && camera ? (
         <View style={styles.previewBox}>
           <Preview
-            key={_controller.key}
+            key={controller.key}
             ref={preview}
             camera={camera}
             style={{ width: previewWidth, height: previewWidth * CAMERA_ASPECT_RATIO }}
-            onReady={() => onReady(_controller.key)}
-            onError={(m) => onError(_controller.key, m)}
+            onReady={() => onReady(controller.key)}
+            onError={(m) => onError(controller.key, m)}
           />
         </View>
       ) : null}
 
-      {_error ? (
+      {error ? (
         <View style={styles.center} testID="camera-error">
           <Text style={styles.errorText}>{CAMERA_UNAVAILABLE_TEXT}</Text>
         </View>
@@ -203,14 +203,14 @@ function CameraCaptureScreen({
         testID="camera-shutter"
         accessibilityRole="button"
         accessibilityLabel="Take picture"
-        accessibilityState={{ busy: _capturing, disabled: !_controller?.initialized }}
-        aria-busy={_capturing}
-        aria-disabled={!_controller?.initialized}
-        onPress={() => void _takePicture()}
+        accessibilityState={{ busy: capturing, disabled: !controller?.initialized }}
+        aria-busy={capturing}
+        aria-disabled={!controller?.initialized}
+        onPress={() => void takePicture()}
         style={[styles.shutter, { bottom: insets.bottom + 36 }]}
       >
-        <View style={[styles.shutterDisc, _capturing && styles.shutterDiscBusy]}>
-          {_capturing ? (
+        <View style={[styles.shutterDisc, capturing && styles.shutterDiscBusy]}>
+          {capturing ? (
             <RingSpinner
               testID="camera-shutter-progress"
               size={20}
@@ -226,7 +226,7 @@ function CameraCaptureScreen({
           testID="camera-switch"
           accessibilityRole="button"
           accessibilityLabel="Switch camera"
-          onPress={_switchCamera}
+          onPress={switchCamera}
           style={[styles.switch, { bottom: insets.bottom + 52 }]}
         >
           <MaterialIcons name="cameraswitch" size={26} color={color.white} />

@@ -101,17 +101,17 @@ export function HomeTabPage({
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const screenWidth = measuredWidth > 0 ? measuredWidth : window.width;
 
-  const [_analytics] = useState(() => AnalyticsService.instance);
-  const _pageController = useRef<EndlessPagerHandle>(null);
-  const [_currentPage, setCurrentPage] = useState(() =>
+  const [analytics] = useState(() => AnalyticsService.instance);
+  const pageController = useRef<EndlessPagerHandle>(null);
+  const [currentPage, setCurrentPage] = useState(() =>
     carouselItemIndex(CAROUSEL_START_PAGE, CAROUSEL_ITEMS.length),
   );
-  const _scenes = useScenes();
-  const sceneRowCount = _scenes.status === 'loaded' ? _scenes.categories.length : 0;
+  const scenes = useScenes();
+  const sceneRowCount = scenes.status === 'loaded' ? scenes.categories.length : 0;
   const feedStep = useFeedSteps(1 + sceneRowCount);
   const railsComplete = feedStep >= 1;
   const sceneRowsShown = Math.max(0, feedStep - 1);
-  const bannersShown = _scenes.status !== 'loading' && sceneRowsShown >= sceneRowCount;
+  const bannersShown = scenes.status !== 'loading' && sceneRowsShown >= sceneRowCount;
   // the cards the screen's width shows, and one more
   const firstCards =
     Math.ceil((screenWidth - GUTTER) / (CONTENT_CARD_WIDTH + CARD_GAP)) +
@@ -120,15 +120,15 @@ export function HomeTabPage({
   // Advances the carousel every 4 s for as long as the tab lives; swipes and hidden tabs do not
   // pause it.
   useEffect(() => {
-    const _autoScrollTimer = setInterval(() => {
-      const pager = _pageController.current;
+    const autoScrollTimer = setInterval(() => {
+      const pager = pageController.current;
       if (!pager) return;
       pager.animateToPage(Math.round(pager.currentPage()) + 1, CAROUSEL_SLIDE_MS);
     }, CAROUSEL_AUTO_ADVANCE_MS);
-    return () => clearInterval(_autoScrollTimer);
+    return () => clearInterval(autoScrollTimer);
   }, []);
 
-  const _navigate = useCallback(
+  const navigate = useCallback(
     (target: HomeNavTarget, options: NavigateOptions = {}) => {
       if (target === HomeNavTarget.hairStyle) {
         openHairStyle(navigation, {
@@ -151,7 +151,7 @@ export function HomeTabPage({
     [navigation, onNavigate],
   );
 
-  const _openScene = (category: SceneCategory, item: SceneItem) => {
+  const openSceneAt = (category: SceneCategory, item: SceneItem) => {
     openScene(navigation, {
       categoryId: category.id,
       index: category.items.indexOf(item),
@@ -160,20 +160,20 @@ export function HomeTabPage({
   };
 
   const onCarouselTap = (page: number) => {
-    if (_pageController.current?.consumeDrag()) return;
+    if (pageController.current?.consumeDrag()) return;
     const index = carouselItemIndex(page, CAROUSEL_ITEMS.length);
     const item = CAROUSEL_ITEMS[index];
-    void _analytics.logCarouselTapped(index, item.title);
-    _navigate(item.target);
+    void analytics.logCarouselTapped(index, item.title);
+    navigate(item.target);
   };
 
   const onCardTap = (card: ContentCard) => {
     if (isColorCard(card)) {
-      void _analytics.logHomeColorCardTapped(card.name);
-      _navigate(HomeNavTarget.hairColor, { colorNum: card.colorNum });
+      void analytics.logHomeColorCardTapped(card.name);
+      navigate(HomeNavTarget.hairColor, { colorNum: card.colorNum });
     } else {
-      void _analytics.logHomeStyleCardTapped(card.name);
-      _navigate(HomeNavTarget.hairStyle, {
+      void analytics.logHomeStyleCardTapped(card.name);
+      navigate(HomeNavTarget.hairStyle, {
         lengthCode: card.lengthCode,
         textureCode: card.textureCode,
         styleNum: card.styleNum,
@@ -182,8 +182,8 @@ export function HomeTabPage({
   };
 
   const onBannerTap = (analyticsName: string, target: HomeNavTarget) => {
-    void _analytics.logHomeQuickAction(analyticsName);
-    _navigate(target);
+    void analytics.logHomeQuickAction(analyticsName);
+    navigate(target);
   };
 
   const onLayout = (e: LayoutChangeEvent) =>
@@ -203,7 +203,7 @@ export function HomeTabPage({
 
       <View style={[styles.carousel, { height: Math.round(screenWidth * 0.52) }]}>
         <EndlessPager
-          ref={_pageController}
+          ref={pageController}
           initialPage={CAROUSEL_START_PAGE}
           rtl={rtl}
           onPageSettled={(page) => setCurrentPage(carouselItemIndex(page, CAROUSEL_ITEMS.length))}
@@ -217,13 +217,13 @@ export function HomeTabPage({
           testID="home-carousel"
         />
       </View>
-      <PageIndicator count={CAROUSEL_ITEMS.length} current={_currentPage} />
+      <PageIndicator count={CAROUSEL_ITEMS.length} current={currentPage} />
 
       <QuickActions
         l10n={l10n}
         onTap={(action) => {
-          void _analytics.logHomeQuickAction(action.label);
-          _navigate(action.target);
+          void analytics.logHomeQuickAction(action.label);
+          navigate(action.target);
         }}
       />
 
@@ -232,7 +232,7 @@ export function HomeTabPage({
         cards={railsComplete ? STYLE_CARDS : STYLE_CARDS.slice(0, firstCards)}
         l10n={l10n}
         onCardTap={onCardTap}
-        onMore={() => _navigate(HomeNavTarget.hairStyle)}
+        onMore={() => navigate(HomeNavTarget.hairStyle)}
         testID="home-styles"
       />
       <View style={styles.gap28} />
@@ -241,18 +241,18 @@ export function HomeTabPage({
         cards={railsComplete ? COLOR_CARDS : COLOR_CARDS.slice(0, firstCards)}
         l10n={l10n}
         onCardTap={onCardTap}
-        onMore={() => _navigate(HomeNavTarget.hairColor)}
+        onMore={() => navigate(HomeNavTarget.hairColor)}
         testID="home-colors"
       />
       <View style={styles.gap28} />
 
-      {_scenes.status === 'loaded' && (sceneRowsShown > 0 || sceneRowCount === 0) ? (
+      {scenes.status === 'loaded' && (sceneRowsShown > 0 || sceneRowCount === 0) ? (
         <ScenesSections
-          categories={_scenes.categories.slice(0, sceneRowsShown)}
+          categories={scenes.categories.slice(0, sceneRowsShown)}
           l10n={l10n}
-          onSeeAll={() => _navigate(HomeNavTarget.scenes)}
+          onSeeAll={() => navigate(HomeNavTarget.scenes)}
           onMore={(category) => onOpenSceneCategory(category.id)}
-          onScene={_openScene}
+          onScene={openSceneAt}
         />
       ) : null}
 

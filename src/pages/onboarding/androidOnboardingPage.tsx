@@ -12,23 +12,23 @@ import { IntroScaffold, LINK_OPEN_FAILED, LegalFooter, openExternalUrl, useIntro
 export function AndroidOnboardingPage(): React.JSX.Element {
   const l10n = useL10n();
   const rtl = useIsRtl();
-  const { _step, _introController, _advanceFromIntro, _onIntroChanged } = useIntroFlow();
+  const { step, introController, advanceFromIntro, onIntroChanged } = useIntroFlow();
 
-  const _openExternalUrl = useCallback(async (url: string) => {
+  const openLegalLink = useCallback(async (url: string) => {
     const opened = await openExternalUrl(url);
     if (!opened) showSnackBar({ text: LINK_OPEN_FAILED, durationMs: 4000 });
   }, []);
 
   return (
     <IntroScaffold
-      step={_step}
-      pagerRef={_introController}
-      onPageSettled={_onIntroChanged}
+      step={step}
+      pagerRef={introController}
+      onPageSettled={onIntroChanged}
       dotColor={color.white}
       animatedTitle={false}
       rtl={rtl}
-      button={<PrimaryPillButton label={l10n.continueLabel} onPressed={_advanceFromIntro} testID="intro-continue" />}
-      footer={<LegalFooter l10n={l10n} onOpen={(url) => void _openExternalUrl(url)} dotMargin={2} />}
+      button={<PrimaryPillButton label={l10n.continueLabel} onPressed={advanceFromIntro} testID="intro-continue" />}
+      footer={<LegalFooter l10n={l10n} onOpen={(url) => void openLegalLink(url)} dotMargin={2} />}
       testID="onboarding-standard"
     />
   );

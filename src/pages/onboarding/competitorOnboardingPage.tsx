@@ -24,9 +24,9 @@ export function continueDelayMs(): number {
 export function CompetitorOnboardingPage(): React.JSX.Element {
   const l10n = useL10n();
   const rtl = useIsRtl();
-  const [_continueVisible, setContinueVisible] = useState(false);
+  const [continueVisible, setContinueVisible] = useState(false);
   const visibleRef = useRef(false);
-  const _continueTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const continueTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownRef = useRef(true);
 
   const setVisible = (v: boolean) => {
@@ -34,13 +34,13 @@ export function CompetitorOnboardingPage(): React.JSX.Element {
     setContinueVisible(v);
   };
 
-  const _scheduleContinueVisibility = useCallback((i: number) => {
-    if (_continueTimer.current) clearTimeout(_continueTimer.current);
-    _continueTimer.current = null;
+  const scheduleContinueVisibility = useCallback((i: number) => {
+    if (continueTimer.current) clearTimeout(continueTimer.current);
+    continueTimer.current = null;
     if (i >= 0 && i <= LAST_INTRO_STEP) {
       setVisible(false);
-      _continueTimer.current = setTimeout(() => {
-        _continueTimer.current = null;
+      continueTimer.current = setTimeout(() => {
+        continueTimer.current = null;
         if (shownRef.current) setVisible(true);
       }, continueDelayMs());
     } else {
@@ -52,25 +52,25 @@ export function CompetitorOnboardingPage(): React.JSX.Element {
     shownRef.current = true;
     return () => {
       shownRef.current = false;
-      if (_continueTimer.current) clearTimeout(_continueTimer.current);
+      if (continueTimer.current) clearTimeout(continueTimer.current);
     };
   }, []);
 
-  const { _step, _introController, _advanceFromIntro, _onIntroChanged } = useIntroFlow({
-    onStepChanged: _scheduleContinueVisibility,
+  const { step, introController, advanceFromIntro, onIntroChanged } = useIntroFlow({
+    onStepChanged: scheduleContinueVisibility,
   });
 
   const onContinue = useCallback(() => {
     if (!visibleRef.current) return;
-    _advanceFromIntro();
-  }, [_advanceFromIntro]);
+    advanceFromIntro();
+  }, [advanceFromIntro]);
 
   const fade = useAnimatedStyle(() => ({
-    opacity: withTiming(_continueVisible ? 1 : 0, { duration: CONTINUE_FADE_MS, easing: Easing.out(Easing.ease) }),
+    opacity: withTiming(continueVisible ? 1 : 0, { duration: CONTINUE_FADE_MS, easing: Easing.out(Easing.ease) }),
   }));
 
   const button = (
-    <Animated.View style={fade} pointerEvents={_continueVisible ? 'auto' : 'none'} aria-hidden={!_continueVisible}>
+    <Animated.View style={fade} pointerEvents={continueVisible ? 'auto' : 'none'} aria-hidden={!continueVisible}>
       <_GradientCta label={l10n.continueLabel} onTap={onContinue} pulse testID="intro-continue" />
     </Animated.View>
   );
@@ -78,9 +78,9 @@ export function CompetitorOnboardingPage(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       <IntroScaffold
-        step={_step}
-        pagerRef={_introController}
-        onPageSettled={_onIntroChanged}
+        step={step}
+        pagerRef={introController}
+        onPageSettled={onIntroChanged}
         dotColor={color.pink}
         animatedTitle
         rtl={rtl}

@@ -69,11 +69,11 @@ export interface IntroFlowOptions {
 export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
   const navigation = useNavigation();
   const store = useAppStoreInstance();
-  const [_step, setStep] = useState(0);
+  const [step, setStep] = useState(0);
   const stepRef = useRef(0);
   const shown = useRef(false);
   const finishing = useRef(false);
-  const _introController = useRef<IntroPagerHandle>(null);
+  const introController = useRef<IntroPagerHandle>(null);
   const onStepChangedRef = useRef(onStepChanged);
   useLayoutEffect(() => {
     onStepChangedRef.current = onStepChanged;
@@ -95,35 +95,35 @@ export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
     onStepChangedRef.current?.(step);
   }, []);
 
-  const _goToIntroStep = useCallback((b: number) => {
+  const goToIntroStep = useCallback((b: number) => {
     if (b < 0 || b > LAST_INTRO_STEP) return;
-    _introController.current?.animateToPage(b, INTRO_PAGE_ANIMATION_MS);
+    introController.current?.animateToPage(b, INTRO_PAGE_ANIMATION_MS);
   }, []);
 
-  const _goHome = useCallback(async () => {
+  const goHome = useCallback(async () => {
     await store.completeOnboarding();
     if (shown.current) resetToHome(navigation);
   }, [navigation, store]);
 
-  const _advanceFromIntro = useCallback(() => {
+  const advanceFromIntro = useCallback(() => {
     if (!shown.current || finishing.current) return;
     let a = stepRef.current;
-    const page = _introController.current?.currentPage();
+    const page = introController.current?.currentPage();
     if (page !== null && page !== undefined) a = Math.round(page);
     if (a >= LAST_INTRO_STEP) {
       // A second tap while leaving must not complete (and log) twice.
       finishing.current = true;
       void analytics.logOnboardingCompleted();
-      void _goHome();
+      void goHome();
       return;
     }
     const b = a + 1;
     moveTo(b);
     void analytics.logOnboardingStep(b);
-    _goToIntroStep(b);
-  }, [analytics, moveTo, _goHome, _goToIntroStep]);
+    goToIntroStep(b);
+  }, [analytics, moveTo, goHome, goToIntroStep]);
 
-  const _onIntroChanged = useCallback(
+  const onIntroChanged = useCallback(
     (i: number) => {
       if (!shown.current || i === stepRef.current) return;
       moveTo(i);
@@ -132,7 +132,7 @@ export function useIntroFlow({ onStepChanged }: IntroFlowOptions = {}) {
     [analytics, moveTo],
   );
 
-  return { _step, _introController, _advanceFromIntro, _onIntroChanged, _goHome, shown };
+  return { step, introController, advanceFromIntro, onIntroChanged, goHome, shown };
 }
 
 export { openExternalUrl } from '@/navigation/externalLinks';

@@ -183,20 +183,20 @@ export function HistoryGalleryPage(): React.JSX.Element {
 
   const tileWidth = Math.max(0, (listWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
 
-  const _openDetail = useCallback(
+  const openDetail = useCallback(
     (entry: HistoryEntry, index: number) =>
       navigation.push('HistoryDetail', { entryId: entry.id, index }),
     [navigation],
   );
-  const _showDeleteDialog = useCallback((index: number) => setDeleteIndex(index), []);
+  const showDeleteDialog = useCallback((index: number) => setDeleteIndex(index), []);
 
   const renderItem: ListRenderItem<HistoryEntry> = ({ item, index }) => (
     <GalleryTile
       entry={item}
       index={index}
       width={tileWidth}
-      onOpen={_openDetail}
-      onLongPress={_showDeleteDialog}
+      onOpen={openDetail}
+      onLongPress={showDeleteDialog}
     />
   );
 
@@ -379,14 +379,14 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
   const insets = useSafeAreaInsets();
   const rtl = useIsRtl();
   const mounted = useMounted();
-  const [_showOriginal, setShowOriginal] = useState(false);
-  const [_isSaving, setIsSaving] = useState(false);
+  const [showOriginal, setShowOriginal] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const [actionsHeight, setActionsHeight] = useState(0);
   // Messages float above the buttons instead of covering them.
   useSnackBarBottomInset(actionsHeight);
 
-  const shownPath = _showOriginal ? entry.originalImagePath : entry.generatedImagePath;
+  const shownPath = showOriginal ? entry.originalImagePath : entry.generatedImagePath;
   const hasOriginal = entry.originalImagePath !== '' && files.exists(entry.originalImagePath);
   const kind = lookKind(entry.type);
 
@@ -396,7 +396,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
     goBack();
   };
 
-  const _saveToGallery = async () => {
+  const saveToGallery = async () => {
     if (saving.current) return;
     saving.current = true;
     const path = shownPath;
@@ -421,8 +421,8 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
       photoPath: entry.generatedImagePath,
       doneTypes: [],
     });
-  const _navigateToSameType = () => tryOn(kind.sameType.route);
-  const _navigateToComplementary = () => tryOn(kind.complementary.route);
+  const navigateToSameType = () => tryOn(kind.sameType.route);
+  const navigateToComplementary = () => tryOn(kind.complementary.route);
 
   const title = detailTitle(entry);
   const start = rtl ? 'right' : 'left';
@@ -449,11 +449,11 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           path={shownPath}
           contentFit="contain"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={_showOriginal ? `${title}, original photo` : title}
+          accessibilityLabel={showOriginal ? `${title}, original photo` : title}
           testID="history-detail-image"
           fallback={<BrokenImage size={48} testID="history-detail-broken" />}
         />
-        {hasOriginal && !_showOriginal ? (
+        {hasOriginal && !showOriginal ? (
           <BeforeAfterSlider
             beforePath={entry.originalImagePath}
             // away from the "Result" chip at the card's start
@@ -465,7 +465,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           />
         ) : null}
         <View style={[styles.chip, { [start]: 16 }]} testID="history-shown-chip">
-          <Text style={styles.chipText}>{_showOriginal ? 'Original' : 'Result'}</Text>
+          <Text style={styles.chipText}>{showOriginal ? 'Original' : 'Result'}</Text>
         </View>
         <View style={[styles.cardReport, { [end]: 16 }]}>
           <ReportButton imagePath={entry.generatedImagePath} size={28} />
@@ -479,27 +479,27 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           <Pressable
             onPress={() => setShowOriginal((v) => !v)}
             accessibilityRole="button"
-            accessibilityLabel={_showOriginal ? 'View Result' : 'View Original'}
+            accessibilityLabel={showOriginal ? 'View Result' : 'View Original'}
             style={({ pressed }) => [styles.toggle, glass(8), pressed && styles.pressed]}
             testID="history-toggle-original"
           >
             <MaterialIcons
-              name={_showOriginal ? 'auto-awesome' : 'photo'}
+              name={showOriginal ? 'auto-awesome' : 'photo'}
               size={18}
               color={color.accent}
             />
-            <Text style={styles.toggleText}>{_showOriginal ? 'View Result' : 'View Original'}</Text>
+            <Text style={styles.toggleText}>{showOriginal ? 'View Result' : 'View Original'}</Text>
           </Pressable>
         ) : null}
         <Pressable
-          onPress={_isSaving ? undefined : () => void _saveToGallery()}
+          onPress={isSaving ? undefined : () => void saveToGallery()}
           accessibilityRole="button"
-          accessibilityLabel={_isSaving ? 'Saving...' : 'Save'}
-          aria-busy={_isSaving}
-          style={({ pressed }) => [styles.save, glass(8), pressed && !_isSaving && styles.pressed]}
+          accessibilityLabel={isSaving ? 'Saving...' : 'Save'}
+          aria-busy={isSaving}
+          style={({ pressed }) => [styles.save, glass(8), pressed && !isSaving && styles.pressed]}
           testID="history-save"
         >
-          {_isSaving ? (
+          {isSaving ? (
             <RingSpinner
               size={18}
               strokeWidth={2}
@@ -509,7 +509,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
           ) : (
             <MaterialIcons name="save-alt" size={18} color={color.accent} />
           )}
-          <Text style={styles.saveText}>{_isSaving ? 'Saving...' : 'Save'}</Text>
+          <Text style={styles.saveText}>{isSaving ? 'Saving...' : 'Save'}</Text>
         </Pressable>
         <View style={styles.actionRow}>
           <_ActionButton
@@ -517,7 +517,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
             icon={kind.sameType.icon}
             colors={gradient.accent}
             shadow={accentAlpha.a30}
-            onPress={_navigateToSameType}
+            onPress={navigateToSameType}
             testID="history-same-type"
           />
           <_ActionButton
@@ -525,7 +525,7 @@ function HistoryDetailView({ entry }: { entry: HistoryEntry }): React.JSX.Elemen
             icon={kind.complementary.icon}
             colors={gradient.pinkSunset}
             shadow={color.pinkShadow}
-            onPress={_navigateToComplementary}
+            onPress={navigateToComplementary}
             testID="history-complementary"
           />
         </View>

@@ -76,7 +76,7 @@ export function ProfilePage(): React.JSX.Element {
   const openGallery = useCallback(() => navigation.push('HistoryGallery'), [navigation]);
   const closeSheet = useCallback(() => setSheet(null), []);
 
-  const _showDeleteHistoryDialog = (index: number) => setDeleteIndex(index);
+  const showDeleteHistoryDialog = (index: number) => setDeleteIndex(index);
   const confirmDelete = () => {
     const index = deleteIndex;
     setDeleteIndex(null);
@@ -119,7 +119,7 @@ export function ProfilePage(): React.JSX.Element {
             history={history}
             l10n={l10n}
             onOpen={openGallery}
-            onLongPress={_showDeleteHistoryDialog}
+            onLongPress={showDeleteHistoryDialog}
           />
         </View>
         <View style={[styles.menuCard, glass(10)]} testID="profile-menu">

@@ -104,23 +104,23 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
       buildJob: () => ({ prompt, name: title, colorName: '' }),
     }),
   });
-  const { photoPath: _photoPath, resultPath: _resultPath, isGenerating: _isGenerating } = session;
+  const { photoPath, resultPath, isGenerating } = session;
 
-  const _pickPhoto = useCallback(() => {
-    if (_isGenerating) return;
+  const pickPhoto = useCallback(() => {
+    if (isGenerating) return;
     void session.pickPhoto();
-  }, [_isGenerating, session]);
+  }, [isGenerating, session]);
 
-  const _generate = useCallback(() => {
-    if (_isGenerating) return;
-    if (_photoPath === null) {
+  const generate = useCallback(() => {
+    if (isGenerating) return;
+    if (photoPath === null) {
       void session.pickPhoto();
       return;
     }
     void session.generate();
-  }, [_isGenerating, _photoPath, session]);
+  }, [isGenerating, photoPath, session]);
 
-  const _saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
+  const saveToGallery = useCallback(() => void session.saveToGallery(), [session]);
 
   useAfterFirstFrame(
     launch.autoGenerate && launch.photoPath !== null,
@@ -142,7 +142,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
   );
 
   const compact = useCompactText();
-  const _buildTargetCard = () => (
+  const buildTargetCard = () => (
     <View style={styles.card} testID="scene-target">
       <CatalogImage
         path={image}
@@ -165,8 +165,8 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     </View>
   );
 
-  const _buildUserCardContent = () => {
-    if (_isGenerating) {
+  const buildUserCardContent = () => {
+    if (isGenerating) {
       return (
         <View
           style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}
@@ -177,11 +177,11 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         </View>
       );
     }
-    if (_resultPath !== null) {
+    if (resultPath !== null) {
       return (
         <View style={StyleSheet.absoluteFill} testID="scene-user-result">
           <FileImage
-            path={_resultPath}
+            path={resultPath}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             fallback={faintIconTile('broken-image')}
@@ -202,11 +202,11 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         </View>
       );
     }
-    if (_photoPath !== null) {
+    if (photoPath !== null) {
       return (
         <View style={StyleSheet.absoluteFill} testID="scene-user-photo">
           <FileImage
-            path={_photoPath}
+            path={photoPath}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             fallback={faintIconTile('image')}
@@ -231,23 +231,23 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     return faintIconTile('add-a-photo', l10n.yourPhoto);
   };
 
-  const _buildUserCard = () => (
+  const buildUserCard = () => (
     <View style={styles.card}>
       <Pressable
-        onPress={_pickPhoto}
-        disabled={_isGenerating}
+        onPress={pickPhoto}
+        disabled={isGenerating}
         role="button"
-        accessibilityLabel={_photoPath === null ? l10n.yourPhoto : l10n.changeShort}
+        accessibilityLabel={photoPath === null ? l10n.yourPhoto : l10n.changeShort}
         style={StyleSheet.absoluteFill}
         testID="scene-user-card"
       >
-        {_buildUserCardContent()}
+        {buildUserCardContent()}
       </Pressable>
-      {!_isGenerating && _resultPath !== null ? (
+      {!isGenerating && resultPath !== null ? (
         <View style={styles.resultActions}>
-          <ReportButton imagePath={_resultPath} size={24} />
+          <ReportButton imagePath={resultPath} size={24} />
           <Pressable
-            onPress={_saveToGallery}
+            onPress={saveToGallery}
             hitSlop={6}
             role="button"
             accessibilityLabel={l10n.save}
@@ -261,7 +261,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     </View>
   );
 
-  const _buildHintCard = () => (
+  const buildHintCard = () => (
     <View style={styles.hintCard} testID="scene-hint">
       <LinearGradient
         colors={gradient.accent}
@@ -275,12 +275,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     </View>
   );
 
-  const hasPhoto = _photoPath !== null;
-  const generateEnabled = hasPhoto && !_isGenerating;
+  const hasPhoto = photoPath !== null;
+  const generateEnabled = hasPhoto && !isGenerating;
   const photoLabel = hasPhoto ? l10n.changePhoto : l10n.uploadPhoto;
-  const generateLabel = _resultPath !== null ? l10n.regenerate : l10n.generate;
+  const generateLabel = resultPath !== null ? l10n.regenerate : l10n.generate;
 
-  const _buildBottomBar = () => (
+  const buildBottomBar = () => (
     <View
       style={[styles.bottomBar, { paddingBottom: insets.bottom + 14 }]}
       onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
@@ -289,8 +289,8 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.barBackground]} />
       <View style={styles.hairline} />
       <Pressable
-        onPress={_pickPhoto}
-        disabled={_isGenerating}
+        onPress={pickPhoto}
+        disabled={isGenerating}
         role="button"
         accessibilityLabel={photoLabel}
         testID="photo-button"
@@ -319,10 +319,10 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
       {/* Without a photo the button looks idle, yet a tap leads to choosing one. */}
       <AccentGradientButton
         label={generateLabel}
-        onPress={_generate}
+        onPress={generate}
         enabled={generateEnabled}
-        tappable={!_isGenerating}
-        loading={_isGenerating}
+        tappable={!isGenerating}
+        loading={isGenerating}
         spinner={SCENE_SPINNER}
         testID="generate-button"
       />
@@ -341,12 +341,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.cardsRow}>
-          {_buildTargetCard()}
-          {_buildUserCard()}
+          {buildTargetCard()}
+          {buildUserCard()}
         </View>
-        {_buildHintCard()}
+        {buildHintCard()}
       </ScrollView>
-      {_buildBottomBar()}
+      {buildBottomBar()}
       {session.sheet}
     </View>
   );

@@ -190,20 +190,20 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
 
   // A failed load leaves the page on its indicator.
   const catalogue = useSceneCatalogue();
-  const _categories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
+  const categories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
   // A catalogue may load with no categories: the page then shows its header and an empty bar.
-  const _loaded = catalogue.status === 'loaded';
-  const [_selectedChip, setSelectedChip] = useState(0);
+  const loaded = catalogue.status === 'loaded';
+  const [selectedChip, setSelectedChip] = useState(0);
   const [listSize, setListSize] = useState<{ width: number; height: number } | null>(null);
 
   const mounted = useRef(true);
   const categoriesRef = useRef<readonly SceneCategory[]>([]);
   const loadedRef = useRef(false);
   const selectedRef = useRef(0);
-  const _pendingCategory = useRef<string | null>(null);
+  const pendingCategory = useRef<string | null>(null);
   const [pendingAfterLoad, setPendingAfterLoad] = useState<string | null>(null);
 
-  const _listController = useRef<FlatList<ListRow>>(null);
+  const listController = useRef<FlatList<ListRow>>(null);
   const listOffset = useRef(0);
   const listViewport = useRef(0);
   const listAnimation = useRef<{ cancel: () => void } | null>(null);
@@ -211,16 +211,16 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   // near the end cannot reach the top, so the visible items alone would name an earlier one).
   const jumpRest = useRef<number | null>(null);
 
-  const _chipController = useRef<ScrollView>(null);
-  const _chipKeys = useRef<(ChipFrame | undefined)[]>([]);
+  const chipController = useRef<ScrollView>(null);
+  const chipKeys = useRef<(ChipFrame | undefined)[]>([]);
   const chipOffset = useRef(0);
   const chipViewport = useRef(0);
   const chipContent = useRef(0);
   const chipAnimation = useRef<{ cancel: () => void } | null>(null);
 
   const layout = useMemo(
-    () => scenesLayout(_categories, listSize?.width ?? window.width),
-    [_categories, listSize?.width, window.width],
+    () => scenesLayout(categories, listSize?.width ?? window.width),
+    [categories, listSize?.width, window.width],
   );
   const layoutRef = useLatest(layout);
 
@@ -240,9 +240,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     const categories = catalogue.categories;
     categoriesRef.current = categories;
     loadedRef.current = true;
-    _chipKeys.current = categories.map(() => undefined);
-    const pending = _pendingCategory.current;
-    _pendingCategory.current = null;
+    chipKeys.current = categories.map(() => undefined);
+    const pending = pendingCategory.current;
+    pendingCategory.current = null;
     if (pending !== null) setPendingAfterLoad(pending);
   }, [catalogue]);
 
@@ -251,11 +251,11 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     setSelectedChip(index);
   }, []);
 
-  const _ensureChipVisible = useCallback((index: number) => {
+  const ensureChipVisible = useCallback((index: number) => {
     requestAnimationFrame(() => {
       if (!mounted.current) return;
-      const frame = _chipKeys.current[index];
-      const bar = _chipController.current;
+      const frame = chipKeys.current[index];
+      const bar = chipController.current;
       if (!frame || !bar) return;
       const max = Math.max(0, chipContent.current - chipViewport.current);
       const target = Math.min(max, Math.max(0, frame.x + frame.width / 2 - chipViewport.current / 2));
@@ -266,9 +266,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     });
   }, []);
 
-  const _jumpTo = useCallback(
+  const jumpTo = useCallback(
     async (index: number) => {
-      const list = _listController.current;
+      const list = listController.current;
       if (!list) return;
       const { offsets, contentHeight } = layoutRef.current;
       const section = offsets[index + 1];
@@ -288,23 +288,23 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
       if (!completed || !mounted.current) return;
       jumpRest.current = target;
       select(index);
-      _ensureChipVisible(index);
+      ensureChipVisible(index);
     },
-    [_ensureChipVisible, layoutRef, select],
+    [ensureChipVisible, layoutRef, select],
   );
 
   const scrollToCategory = useCallback(
     (categoryId: string) => {
       const categories = categoriesRef.current;
       if (!loadedRef.current) {
-        _pendingCategory.current = categoryId;
+        pendingCategory.current = categoryId;
         return;
       }
       const index = categories.findIndex((c) => c.id === categoryId);
       if (index < 0) return;
-      void _jumpTo(index);
+      void jumpTo(index);
     },
-    [_jumpTo],
+    [jumpTo],
   );
 
   useImperativeHandle(ref, () => ({ scrollToCategory }), [scrollToCategory]);
@@ -319,7 +319,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     return () => cancelAnimationFrame(id);
   }, [pendingAfterLoad, scrollToCategory]);
 
-  const _onPositionsChanged = useCallback(() => {
+  const onPositionsChanged = useCallback(() => {
     if (jumpRest.current !== null) {
       if (Math.abs(listOffset.current - jumpRest.current) < 1) return;
       jumpRest.current = null;
@@ -330,16 +330,16 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     const index = referenceCategoryIndex(positions, categories.length);
     if (index === null || index === selectedRef.current) return;
     select(index);
-    _ensureChipVisible(index);
-  }, [_ensureChipVisible, layoutRef, select]);
+    ensureChipVisible(index);
+  }, [ensureChipVisible, layoutRef, select]);
 
   const onListScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       listOffset.current = e.nativeEvent.contentOffset.y;
       listViewport.current = e.nativeEvent.layoutMeasurement.height;
-      _onPositionsChanged();
+      onPositionsChanged();
     },
-    [_onPositionsChanged],
+    [onPositionsChanged],
   );
 
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
@@ -351,14 +351,14 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     setListSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  const _openScene = useCallback(
+  const openSceneAt = useCallback(
     (category: SceneCategory, item: SceneItem) => {
       openScene(navigation, { categoryId: category.id, index: category.items.indexOf(item), doneTypes: [] });
     },
     [navigation],
   );
 
-  const rowsLayout = useMemo(() => scenesRows(_categories, layout), [_categories, layout]);
+  const rowsLayout = useMemo(() => scenesRows(categories, layout), [categories, layout]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<ListRow> | null | undefined, index: number) => ({
@@ -376,7 +376,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     return Math.max(1, rowsLayout.offsets.filter((offset) => offset < height).length);
   }, [rowsLayout, listSize?.height, window.height]);
 
-  if (!_loaded) {
+  if (!loaded) {
     return (
       <View style={[styles.page, styles.centred]} testID="scenes-page">
         <RingSpinner size={36} strokeWidth={3.5} color={color.accent} testID="scenes-loading" />
@@ -386,9 +386,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
 
   // ─────────────────────────────────────────── parts of the screen
 
-  const _badge = (value: string) => <SceneBadge value={value} />;
+  const badge = (value: string) => <SceneBadge value={value} />;
 
-  const _buildHeader = () => (
+  const buildHeader = () => (
     <View style={styles.header}>
       {asOwnPage && navigation.canGoBack() ? (
         <View style={styles.headerBack}>
@@ -406,10 +406,10 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     </View>
   );
 
-  const _buildChipsBar = () => (
+  const buildChipsBar = () => (
     <View style={styles.chipBar}>
       <ScrollView
-        ref={_chipController}
+        ref={chipController}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chipRow}
@@ -426,14 +426,14 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
         role="tablist"
         testID="scenes-chip-bar"
       >
-        {_categories.map((category, i) => (
+        {categories.map((category, i) => (
           <CategoryChip
             key={category.id}
             label={localizedSceneCategory(l10n, category.id, category.name)}
-            selected={i === _selectedChip}
-            onPress={() => void _jumpTo(i)}
+            selected={i === selectedChip}
+            onPress={() => void jumpTo(i)}
             onLayout={(e) => {
-              _chipKeys.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+              chipKeys.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
             }}
             testID={`scene-chip-${category.id}`}
           />
@@ -442,12 +442,12 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     </View>
   );
 
-  const _buildCoverCard = (category: SceneCategory, index: number) => {
+  const buildCoverCard = (category: SceneCategory, index: number) => {
     const name = localizedSceneCategory(l10n, category.id, category.name);
     return (
       <Pressable
         key={category.id}
-        onPress={() => void _jumpTo(index)}
+        onPress={() => void jumpTo(index)}
         role="button"
         accessibilityLabel={name}
         testID={`scene-cover-${category.id}`}
@@ -466,7 +466,7 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          {category.badge !== null ? <View style={styles.coverBadge}>{_badge(category.badge)}</View> : null}
+          {category.badge !== null ? <View style={styles.coverBadge}>{badge(category.badge)}</View> : null}
         </View>
         <View style={styles.coverLabelRow}>
           <Text style={styles.coverName} numberOfLines={1}>
@@ -480,16 +480,16 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   };
 
   // The covers block, a row at a time; its first row carries the block's test id.
-  const _buildCoversBlock = (first: number, length: number) => (
+  const buildCoversBlock = (first: number, length: number) => (
     <View style={[styles.row, { height: length }]} testID={first === 0 ? 'scenes-covers' : undefined}>
-      {_categories.slice(first, first + 2).map((category, k) => _buildCoverCard(category, first + k))}
+      {categories.slice(first, first + 2).map((category, k) => buildCoverCard(category, first + k))}
     </View>
   );
 
-  const _buildLookCard = (category: SceneCategory, item: SceneItem, n: number) => (
+  const buildLookCard = (category: SceneCategory, item: SceneItem, n: number) => (
     <Pressable
       key={n}
-      onPress={() => _openScene(category, item)}
+      onPress={() => openSceneAt(category, item)}
       role="button"
       accessibilityLabel={`${localizedSceneCategory(l10n, category.id, category.name)} ${n + 1}`}
       testID={`scene-look-${category.id}-${n}`}
@@ -514,13 +514,13 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   );
 
   // A section, a row at a time: its header (which carries the section's test id), then its scenes.
-  const _buildSection = (category: SceneCategory, length: number) => (
+  const buildSection = (category: SceneCategory, length: number) => (
     <View style={{ height: length }} testID={`scene-section-${category.id}`}>
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle} numberOfLines={1}>
           {localizedSceneCategory(l10n, category.id, category.name)}
         </Text>
-        {category.badge !== null ? <View style={styles.sectionBadge}>{_badge(category.badge)}</View> : null}
+        {category.badge !== null ? <View style={styles.sectionBadge}>{badge(category.badge)}</View> : null}
         <View style={styles.spacer} />
         <Text style={styles.sectionCount} testID={`scene-count-${category.id}`}>
           {`${category.items.length} looks`}
@@ -529,9 +529,9 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     </View>
   );
 
-  const _buildLooksRow = (category: SceneCategory, first: number, length: number) => (
+  const buildLooksRow = (category: SceneCategory, first: number, length: number) => (
     <View style={[styles.row, { height: length }]}>
-      {category.items.slice(first, first + 2).map((item, k) => _buildLookCard(category, item, first + k))}
+      {category.items.slice(first, first + 2).map((item, k) => buildLookCard(category, item, first + k))}
     </View>
   );
 
@@ -539,20 +539,20 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
     const length = rowsLayout.lengths[index];
     switch (item.kind) {
       case 'covers':
-        return _buildCoversBlock(item.first, length);
+        return buildCoversBlock(item.first, length);
       case 'header':
-        return _buildSection(item.category, length);
+        return buildSection(item.category, length);
       case 'looks':
-        return _buildLooksRow(item.category, item.first, length);
+        return buildLooksRow(item.category, item.first, length);
     }
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 12 }]} testID="scenes-page">
-      {_buildHeader()}
-      {_buildChipsBar()}
+      {buildHeader()}
+      {buildChipsBar()}
       <FlatList
-        ref={_listController}
+        ref={listController}
         data={rowsLayout.rows}
         renderItem={renderItem}
         keyExtractor={(row) => row.key}

@@ -44,7 +44,7 @@ const NOT_AN_IMAGE_TEXT = new AppL10nEn().photoNotAnImage;
 export const ANALYSIS_PHOTO = { quality: 90, maxSide: 1024 } as const;
 
 /**
- * `_pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
+ * `pickAndAnalyze`: the source sheet, then the camera page or the picker, then the analysis
  * when a photo came back and the view is still there.
  */
 async function pickAndAnalyze(
@@ -216,7 +216,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
     setGender(word);
   };
 
-  const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {
+  const { analyzing, pickAndAnalyze: onPick } = useAnalysisFlow(helpers, navigation, {
     begin: () => {
       const genderWord = genderRef.current;
       void AnalyticsService.instance.logFaceAnalysisStarted(genderWord);
@@ -265,7 +265,7 @@ export function FaceAnalyzeView(): React.JSX.Element {
           icon="face-retouching-natural"
           iconColors={gradient.indigoAccent}
           caption="Face shape, features & proportions"
-          onPress={_pickAndAnalyze}
+          onPress={onPick}
           testID="face-photo-area"
         />
 
@@ -323,7 +323,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
   const navigation = useRootNavigation();
   const colorRecords = useAppStore((s) => s.colorAnalysisRecords, sameElements);
   const helpers = useAnalyzeHelpers(COLOR_LOOK);
-  const { analyzing, pickAndAnalyze: _pickAndAnalyze } = useAnalysisFlow(helpers, navigation, {
+  const { analyzing, pickAndAnalyze: onPick } = useAnalysisFlow(helpers, navigation, {
     begin: () => {
       void AnalyticsService.instance.logColorAnalysisStarted();
       return {
@@ -351,7 +351,7 @@ export function ColorAnalyzeView(): React.JSX.Element {
           icon="palette"
           iconColors={gradient.accent}
           caption="Find your best colors based on skin tone"
-          onPress={_pickAndAnalyze}
+          onPress={onPick}
           testID="color-photo-area"
         />
 

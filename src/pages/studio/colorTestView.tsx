@@ -78,13 +78,13 @@ export function ColorTestView(): React.JSX.Element {
   // group titles are English: without this they would keep to the left in the Arabic layout
   const textStart = useTextStart();
 
-  const [_photoPath, setPhotoPath] = useState<string | null>(null);
-  const [_imageSize, setImageSize] = useState<Size | null>(null);
-  const [_faceRect, setFaceRect] = useState<Rect | null>(null);
-  const [_fitting, setFitting] = useState(false);
-  const [_teeColor, setTeeColor] = useState<_TeeColor>(WHITE_TEE);
-  const [_saving, setSaving] = useState(false);
-  const [_manualRect, setManualRect] = useState<Rect | null>(null);
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [imageSize, setImageSize] = useState<Size | null>(null);
+  const [faceRect, setFaceRect] = useState<Rect | null>(null);
+  const [fitting, setFitting] = useState(false);
+  const [currentTee, setTeeColor] = useState<_TeeColor>(WHITE_TEE);
+  const [saving, setSaving] = useState(false);
+  const [manualRect, setManualRect] = useState<Rect | null>(null);
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 });
 
   const mounted = useRef(true);
@@ -97,7 +97,7 @@ export function ColorTestView(): React.JSX.Element {
   /** the photo shown now: a detection for an earlier photo never places the shirt on this one */
   const currentPhoto = useRef<string | null>(null);
   const savingRef = useRef(false);
-  const _stageKey = useRef<View>(null);
+  const stageKey = useRef<View>(null);
 
   // ── layout
   const stageWidth = Math.max(0, viewSize.width - 2 * GUTTER);
@@ -106,11 +106,11 @@ export function ColorTestView(): React.JSX.Element {
     width: Math.max(0, stageWidth - STAGE_CONTENT_INSET_X),
     height: Math.max(0, stageHeight - STAGE_CONTENT_INSET),
   };
-  const _autoRect =
+  const autoRect =
     content.width > 0
-      ? _computeAutoRect(content.width, content.height, _imageSize, _faceRect)
+      ? _computeAutoRect(content.width, content.height, imageSize, faceRect)
       : EMPTY_RECT;
-  const teeRect = _manualRect ?? _autoRect;
+  const teeRect = manualRect ?? autoRect;
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -118,7 +118,7 @@ export function ColorTestView(): React.JSX.Element {
   }, []);
 
   // ── photo
-  const _analyzePhoto = useCallback(async (path: string) => {
+  const analyzePhoto = useCallback(async (path: string) => {
     const size = await imageCodec.imageSize(path).catch(() => null);
     const detector = createFaceDetector();
     let face: Rect | null = null;
@@ -136,7 +136,7 @@ export function ColorTestView(): React.JSX.Element {
     setFitting(false);
   }, []);
 
-  const _pickPhoto = useCallback(async () => {
+  const pickPhoto = useCallback(async () => {
     const source = await photoSheet.choose();
     if (!source) return;
     const path = await obtainPhoto(camera, source, PHOTO_BOUNDS, () => {
@@ -151,29 +151,29 @@ export function ColorTestView(): React.JSX.Element {
     setFaceRect(null);
     setManualRect(null);
     setFitting(true);
-    await _analyzePhoto(path);
-  }, [photoSheet, camera, _analyzePhoto]);
+    await analyzePhoto(path);
+  }, [photoSheet, camera, analyzePhoto]);
 
-  const _selectColor = (teeColor: _TeeColor) => {
-    if (_photoPath === null) {
-      void _pickPhoto();
+  const selectColor = (teeColor: _TeeColor) => {
+    if (photoPath === null) {
+      void pickPhoto();
       return;
     }
-    if (teeColor.name !== _teeColor.name) setTeeColor(teeColor);
+    if (teeColor.name !== currentTee.name) setTeeColor(teeColor);
   };
 
-  const _save = async () => {
-    if (_photoPath === null || savingRef.current) return;
+  const save = async () => {
+    if (photoPath === null || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
       const bytes = await captureStagePng({
-        view: _stageKey.current,
-        photoPath: _photoPath,
-        imageSize: _imageSize,
+        view: stageKey.current,
+        photoPath,
+        imageSize,
         content,
         rect: teeRect,
-        color: _teeColor.color,
+        color: currentTee.color,
         pixelRatio: CAPTURE_PIXEL_RATIO,
       });
       if (!bytes) throw new Error('Encode failed');
@@ -248,7 +248,7 @@ export function ColorTestView(): React.JSX.Element {
   // ── stage
   const emptyState = (
     <Pressable
-      onPress={() => void _pickPhoto()}
+      onPress={() => void pickPhoto()}
       role="button"
       accessibilityLabel="Tap to Upload Photo"
       testID="color-test-empty"
@@ -263,13 +263,13 @@ export function ColorTestView(): React.JSX.Element {
   // Exactly what a save captures: the photo and the shirt.
   const captureArea = (
     <View
-      ref={_stageKey}
+      ref={stageKey}
       collapsable={false}
       style={[styles.capture, { width: content.width, height: content.height }]}
       testID="color-test-capture"
     >
-      <FileImage path={_photoPath} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Your photo" />
-      <TintedTee rect={teeRect} color={_teeColor.color} />
+      <FileImage path={photoPath} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="Your photo" />
+      <TintedTee rect={teeRect} color={currentTee.color} />
     </View>
   );
 
@@ -278,7 +278,7 @@ export function ColorTestView(): React.JSX.Element {
       style={[styles.stage, { width: stageWidth, height: stageHeight }]}
       testID="color-test-stage"
     >
-      {_photoPath === null ? (
+      {photoPath === null ? (
         emptyState
       ) : (
         <>
@@ -292,24 +292,24 @@ export function ColorTestView(): React.JSX.Element {
           </GestureDetector>
         </>
       )}
-      {_fitting ? (
+      {fitting ? (
         <View style={styles.bottomPill} pointerEvents="none">
           <Pill icon="face" text="Fitting the tee…" testID="color-test-fitting" />
         </View>
-      ) : _photoPath !== null ? (
+      ) : photoPath !== null ? (
         <View style={styles.bottomPill} pointerEvents="none">
           <Pill icon="open-with" text="Drag to move · pinch to resize" testID="color-test-hint" />
         </View>
       ) : null}
       <View style={styles.topLeft}>
         <Pill
-          icon={_photoPath === null ? 'photo-library' : 'flip-camera-android'}
-          text={_photoPath === null ? 'Upload photo' : 'Change photo'}
-          onPress={() => void _pickPhoto()}
+          icon={photoPath === null ? 'photo-library' : 'flip-camera-android'}
+          text={photoPath === null ? 'Upload photo' : 'Change photo'}
+          onPress={() => void pickPhoto()}
           testID="color-test-upload"
         />
       </View>
-      {_photoPath !== null ? (
+      {photoPath !== null ? (
         <View style={styles.topRight}>
           <CircleButton
             icon="refresh"
@@ -320,8 +320,8 @@ export function ColorTestView(): React.JSX.Element {
           <CircleButton
             icon="save-alt"
             label="Save"
-            onPress={_saving ? null : () => void _save()}
-            busy={_saving}
+            onPress={saving ? null : () => void save()}
+            busy={saving}
             testID="color-test-save"
           />
         </View>
@@ -347,8 +347,8 @@ export function ColorTestView(): React.JSX.Element {
               <Swatch
                 key={tee.name}
                 tee={tee}
-                selected={_photoPath !== null && tee.name === _teeColor.name}
-                onPress={() => _selectColor(tee)}
+                selected={photoPath !== null && tee.name === currentTee.name}
+                onPress={() => selectColor(tee)}
               />
             ))}
           </View>

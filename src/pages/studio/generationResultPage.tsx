@@ -120,23 +120,23 @@ export function GenerationResultPage(): React.JSX.Element {
   const { close } = usePageAnswer();
   const mounted = useMountedRef();
 
-  const [_doneTypes] = useState(() => doneTypesWith(doneTypes ?? [], type));
-  const [_showOriginal, setShowOriginal] = useState(false);
-  const [_saving, setSaving] = useState(false);
+  const [doneNow] = useState(() => doneTypesWith(doneTypes ?? [], type));
+  const [showOriginal, setShowOriginal] = useState(false);
+  const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const [_recTab, setRecTab] = useState<_RecTab>(() => _defaultTab(type, _doneTypes));
+  const [recTab, setRecTab] = useState<_RecTab>(() => _defaultTab(type, doneNow));
   // Until the catalogue is there (and for good when it cannot be read) the scenes rail shows its
   // progress ring.
   const catalogue = useSceneCatalogue();
-  const _sceneCategories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
+  const sceneCategories = catalogue.status === 'loaded' ? catalogue.categories : NO_CATEGORIES;
 
-  const _hasOriginal = originalPath !== '' && files.exists(originalPath);
-  const showingOriginal = _showOriginal && _hasOriginal;
-  const _currentFile = showingOriginal ? originalPath : imagePath;
-  const chain = [..._doneTypes];
+  const hasOriginal = originalPath !== '' && files.exists(originalPath);
+  const showingOriginal = showOriginal && hasOriginal;
+  const currentFile = showingOriginal ? originalPath : imagePath;
+  const chain = [...doneNow];
   const genderCode = genderCodeForWord(gender);
 
-  const _saveToGallery = useCallback(async () => {
+  const saveToGallery = useCallback(async () => {
     if (savingRef.current) return;
     savingRef.current = true;
     const analytics = AnalyticsService.instance;
@@ -155,7 +155,7 @@ export function GenerationResultPage(): React.JSX.Element {
     }
   }, [imagePath, l10n, mounted]);
 
-  const onSave = () => void _saveToGallery();
+  const onSave = () => void saveToGallery();
 
   const onRegenerate = () => {
     void AnalyticsService.instance.logResultAction('regenerate', type);
@@ -166,7 +166,7 @@ export function GenerationResultPage(): React.JSX.Element {
     close();
   };
 
-  const _stylesRail = (): RailTile[] =>
+  const stylesRail = (): RailTile[] =>
     StyleDatabase.getFilteredStyles(genderCode)
       .slice(0, RAIL_LIMIT)
       .map((cell) => ({
@@ -185,7 +185,7 @@ export function GenerationResultPage(): React.JSX.Element {
           }),
       }));
 
-  const _colorsRail = (): RailTile[] =>
+  const colorsRail = (): RailTile[] =>
     StyleDatabase.getFilteredColors(genderCode)
       .slice(0, RAIL_LIMIT)
       .map((cell) => ({
@@ -203,8 +203,8 @@ export function GenerationResultPage(): React.JSX.Element {
           }),
       }));
 
-  const _scenesRail = (): RailTile[] =>
-    scenesForAudience(_sceneCategories, gender).map((category) => ({
+  const scenesRail = (): RailTile[] =>
+    scenesForAudience(sceneCategories, gender).map((category) => ({
       key: `x_${category.id}`,
       label: localizedSceneCategory(l10n, category.id, category.name),
       picture: category.cover,
@@ -219,47 +219,47 @@ export function GenerationResultPage(): React.JSX.Element {
     }));
 
   const onMore = () => {
-    if (_recTab === _RecTab.styles)
+    if (recTab === _RecTab.styles)
       openHairStyle(navigation, { gender: genderCode, photoPath: imagePath, doneTypes: chain });
-    else if (_recTab === _RecTab.colors)
+    else if (recTab === _RecTab.colors)
       openHairColor(navigation, { gender: genderCode, photoPath: imagePath, doneTypes: chain });
     else navigation.push('Scenes', undefined);
   };
 
-  const _buildRail = () => {
+  const buildRail = () => {
     const tiles =
-      _recTab === _RecTab.styles
-        ? _stylesRail()
-        : _recTab === _RecTab.colors
-          ? _colorsRail()
-          : _scenesRail();
-    if (_recTab === _RecTab.scenes && tiles.length === 0) {
+      recTab === _RecTab.styles
+        ? stylesRail()
+        : recTab === _RecTab.colors
+          ? colorsRail()
+          : scenesRail();
+    if (recTab === _RecTab.scenes && tiles.length === 0) {
       return (
         <View style={styles.railLoading} testID="scenes-rail-loading">
           <RingSpinner size={22} strokeWidth={2.4} color={color.accent} />
         </View>
       );
     }
-    return _railList(tiles);
+    return railList(tiles);
   };
 
   // At most fifteen tiles: a plain scroll row, every tile laid out at once.
-  const _railList = (tiles: RailTile[]) => (
+  const railList = (tiles: RailTile[]) => (
     <ScrollView
       horizontal
-      key={_recTab}
+      key={recTab}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.railContent}
-      testID={`rail-${_recTab}`}
+      testID={`rail-${recTab}`}
     >
       {tiles.map((tile) => (
-        <React.Fragment key={tile.key}>{_recTile(tile)}</React.Fragment>
+        <React.Fragment key={tile.key}>{recTile(tile)}</React.Fragment>
       ))}
-      {_moreTile()}
+      {moreTile()}
     </ScrollView>
   );
 
-  const _recTile = (tile: RailTile) => (
+  const recTile = (tile: RailTile) => (
     <Pressable
       onPress={tile.onPress}
       role="button"
@@ -285,7 +285,7 @@ export function GenerationResultPage(): React.JSX.Element {
     </Pressable>
   );
 
-  const _moreTile = () => (
+  const moreTile = () => (
     <Pressable
       onPress={onMore}
       role="button"
@@ -304,9 +304,9 @@ export function GenerationResultPage(): React.JSX.Element {
     </Pressable>
   );
 
-  const _buildCompactActions = () => (
+  const buildCompactActions = () => (
     <View style={[styles.actions, compact && styles.actionsCompact]}>
-      {_hasOriginal ? (
+      {hasOriginal ? (
         <CircleAction
           tooltip={showingOriginal ? l10n.viewResult : l10n.viewOriginal}
           onPress={() => setShowOriginal((v) => !v)}
@@ -321,11 +321,11 @@ export function GenerationResultPage(): React.JSX.Element {
       ) : null}
       <CircleAction
         tooltip={l10n.save}
-        onPress={_saving ? undefined : onSave}
-        busy={_saving}
+        onPress={saving ? undefined : onSave}
+        busy={saving}
         testID="save-button"
       >
-        {_saving ? (
+        {saving ? (
           <RingSpinner size={18} strokeWidth={2.2} color={color.accent} />
         ) : (
           <MaterialCommunityIcons name="content-save-outline" size={21} color={color.accent} />
@@ -366,11 +366,11 @@ export function GenerationResultPage(): React.JSX.Element {
     </View>
   );
 
-  const _tabChip = (tab: _RecTab, label: string) => (
+  const tabChip = (tab: _RecTab, label: string) => (
     <GradientChip
       key={tab}
       label={label}
-      selected={_recTab === tab}
+      selected={recTab === tab}
       onPress={() => setRecTab(tab)}
       durationMs={180}
       height={34}
@@ -378,15 +378,15 @@ export function GenerationResultPage(): React.JSX.Element {
     />
   );
 
-  const _buildRecommendations = () => (
+  const buildRecommendations = () => (
     <View style={styles.recommendations}>
       <Text style={styles.heading}>{l10n.tryNextTitle}</Text>
       <ChipRow height={34} role="tablist" testID="rec-tabs">
-        {_tabChip(_RecTab.styles, l10n.tabHairstyles)}
-        {_tabChip(_RecTab.colors, l10n.tabColors)}
-        {_tabChip(_RecTab.scenes, l10n.tabScenes)}
+        {tabChip(_RecTab.styles, l10n.tabHairstyles)}
+        {tabChip(_RecTab.colors, l10n.tabColors)}
+        {tabChip(_RecTab.scenes, l10n.tabScenes)}
       </ChipRow>
-      <View style={styles.railBand}>{_buildRail()}</View>
+      <View style={styles.railBand}>{buildRail()}</View>
     </View>
   );
 
@@ -416,8 +416,8 @@ export function GenerationResultPage(): React.JSX.Element {
           testID="result-card"
         >
           <FileImage
-            key={_currentFile}
-            path={_currentFile}
+            key={currentFile}
+            path={currentFile}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             accessibilityLabel={showingOriginal ? l10n.originalLabel : l10n.resultLabel}
@@ -435,7 +435,7 @@ export function GenerationResultPage(): React.JSX.Element {
               </View>
             }
           />
-          {_hasOriginal && !showingOriginal ? (
+          {hasOriginal && !showingOriginal ? (
             <BeforeAfterSlider
               beforePath={originalPath}
               // the "Result" label sits at the card's left in both directions
@@ -456,8 +456,8 @@ export function GenerationResultPage(): React.JSX.Element {
           </View>
         </View>
 
-        {_buildCompactActions()}
-        {_buildRecommendations()}
+        {buildCompactActions()}
+        {buildRecommendations()}
       </Body>
     </View>
   );

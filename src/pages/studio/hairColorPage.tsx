@@ -55,15 +55,15 @@ export function HairColorPage(): React.JSX.Element {
   // The photo and the automatic start come only from an in-app push.
   const launch = useInAppLaunch(params.launch);
 
-  const [_gender, setGender] = useState(params.gender ?? 'G1');
+  const [gender, setGender] = useState(params.gender ?? 'G1');
   const [openedCategory] = useState(() => initialCategoryIndex(params.colorNum));
-  const [_categoryIndex, setCategoryIndex] = useState(openedCategory);
-  const [_selectedColorNum, setSelectedColorNum] = useState<number | null>(params.colorNum ?? null);
-  const _filtered = useMemo(
-    () => StyleDatabase.getFilteredColors(_gender, COLOR_CATEGORIES[_categoryIndex]),
-    [_gender, _categoryIndex],
+  const [categoryIndex, setCategoryIndex] = useState(openedCategory);
+  const [selectedColorNum, setSelectedColorNum] = useState<number | null>(params.colorNum ?? null);
+  const filtered = useMemo(
+    () => StyleDatabase.getFilteredColors(gender, COLOR_CATEGORIES[categoryIndex]),
+    [gender, categoryIndex],
   );
-  const _selectedColorName = selectedColorName(_selectedColorNum);
+  const chosenColorName = selectedColorName(selectedColorNum);
 
   const session = useTryOnSession({
     type: 'color',
@@ -73,32 +73,32 @@ export function HairColorPage(): React.JSX.Element {
     initialPhotoPath: launch.photoPath ?? undefined,
     // The colour goes by number, even when it is not in the grid on show.
     request: (photoPath) => ({
-      ready: photoPath !== null && _selectedColorNum !== null,
+      ready: photoPath !== null && selectedColorNum !== null,
       buildJob: () =>
-        _selectedColorNum === null
+        selectedColorNum === null
           ? null
           : {
-              prompt: StyleDatabase.buildColorOnlyPrompt(_selectedColorNum, _gender),
-              name: _selectedColorName,
-              colorName: _selectedColorName,
+              prompt: StyleDatabase.buildColorOnlyPrompt(selectedColorNum, gender),
+              name: chosenColorName,
+              colorName: chosenColorName,
             },
     }),
   });
-  const { photoPath: _photoPath, setResultPath } = session;
-  const _generateColor = session.generate;
+  const { photoPath, setResultPath } = session;
+  const generateColor = session.generate;
 
   useAfterFirstFrame(
     launch.autoGenerate && launch.photoPath !== null && params.colorNum != null,
-    () => void _generateColor(),
+    () => void generateColor(),
   );
 
-  const _onGenderTap = (code: string) => {
+  const onGenderTap = (code: string) => {
     setGender(code);
     setSelectedColorNum(null);
     setResultPath(null);
   };
 
-  const _onColorTap = (cell: ColorGridItem) => {
+  const onColorTap = (cell: ColorGridItem) => {
     void AnalyticsService.instance.logColorSelected(cell.name, cell.category);
     setSelectedColorNum(cell.colorNum);
   };
@@ -107,7 +107,7 @@ export function HairColorPage(): React.JSX.Element {
   const cellWidth = gridCellWidth(gridWidth);
   // The colour the page opened with, in the grid it opened on: scrolled into view once.
   const [openedColor] = useState(params.colorNum);
-  const openedIndex = _filtered.findIndex((c) => c.colorNum === openedColor);
+  const openedIndex = filtered.findIndex((c) => c.colorNum === openedColor);
   const geometry = useMemo(
     () => ({ cellHeight: cellWidth / CELL_ASPECT, rowGap: GRID_GAP, topPad: GRID_TOP, covered: GRID_BOTTOM }),
     [cellWidth],
@@ -118,28 +118,28 @@ export function HairColorPage(): React.JSX.Element {
     onContentSizeChange: onGridContentSize,
   } = useGridRevealOnOpen<ColorGridItem>(openedIndex, geometry);
 
-  const _buildGenderToggle = () => (
+  const buildGenderToggle = () => (
     <View style={styles.genderRow} role="tablist">
       {(['G1', 'G2'] as const).map((code) => (
         <GradientChip
           key={code}
           icon="person"
           label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
-          selected={_gender === code}
-          onPress={() => _onGenderTap(code)}
+          selected={gender === code}
+          onPress={() => onGenderTap(code)}
           testID={`gender-chip-${code}`}
         />
       ))}
     </View>
   );
 
-  const _buildCategoryTabs = () => (
+  const buildCategoryTabs = () => (
     <ChipRow height={36} role="tablist" revealIndex={openedCategory} testID="color-category-row">
       {COLOR_CATEGORIES.map((category, i) => (
         <GradientChip
           key={category}
           label={localizedColorCategory(l10n, category)}
-          selected={i === _categoryIndex}
+          selected={i === categoryIndex}
           onPress={() => setCategoryIndex(i)}
           durationMs={250}
           testID={`category-chip-${category}`}
@@ -153,8 +153,8 @@ export function HairColorPage(): React.JSX.Element {
     return (
       <SelectableCell
         width={cellWidth}
-        selected={item.colorNum === _selectedColorNum}
-        onPress={() => _onColorTap(item)}
+        selected={item.colorNum === selectedColorNum}
+        onPress={() => onColorTap(item)}
         accessibilityLabel={name}
         testID={`color-cell-${item.colorNum}`}
         shadeFrom={0.3}
@@ -181,12 +181,12 @@ export function HairColorPage(): React.JSX.Element {
       testID="hair-color-page"
       title={l10n.hairColorTitle}
       session={session}
-      resultTitle={_selectedColorName}
-      canTapGenerate={_photoPath !== null && _selectedColorNum !== null}
+      resultTitle={chosenColorName}
+      canTapGenerate={photoPath !== null && selectedColorNum !== null}
       controls={
         <>
-          {_buildGenderToggle()}
-          {_buildCategoryTabs()}
+          {buildGenderToggle()}
+          {buildCategoryTabs()}
         </>
       }
       gridAreaStyle={styles.gridArea}
@@ -196,18 +196,18 @@ export function HairColorPage(): React.JSX.Element {
         ref={gridRef}
         onLayout={onGridListLayout}
         onContentSizeChange={onGridContentSize}
-        data={_filtered}
+        data={filtered}
         numColumns={2}
         keyExtractor={(c) => String(c.colorNum)}
         renderItem={renderCell}
-        extraData={_selectedColorNum}
+        extraData={selectedColorNum}
         style={gridStyles.list}
         contentContainerStyle={[gridStyles.content, styles.gridTop]}
         columnWrapperStyle={gridStyles.row}
         initialNumToRender={initialRowsFor(openedIndex)}
         windowSize={7}
         removeClippedSubviews
-        {...listBoxA11y(l10n.hairColorTitle, _filtered.length)}
+        {...listBoxA11y(l10n.hairColorTitle, filtered.length)}
         testID="color-grid"
       />
     </TryOnPageFrame>

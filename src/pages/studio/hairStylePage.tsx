@@ -86,23 +86,23 @@ export function HairStylePage(): React.JSX.Element {
   // The photo and the automatic start come only from an in-app push.
   const launch = useInAppLaunch(params.launch);
 
-  const [_filters, setFilters] = useState<FilterState>(() =>
+  const [filters, setFilters] = useState<FilterState>(() =>
     _updateFilterOptions(params.gender ?? 'G1', params.lengthCode ?? null, params.textureCode ?? null),
   );
-  const [_selectedStyle, setSelectedStyle] = useState<StyleSelection>(() => ({
+  const [selectedStyle, setSelectedStyle] = useState<StyleSelection>(() => ({
     lengthCode: params.lengthCode,
     textureCode: params.textureCode,
     styleNum: params.styleNum,
   }));
-  const { gender: _gender, lengthFilter: _lengthFilter, textureFilter: _textureFilter } = _filters;
+  const { gender, lengthFilter, textureFilter } = filters;
 
-  const _filtered = useMemo(
-    () => StyleDatabase.getFilteredStyles(_gender, _lengthFilter, _textureFilter),
-    [_gender, _lengthFilter, _textureFilter],
+  const filtered = useMemo(
+    () => StyleDatabase.getFilteredStyles(gender, lengthFilter, textureFilter),
+    [gender, lengthFilter, textureFilter],
   );
 
   const selectionComplete =
-    _selectedStyle.lengthCode != null && _selectedStyle.textureCode != null && _selectedStyle.styleNum != null;
+    selectedStyle.lengthCode != null && selectedStyle.textureCode != null && selectedStyle.styleNum != null;
 
   const session = useTryOnSession({
     type: 'style',
@@ -114,57 +114,57 @@ export function HairStylePage(): React.JSX.Element {
       ready: photoPath !== null && selectionComplete,
       buildJob: () => {
         // The selected cell, or the first one the filters show when it is not among them.
-        const cell = _filtered.find((c) => isSelected(c, _selectedStyle)) ?? _filtered[0];
+        const cell = filtered.find((c) => isSelected(c, selectedStyle)) ?? filtered[0];
         if (!cell) return null;
         return {
-          prompt: StyleDatabase.buildPrompt(_gender, cell.lengthCode, cell.styleNum, cell.textureCode),
+          prompt: StyleDatabase.buildPrompt(gender, cell.lengthCode, cell.styleNum, cell.textureCode),
           name: cell.name,
           colorName: '',
         };
       },
     }),
   });
-  const { photoPath: _photoPath, setResultPath } = session;
-  const _generateStyle = session.generate;
+  const { photoPath, setResultPath } = session;
+  const generateStyle = session.generate;
 
   useAfterFirstFrame(
     launch.autoGenerate && launch.photoPath !== null && !!params.lengthCode && !!params.textureCode && params.styleNum != null,
-    () => void _generateStyle(),
+    () => void generateStyle(),
   );
 
-  const _onGenderChanged = (code: string) => {
+  const onGenderChanged = (code: string) => {
     setFilters(_updateFilterOptions(code, null, null));
     setSelectedStyle({});
     setResultPath(null);
   };
 
-  const _onLengthChanged = (label: string) => {
-    const code = _filters.lengthOptions.find((o) => o.label === label)?.code ?? null;
-    setFilters(_updateFilterOptions(_gender, code, _textureFilter));
+  const onLengthChanged = (label: string) => {
+    const code = filters.lengthOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters(_updateFilterOptions(gender, code, textureFilter));
     setSelectedStyle({});
     setResultPath(null);
   };
 
-  const _onTextureChanged = (label: string) => {
-    const code = _filters.textureOptions.find((o) => o.label === label)?.code ?? null;
-    setFilters({ ..._filters, textureFilter: code });
+  const onTextureChanged = (label: string) => {
+    const code = filters.textureOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters({ ...filters, textureFilter: code });
     setSelectedStyle({});
     setResultPath(null);
   };
 
-  const _onCellTap = useCallback(
+  const onCellTap = useCallback(
     (cell: StyleGridItem) => {
-      void AnalyticsService.instance.logStyleSelected(cell.name, _gender);
+      void AnalyticsService.instance.logStyleSelected(cell.name, gender);
       setSelectedStyle({ lengthCode: cell.lengthCode, textureCode: cell.textureCode, styleNum: cell.styleNum });
     },
-    [_gender],
+    [gender],
   );
 
   const [gridWidth, onGridLayout] = useGridWidth();
   const cellWidth = gridCellWidth(gridWidth);
   // The cell the page opened with, in the grid it opened on: scrolled into view once.
-  const [openedStyle] = useState(_selectedStyle);
-  const openedIndex = _filtered.findIndex((c) => isSelected(c, openedStyle));
+  const [openedStyle] = useState(selectedStyle);
+  const openedIndex = filtered.findIndex((c) => isSelected(c, openedStyle));
   const geometry = useMemo(
     () => ({ cellHeight: cellWidth / CELL_ASPECT, rowGap: GRID_GAP, topPad: GRID_TOP, covered: GRID_BOTTOM }),
     [cellWidth],
@@ -182,27 +182,27 @@ export function HairStylePage(): React.JSX.Element {
   const tokenOptions = (options: readonly FilterOption[]): MenuOption[] =>
     options.map((o) => ({ value: o.label, display: localizedHairToken(l10n, o.label) }));
 
-  const _buildFilterBar = () => (
+  const buildFilterBar = () => (
     <ChipRow height={48} testID="style-filter-bar">
       <MenuFilterChip
         icon="account"
         options={genderOptions}
-        current={_gender === 'G1' ? WOMEN : MEN}
-        onSelect={(v) => _onGenderChanged(v === WOMEN ? 'G1' : 'G2')}
+        current={gender === 'G1' ? WOMEN : MEN}
+        onSelect={(v) => onGenderChanged(v === WOMEN ? 'G1' : 'G2')}
         testID="gender-filter"
       />
       <MenuFilterChip
         icon="ruler"
-        options={tokenOptions(_filters.lengthOptions)}
-        current={currentLabel(_filters.lengthOptions, _lengthFilter)}
-        onSelect={_onLengthChanged}
+        options={tokenOptions(filters.lengthOptions)}
+        current={currentLabel(filters.lengthOptions, lengthFilter)}
+        onSelect={onLengthChanged}
         testID="length-filter"
       />
       <MenuFilterChip
         icon="texture-box"
-        options={tokenOptions(_filters.textureOptions)}
-        current={currentLabel(_filters.textureOptions, _textureFilter)}
-        onSelect={_onTextureChanged}
+        options={tokenOptions(filters.textureOptions)}
+        current={currentLabel(filters.textureOptions, textureFilter)}
+        onSelect={onTextureChanged}
         testID="texture-filter"
       />
     </ChipRow>
@@ -211,13 +211,13 @@ export function HairStylePage(): React.JSX.Element {
   const renderCell = ({ item }: { item: StyleGridItem }) => {
     const lengthLabel = StyleDatabase.lengthLabels.get(item.lengthCode);
     const lengthPart = lengthLabel ? localizedHairToken(l10n, lengthLabel) : '';
-    const texturePart = localizedHairToken(l10n, StyleDatabase.getTextureShortLabel(_gender, item.textureCode));
+    const texturePart = localizedHairToken(l10n, StyleDatabase.getTextureShortLabel(gender, item.textureCode));
     const name = localizedStyleName(l10n, item.name);
     return (
       <SelectableCell
         width={cellWidth}
-        selected={isSelected(item, _selectedStyle)}
-        onPress={() => _onCellTap(item)}
+        selected={isSelected(item, selectedStyle)}
+        onPress={() => onCellTap(item)}
         accessibilityLabel={name}
         testID={`style-cell-${item.lengthCode}-${item.textureCode}-${item.styleNum}`}
         picture={
@@ -248,8 +248,8 @@ export function HairStylePage(): React.JSX.Element {
       title={l10n.hairStyleTitle}
       session={session}
       resultTitle={PREVIEW_TITLE}
-      canTapGenerate={_photoPath !== null && _selectedStyle.styleNum != null}
-      controls={_buildFilterBar()}
+      canTapGenerate={photoPath !== null && selectedStyle.styleNum != null}
+      controls={buildFilterBar()}
       gridAreaStyle={styles.gridArea}
       onGridLayout={onGridLayout}
     >
@@ -257,14 +257,14 @@ export function HairStylePage(): React.JSX.Element {
         ref={gridRef}
         onLayout={onGridListLayout}
         onContentSizeChange={onGridContentSize}
-        data={_filtered}
+        data={filtered}
         key="style-grid"
         numColumns={2}
         keyExtractor={(c) => `${c.lengthCode}_${c.textureCode}_${c.styleNum}`}
         renderItem={renderCell}
-        extraData={_selectedStyle}
+        extraData={selectedStyle}
         style={gridStyles.list}
-        contentContainerStyle={[gridStyles.content, _filtered.length === 0 && styles.emptyContent]}
+        contentContainerStyle={[gridStyles.content, filtered.length === 0 && styles.emptyContent]}
         columnWrapperStyle={gridStyles.row}
         initialNumToRender={initialRowsFor(openedIndex)}
         windowSize={7}
@@ -275,7 +275,7 @@ export function HairStylePage(): React.JSX.Element {
             <Text style={styles.emptyText}>{l10n.noStylesCombo}</Text>
           </View>
         }
-        {...listBoxA11y(l10n.hairStyleTitle, _filtered.length)}
+        {...listBoxA11y(l10n.hairStyleTitle, filtered.length)}
         testID="style-grid"
       />
     </TryOnPageFrame>

@@ -214,18 +214,18 @@ function HairStyleTab(): React.JSX.Element {
   const navigation = useRootNavigation();
   const [filters, setFilters] = useState(() => _updateFilterOptions('G1', null, null));
   const {
-    gender: _gender,
-    lengthFilter: _lengthFilter,
-    textureFilter: _textureFilter,
-    lengthOptions: _lengthOptions,
-    textureOptions: _textureOptions,
+    gender,
+    lengthFilter,
+    textureFilter,
+    lengthOptions,
+    textureOptions,
   } = filters;
   const grid = useGridMetrics();
   const cardWidth = grid.cardWidth;
 
   const items = useMemo(
-    () => StyleDatabase.getFilteredStyles(_gender, _lengthFilter, _textureFilter),
-    [_gender, _lengthFilter, _textureFilter],
+    () => StyleDatabase.getFilteredStyles(gender, lengthFilter, textureFilter),
+    [gender, lengthFilter, textureFilter],
   );
 
   const onGender = (value: string) => {
@@ -233,18 +233,18 @@ function HairStyleTab(): React.JSX.Element {
     setFilters(_updateFilterOptions(value === WOMEN ? 'G1' : 'G2', null, null));
   };
   const onLength = (label: string) => {
-    const code = _lengthOptions.find((o) => o.label === label)?.code ?? null;
-    setFilters(_updateFilterOptions(_gender, code, _textureFilter));
+    const code = lengthOptions.find((o) => o.label === label)?.code ?? null;
+    setFilters(_updateFilterOptions(gender, code, textureFilter));
   };
   const onTexture = (label: string) => {
-    const code = _textureOptions.find((o) => o.label === label)?.code ?? null;
+    const code = textureOptions.find((o) => o.label === label)?.code ?? null;
     setFilters({ ...filters, textureFilter: code });
   };
 
   const onCard = (item: StyleGridItem) => {
-    void AnalyticsService.instance.logStyleSelected(item.name, _gender);
+    void AnalyticsService.instance.logStyleSelected(item.name, gender);
     openHairStyle(navigation, {
-      gender: _gender,
+      gender,
       lengthCode: item.lengthCode,
       textureCode: item.textureCode,
       styleNum: item.styleNum,
@@ -295,21 +295,21 @@ function HairStyleTab(): React.JSX.Element {
         <MenuFilterChip
           icon="account"
           options={genderOptions}
-          current={_gender === 'G1' ? WOMEN : MEN}
+          current={gender === 'G1' ? WOMEN : MEN}
           onSelect={onGender}
           testID="studio-gender-filter"
         />
         <MenuFilterChip
           icon="ruler"
-          options={tokenOptions(_lengthOptions)}
-          current={currentLabel(_lengthOptions, _lengthFilter)}
+          options={tokenOptions(lengthOptions)}
+          current={currentLabel(lengthOptions, lengthFilter)}
           onSelect={onLength}
           testID="studio-length-filter"
         />
         <MenuFilterChip
           icon="texture-box"
-          options={tokenOptions(_textureOptions)}
-          current={currentLabel(_textureOptions, _textureFilter)}
+          options={tokenOptions(textureOptions)}
+          current={currentLabel(textureOptions, textureFilter)}
           onSelect={onTexture}
           testID="studio-texture-filter"
         />
@@ -340,15 +340,15 @@ function HairStyleTab(): React.JSX.Element {
 function HairColorTab(): React.JSX.Element {
   const l10n = useL10n();
   const navigation = useRootNavigation();
-  const [_gender, setGender] = useState('G1');
-  const [_categoryIndex, setCategoryIndex] = useState(0);
+  const [gender, setGender] = useState('G1');
+  const [categoryIndex, setCategoryIndex] = useState(0);
   const grid = useGridMetrics();
   const cardWidth = grid.cardWidth;
   const categories = useMemo(() => StyleDatabase.colorCategories, []);
 
   const colors = useMemo(
-    () => StyleDatabase.getFilteredColors(_gender, categories[_categoryIndex]),
-    [_gender, _categoryIndex, categories],
+    () => StyleDatabase.getFilteredColors(gender, categories[categoryIndex]),
+    [gender, categoryIndex, categories],
   );
 
   const onGender = (code: 'G1' | 'G2') => {
@@ -359,7 +359,7 @@ function HairColorTab(): React.JSX.Element {
   const onCard = (item: ColorGridItem) => {
     void AnalyticsService.instance.logColorSelected(item.name, item.category);
     openHairColor(navigation, {
-      gender: _gender,
+      gender,
       colorNum: item.colorNum,
       doneTypes: [],
     });
@@ -391,7 +391,7 @@ function HairColorTab(): React.JSX.Element {
             key={code}
             icon="person"
             label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
-            selected={_gender === code}
+            selected={gender === code}
             onPress={() => onGender(code)}
             durationMs={200}
             testID={`studio-color-gender-${code}`}
@@ -404,7 +404,7 @@ function HairColorTab(): React.JSX.Element {
             <GradientChip
               key={category}
               label={localizedColorCategory(l10n, category)}
-              selected={i === _categoryIndex}
+              selected={i === categoryIndex}
               onPress={() => setCategoryIndex(i)}
               durationMs={250}
               testID={`studio-color-category-${category}`}

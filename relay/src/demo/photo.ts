@@ -67,8 +67,13 @@ export async function upscaleMask(
     .toBuffer();
 }
 
-const dist = (d: Uint8Array, o: number, c: Rgb): number =>
-  Math.hypot(d[o] - c[0], d[o + 1] - c[1], d[o + 2] - c[2]);
+// Math.hypot is several times slower than this in V8, and this runs per pixel of the photo.
+const dist = (d: Uint8Array, o: number, c: Rgb): number => {
+  const r = d[o] - c[0];
+  const g = d[o + 1] - c[1];
+  const b = d[o + 2] - c[2];
+  return Math.sqrt(r * r + g * g + b * b);
+};
 
 /**
  * Refines the soft edge of an upscaled hair mask pixel by pixel with the colour model: where
@@ -120,27 +125,57 @@ function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
  * around the skin is placed on the line from the skin's colour to the hair's; only pixels that
  * are nearly all hair keep their opacity, so no dye lands on the skin's edge.
  */
-async function matteAtSkin(
+function matteAtSkin(
   alpha: Uint8Array,
   d: Decoded,
   seg: Segmentation,
   sw: number,
   sh: number,
-): Promise<void> {
+): void {
   if (seg.skinAlike) return;
   const hm = seg.hairMean;
   const sk = seg.skinMean;
   const axis = [hm[0] - sk[0], hm[1] - sk[1], hm[2] - sk[2]];
   const len2 = axis[0] ** 2 + axis[1] ** 2 + axis[2] ** 2;
   if (len2 < 30 * 30) return;
+  // The band: within five working pixels of the skin (the hair's shadow on the forehead is
+  // about that wide).
   const skin = new Uint8Array(sw * sh);
   for (let i = 0; i < skin.length; i++)
     skin[i] = seg.face[i] || (seg.person[i] && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0;
-  const near = await upscaleMask(skin, sw, sh, d.width, d.height, 1.5);
-  const lo = 0.55;
-  const hi = 0.85;
+  const r = 5;
+  const across = new Uint8Array(sw * sh);
+  for (let y = 0; y < sh; y++)
+    for (let x = 0; x < sw; x++)
+      for (let dx = -r; dx <= r; dx++) {
+        const xx = x + dx;
+        if (xx >= 0 && xx < sw && skin[y * sw + xx]) {
+          across[y * sw + x] = 1;
+          break;
+        }
+      }
+  const band = new Uint8Array(sw * sh);
+  for (let y = 0; y < sh; y++)
+    for (let x = 0; x < sw; x++)
+      for (let dy = -r; dy <= r; dy++) {
+        const yy = y + dy;
+        if (yy >= 0 && yy < sh && across[yy * sw + x]) {
+          band[y * sw + x] = 1;
+          break;
+        }
+      }
+  // Shadowed skin lies on the line too, up to about 0.8 of the way to the hair's mean.
+  const lo = 0.8;
+  const hi = 1.1;
+  const W = d.width;
+  const kx = sw / d.width;
+  const ky = sh / d.height;
   for (let i = 0; i < alpha.length; i++) {
-    if (alpha[i] === 0 || near[i] < 4) continue;
+    if (alpha[i] === 0) continue;
+    const x = i % W;
+    const y = (i - x) / W;
+    if (!band[Math.min(sh - 1, Math.floor(y * ky)) * sw + Math.min(sw - 1, Math.floor(x * kx))])
+      continue;
     const o = i * 3;
     const t =
       ((d.full[o] - sk[0]) * axis[0] +
@@ -179,7 +214,7 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     const t = clamp01((hairAlpha[i] / 255 - 0.4) / 0.22);
     hairAlpha[i] = Math.round(t * t * (3 - 2 * t) * 255);
   }
-  await matteAtSkin(hairAlpha, d, seg, sw, sh);
+  matteAtSkin(hairAlpha, d, seg, sw, sh);
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
   const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
     const personOrHair = new Uint8Array(seg.person.length);

@@ -523,7 +523,10 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
       // little more than its seeds. The person was cut cleanly from the wall, so the hair is the
       // head and the lengths beside the neck within the person, less the face and the neck.
       skinAlike = true;
-      const oval = faceOutline(g, 0.02, 0.03);
+      // The face: the jaw line closed straight up at the temples to just over the brows.
+      const jaw = faceOutline(g, 0, 0.03).slice(0, 17);
+      const top = browY - fh * 0.02;
+      const oval = [...jaw, { x: jaw[16].x, y: top }, { x: jaw[0].x, y: top }];
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
           const i = y * w + x;

@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import tls from 'node:tls';
 
-import { BufferedSmtpSocket, type SmtpSocketConnect } from './smtpSocketTypes';
+import { type SmtpSocketConnect, tlsHandshake } from './smtpSocketTypes';
 
 export interface NodeSmtpSocketOptions {
   /** Extra trust anchors (PEM); without them Node's built-in roots are used. */
@@ -15,47 +15,22 @@ export interface NodeSmtpSocketOptions {
 export function createNodeSmtpSocketConnect(
   options: NodeSmtpSocketOptions = {},
 ): SmtpSocketConnect {
-  return (host, port, { connectMs }) =>
-    new Promise((resolve, reject) => {
-      let settled = false;
-      const socket = tls.connect({
-        host,
-        port,
-        ca: options.ca,
-        servername: isIP(host) ? undefined : host,
-        rejectUnauthorized: true,
-      });
-      const buffered = new BufferedSmtpSocket(
-        (bytes) => {
-          socket.write(bytes);
-        },
-        () => socket.destroy(),
-      );
-      const fail = (error: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        socket.destroy();
-        reject(error);
-      };
-      const timer = setTimeout(() => fail(new Error('SMTP connection timed out')), connectMs);
-
-      socket.on('data', (chunk: Buffer) =>
-        buffered.emit({ kind: 'data', chunk: new Uint8Array(chunk) }),
-      );
-      socket.on('error', (error) => {
-        if (settled) buffered.emit({ kind: 'error', error });
-        else fail(error);
-      });
-      socket.on('close', () => {
-        if (settled) buffered.emit({ kind: 'close' });
-        else fail(new Error('SMTP connection closed during the handshake'));
-      });
-      socket.once('secureConnect', () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(buffered);
-      });
+  return async (host, port, { connectMs }) => {
+    const socket = tls.connect({
+      host,
+      port,
+      ca: options.ca,
+      servername: isIP(host) ? undefined : host,
+      rejectUnauthorized: true,
     });
+    const handshake = tlsHandshake(connectMs, {
+      write: (bytes) => void socket.write(bytes),
+      destroy: () => void socket.destroy(),
+    });
+    socket.on('data', (chunk: Buffer) => handshake.data(new Uint8Array(chunk)));
+    socket.on('error', (error) => handshake.error(error));
+    socket.on('close', () => handshake.close());
+    socket.once('secureConnect', () => handshake.secured());
+    return handshake.socket;
+  };
 }

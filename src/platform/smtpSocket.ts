@@ -1,10 +1,10 @@
 import TcpSocket from 'react-native-tcp-socket';
 
 import {
-  BufferedSmtpSocket,
   certificateNameMatchesHost,
   type SmtpSocketConnect,
   type SmtpSocketPlatform,
+  tlsHandshake,
 } from './smtpSocketTypes';
 
 export type { SmtpSocket, SmtpSocketConnect, SmtpConnectTimeouts } from './smtpSocketTypes';
@@ -26,50 +26,25 @@ function toBytes(chunk: unknown): Uint8Array {
  * socket does not check the host name itself, so the peer certificate's name is
  * compared with the host here before the connection is handed out.
  */
-export const connectSmtpSocket: SmtpSocketConnect = (host, port, { connectMs }) =>
-  new Promise((resolve, reject) => {
-    let settled = false;
-    const socket = TcpSocket.connectTLS({ host, port, connectTimeout: connectMs });
-    const buffered = new BufferedSmtpSocket(
-      (bytes) => {
-        socket.write(bytes);
-      },
-      () => socket.destroy(),
-    );
-
-    const fail = (error: Error) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      socket.destroy();
-      reject(error);
-    };
-    const timer = setTimeout(() => fail(new Error('SMTP connection timed out')), connectMs);
-
-    socket.on('data', (chunk: unknown) => buffered.emit({ kind: 'data', chunk: toBytes(chunk) }));
-    socket.on('error', (error: Error) => {
-      if (settled) buffered.emit({ kind: 'error', error });
-      else fail(error);
-    });
-    socket.on('close', () => {
-      if (settled) buffered.emit({ kind: 'close' });
-      else fail(new Error('SMTP connection closed during the handshake'));
-    });
-    socket.once('secureConnect', () => {
-      Promise.resolve(socket.getPeerCertificate() as PeerCertificate | Promise<PeerCertificate>)
-        .then((certificate) => {
-          if (settled) return;
-          const name = certificate?.subject?.CN ?? '';
-          if (!certificateNameMatchesHost(name, host)) {
-            fail(new Error('SMTP server certificate does not name the host'));
-            return;
-          }
-          settled = true;
-          clearTimeout(timer);
-          resolve(buffered);
-        })
-        .catch((error: unknown) => fail(error instanceof Error ? error : new Error(String(error))));
-    });
+export const connectSmtpSocket: SmtpSocketConnect = (host, port, { connectMs }) => {
+  const socket = TcpSocket.connectTLS({ host, port, connectTimeout: connectMs });
+  const handshake = tlsHandshake(connectMs, {
+    write: (bytes) => void socket.write(bytes),
+    destroy: () => void socket.destroy(),
   });
+  socket.on('data', (chunk: unknown) => handshake.data(toBytes(chunk)));
+  socket.on('error', (error: Error) => handshake.error(error));
+  socket.on('close', () => handshake.close());
+  socket.once('secureConnect', () =>
+    handshake.secured(async () => {
+      const certificate = await (socket.getPeerCertificate() as
+        PeerCertificate | Promise<PeerCertificate>);
+      if (!certificateNameMatchesHost(certificate?.subject?.CN ?? '', host)) {
+        throw new Error('SMTP server certificate does not name the host');
+      }
+    }),
+  );
+  return handshake.socket;
+};
 
 export const smtpSocket = { connectSmtpSocket } satisfies SmtpSocketPlatform;

@@ -86,6 +86,77 @@ export class BufferedSmtpSocket implements SmtpSocket {
   }
 }
 
+/** The adapter's side of `tlsHandshake`: what its socket reports, passed on as it happens. */
+export interface TlsHandshake {
+  /** the socket, once it is handed out; a failed handshake rejects with the reason */
+  readonly socket: Promise<SmtpSocket>;
+  data(chunk: Uint8Array): void;
+  error(error: Error): void;
+  close(): void;
+  /** the TLS handshake is done; `verify` (when given) checks the peer before the socket is handed out */
+  secured(verify?: () => void | Promise<void>): void;
+}
+
+/**
+ * The connect phase both TLS adapters share: a handshake that has not ended within `connectMs`
+ * fails with "SMTP connection timed out", an error or a close before it ends fails it too, and
+ * from then on the underlying socket is destroyed. Once handed out, the events go to a
+ * `BufferedSmtpSocket`, which keeps what arrives before the client listens.
+ */
+export function tlsHandshake(
+  connectMs: number,
+  underlying: { write(bytes: Uint8Array): void; destroy(): void },
+): TlsHandshake {
+  let settled = false;
+  let resolveSocket!: (socket: SmtpSocket) => void;
+  let rejectSocket!: (error: Error) => void;
+  const socket = new Promise<SmtpSocket>((resolve, reject) => {
+    resolveSocket = resolve;
+    rejectSocket = reject;
+  });
+  const buffered = new BufferedSmtpSocket(
+    (bytes) => underlying.write(bytes),
+    () => underlying.destroy(),
+  );
+  const fail = (error: Error) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    underlying.destroy();
+    rejectSocket(error);
+  };
+  const timer = setTimeout(() => fail(new Error('SMTP connection timed out')), connectMs);
+  const handOut = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    resolveSocket(buffered);
+  };
+  return {
+    socket,
+    data: (chunk) => buffered.emit({ kind: 'data', chunk }),
+    error: (error) => {
+      if (settled) buffered.emit({ kind: 'error', error });
+      else fail(error);
+    },
+    close: () => {
+      if (settled) buffered.emit({ kind: 'close' });
+      else fail(new Error('SMTP connection closed during the handshake'));
+    },
+    secured: (verify) => {
+      if (!verify) {
+        handOut();
+        return;
+      }
+      Promise.resolve()
+        .then(verify)
+        .then(handOut, (error: unknown) =>
+          fail(error instanceof Error ? error : new Error(String(error))),
+        );
+    },
+  };
+}
+
 /**
  * RFC 6125 name matching of one certificate name (a DNS name, possibly with a
  * single left-most wildcard label) against the host the app connected to.

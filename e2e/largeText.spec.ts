@@ -30,8 +30,9 @@ async function expectWholeWords(label: Locator, lines: number): Promise<void> {
     const split: string[] = [];
     const tops = new Set<number>();
     for (const t of texts) {
-      // a soft hyphen marks where a long word may break (the German tab labels)
-      for (const m of t.data.matchAll(/[^\s\u00AD]+/g)) {
+      // a soft hyphen marks where a long word may break (the German tab labels), and a line may
+      // break after a hyphen ("Indoor-" / "Porträt")
+      for (const m of t.data.matchAll(/[^\s\u00AD-]+-*/g)) {
         const r = document.createRange();
         r.setStart(t, m.index);
         r.setEnd(t, m.index + m[0].length);
@@ -65,6 +66,90 @@ async function expectWhole(label: Locator): Promise<void> {
 
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/**
+ * Every box drawn on the chip (its icon, its word) lies within its rounded outline: inside the
+ * box and clear of the round corners.
+ */
+async function expectInsideRoundedBox(box: Locator, what: string): Promise<void> {
+  const out = await box.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const radius = Math.min(
+      parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
+      r.height / 2,
+    );
+    const inside = (x: number, y: number) => {
+      if (x < r.left - 0.5 || x > r.right + 0.5 || y < r.top - 0.5 || y > r.bottom + 0.5)
+        return false;
+      const cx = Math.min(Math.max(x, r.left + radius), r.right - radius);
+      const cy = Math.min(Math.max(y, r.top + radius), r.bottom - radius);
+      return Math.hypot(x - cx, y - cy) <= radius + 0.5;
+    };
+    const clipped: string[] = [];
+    for (const child of Array.from(el.querySelectorAll('*'))) {
+      const c = child.getBoundingClientRect();
+      if (c.width === 0 || c.height === 0 || getComputedStyle(child).opacity === '0') continue;
+      // the gradient fill covers the whole chip; only what stands on it counts
+      if (c.width >= r.width - 2 && c.height >= r.height - 2) continue;
+      // a text's own glyphs rather than its line box
+      const boxes =
+        child.childElementCount === 0 && child.textContent
+          ? (() => {
+              const range = document.createRange();
+              range.selectNodeContents(child);
+              return Array.from(range.getClientRects());
+            })()
+          : [c];
+      for (const b of boxes) {
+        const corners = [
+          [b.left, b.top],
+          [b.right, b.top],
+          [b.left, b.bottom],
+          [b.right, b.bottom],
+        ];
+        if (!corners.every(([x, y]) => inside(x, y))) {
+          clipped.push(child.textContent || child.tagName);
+          break;
+        }
+      }
+    }
+    return clipped;
+  });
+  expect(out, `${what}: clipped`).toEqual([]);
+}
+
+/** The box of the element's letters (the union of its text's line boxes). */
+async function textExtent(
+  label: Locator,
+): Promise<{ left: number; right: number; top: number; bottom: number }> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((b) => b.width > 0);
+    return {
+      left: Math.min(...rects.map((b) => b.left)),
+      right: Math.max(...rects.map((b) => b.right)),
+      top: Math.min(...rects.map((b) => b.top)),
+      bottom: Math.max(...rects.map((b) => b.bottom)),
+    };
+  });
+}
+
+/**
+ * A gradient headline's drawn copy covers its text exactly: the SVG text starts and ends where the
+ * (transparent) text it stands for does, in either reading direction.
+ */
+async function expectGradientOverText(headline: Locator, what: string): Promise<void> {
+  const edges = await headline.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    const drawn = el.parentElement!.querySelector('svg text')!.getBoundingClientRect();
+    return { left: drawn.left - t.left, right: drawn.right - t.right };
+  });
+  expect(Math.abs(edges.left), `${what}: drawn copy's left edge off by`).toBeLessThanOrEqual(1);
+  expect(Math.abs(edges.right), `${what}: drawn copy's right edge off by`).toBeLessThanOrEqual(1);
 }
 
 async function openStudioTab(page: Page, tab: number): Promise<void> {
@@ -142,6 +227,34 @@ for (const locale of ['en-US', 'de-DE', 'ar-EG']) {
         'the two wide buttons',
       );
     });
+
+    test("the scene page's bar title keeps whole words on at most two lines, clear of the back button", async ({
+      page,
+    }) => {
+      // two words; one long word (en "Athleisure", de "Kunstporträt"); a hyphenated de word
+      for (const id of ['street_style', 'athleisure', 'art_portrait', 'indoor_portrait']) {
+        await openApp(page, `/scene?categoryId=${id}&index=0`);
+        const title = visible(page, 'scene-title');
+        await expect(title).toBeVisible();
+        // the title settles once its words are measured in the loaded face
+        await expect(async () => {
+          await expectWholeWords(title, 2);
+          await expectWhole(title);
+        }).toPass({ timeout: 5_000 });
+        const [back, words] = [
+          (await visible(page, 'back-button').boundingBox())!,
+          await textExtent(title),
+        ];
+        const viewport = page.viewportSize()!;
+        // the back button stands at the reading start, the title centred between the two sides
+        expect(
+          words.left >= back.x + back.width || words.right <= back.x,
+          `${id}: title over the back button`,
+        ).toBe(true);
+        expect(words.left, `${id}: title off the screen`).toBeGreaterThanOrEqual(0);
+        expect(words.right, `${id}: title off the screen`).toBeLessThanOrEqual(viewport.width);
+      }
+    });
   });
 }
 
@@ -178,12 +291,14 @@ for (const { locale, rtl } of [
       }
     });
 
-    test('the face and colour reports fit their headlines', async ({
-      page,
-    }) => {
+    test('the face and colour reports fit their headlines', async ({ page }) => {
       test.setTimeout(90_000);
       await openApp(page, '/home');
       await openStudioTab(page, 2);
+      for (const id of ['gender-women', 'gender-men']) {
+        await expectInsideRoundedBox(visible(page, id), id);
+        await expectWhole(visible(page, id).locator('div[dir="auto"]').last());
+      }
       await shot(page, 'face-analysis');
 
       await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT);
@@ -191,6 +306,7 @@ for (const { locale, rtl } of [
       await page.waitForTimeout(500);
       await expectWhole(visible(page, 'report-title'));
       await expectWhole(visible(page, 'face-headline'));
+      await expectGradientOverText(visible(page, 'face-headline'), 'face-headline');
       await shot(page, 'face-report');
       await visible(page, 'report-back').click();
 
@@ -200,6 +316,7 @@ for (const { locale, rtl } of [
       await page.waitForTimeout(500);
       await expectWhole(visible(page, 'report-title'));
       await expectWhole(visible(page, 'season-headline'));
+      await expectGradientOverText(visible(page, 'season-headline'), 'season-headline');
       await shot(page, 'color-report');
     });
 
@@ -213,6 +330,20 @@ for (const { locale, rtl } of [
       await expect(visible(page, 'scene-page')).toBeVisible();
       await page.waitForTimeout(400);
       await shot(page, 'scene');
+      // the empty photo card's "Your Photo": whole words, well clear of the card's sides
+      const tile = visible(page, 'scene-tile-label');
+      await expectWholeWords(tile, 2);
+      await expectWhole(tile);
+      const [photoCard, words] = [
+        (await visible(page, 'scene-user-card').boundingBox())!,
+        await textExtent(tile),
+      ];
+      expect(words.left - photoCard.x, '"Your Photo": room at the left').toBeGreaterThanOrEqual(6);
+      expect(
+        photoCard.x + photoCard.width - words.right,
+        '"Your Photo": room at the right',
+      ).toBeGreaterThanOrEqual(6);
+
       const card = visible(page, 'scene-target');
       const label = card.locator('div[dir="auto"]').last();
       await expectWholeWords(label, 2);

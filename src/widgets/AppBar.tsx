@@ -3,9 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, faint, radius, space } from '@/theme/tokens';
+import { typeStyle } from '@/theme/appTheme';
+import { color, faint, radius, space, type } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { Text } from '@/widgets/Text';
+import { FitWords } from '@/widgets/FitText';
 
 /** The rounded-square back button of the pushed pages. */
 export function BackSquareButton({
@@ -53,15 +54,17 @@ export function AppBar({
       <View style={styles.appBarSide}>
         <BackSquareButton onPress={onBack} />
       </View>
-      <Text
-        variant="barTitle"
+      {/* up to two lines; with large text a word wider than the bar's middle (78 at 200 % zoom,
+          less than "Athleisure" needs) shrinks the title instead of being cut */}
+      <FitWords
         style={[styles.appBarTitle, titleStyle]}
-        numberOfLines={1}
+        boxStyle={styles.titleBox}
+        numberOfLines={2}
         role="heading"
         testID={testID}
       >
         {title}
-      </Text>
+      </FitWords>
       <View style={styles.appBarSide} />
     </View>
   );
@@ -71,7 +74,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
   appBarSide: { width: 48, alignItems: 'flex-start' },
-  appBarTitle: { flex: 1, textAlign: 'center', color: color.white },
+  titleBox: { flex: 1, minWidth: 0 },
+  appBarTitle: { ...typeStyle(type.barTitle), textAlign: 'center', color: color.white },
   backButton: {
     width: 40,
     height: 40,

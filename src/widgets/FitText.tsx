@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * One line of text that shrinks (never wraps) when it is wider than its box.
@@ -83,6 +91,76 @@ export function FitLabel({ children, style, testID }: FitTextProps): React.JSX.E
   );
 }
 
+/** The pieces a line may break between: the words, and a hyphenated word after each hyphen. */
+export function lineBreakPieces(text: string): string[] {
+  return text.match(/[^\s-]+-*|-+/g) ?? [];
+}
+
+export interface FitWordsProps extends FitTextProps {
+  /** the box the text is laid out in (its width is the label's room) */
+  boxStyle?: StyleProp<ViewStyle>;
+  numberOfLines: number;
+  role?: 'heading';
+}
+
+/**
+ * A label on up to `numberOfLines` lines that never breaks a word: where its widest word is
+ * wider than the box (large text in a narrow box), the whole label shrinks until that word fits.
+ * Each word is measured at full size on an invisible copy; a label whose words all fit is a plain
+ * wrapping text at its own size.
+ */
+export function FitWords({
+  children,
+  style,
+  boxStyle,
+  numberOfLines,
+  role,
+  testID,
+}: FitWordsProps): React.JSX.Element {
+  const [boxWidth, setBoxWidth] = useState(0);
+  // the width of each piece at full size, for this text
+  const [measured, setMeasured] = useState<{ text: string; widths: readonly number[] }>({
+    text: children,
+    widths: [],
+  });
+  const flat = StyleSheet.flatten(style) ?? {};
+  const pieces = lineBreakPieces(children);
+  const widths = measured.text === children ? measured.widths : [];
+  const widest = pieces.every((_, i) => widths[i] !== undefined) ? Math.max(0, ...widths) : 0;
+  // layout widths come rounded to whole pixels (the browser's offsetWidth): a pixel to spare
+  // keeps a word measured 100 but drawn 100.2 from wrapping its last letter
+  const room = boxWidth - 1;
+  const scale = boxWidth > 0 && widest > room ? room / widest : 1;
+  const onPiece = (i: number, width: number) =>
+    setMeasured((m) => {
+      if (m.text === children && m.widths[i] === width) return m;
+      const next = m.text === children ? [...m.widths] : [];
+      next[i] = width;
+      return { text: children, widths: next };
+    });
+  return (
+    <View style={boxStyle} onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.measureClip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.measureRow}>
+          {pieces.map((piece, i) => (
+            <Text
+              key={`${i}:${piece}`}
+              style={[style, styles.measureText]}
+              numberOfLines={1}
+              onLayout={(e: LayoutChangeEvent) => onPiece(i, Math.ceil(e.nativeEvent.layout.width))}
+            >
+              {piece}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <Text style={[style, scaledStyle(flat, scale)]} numberOfLines={numberOfLines} role={role} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
   measure: {
@@ -93,6 +171,8 @@ const styles = StyleSheet.create({
     opacity: 0,
     alignItems: 'flex-start',
   },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  measureRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
   measureText: { flexShrink: 0 },
   labelBox: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
   labelSizer: { height: 0, overflow: 'hidden', opacity: 0 },

@@ -221,7 +221,7 @@ export function GradientText({
           <Svg
             width={box.w + 2}
             height={box.h}
-            style={[StyleSheet.absoluteFill, styles.svgLtr]}
+            style={styles.svgOverText}
             pointerEvents="none"
             aria-hidden
             accessibilityElementsHidden
@@ -664,6 +664,10 @@ const styles = StyleSheet.create({
   // SVG text starts at x = 0 and runs to the right; read right to left it would run off the
   // canvas (the gradient icons and headlines vanished in Arabic).
   svgLtr: { direction: 'ltr' },
+  // Pinned at the text's left edge in either direction: the canvas is 2 wider than the text, and
+  // pinned at both edges a right-to-left page kept its right one, which drew the copy 2 to the
+  // left of the text it covers.
+  svgOverText: { position: 'absolute', top: 0, left: 0, direction: 'ltr' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sectionTitleText: { color: color.white },
   section: { marginTop: 28 },

@@ -24,6 +24,7 @@ import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
 import { AccentGradientButton, barButtonStyles } from '@/widgets/AccentGradientButton';
 import { AppBar } from '@/widgets/AppBar';
+import { FitWords } from '@/widgets/FitText';
 
 type Params = RootStackParamList['Scene'];
 
@@ -131,17 +132,30 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  const compact = useCompactText();
+  // 8 clear of the card's sides, on up to two lines; with large text a word wider than that
+  // ("Generating..." at 200 % zoom) shrinks instead of being cut
+  const tileLabel = (label: string) => (
+    <FitWords
+      style={styles.tileLabel}
+      boxStyle={styles.tileLabelBox}
+      numberOfLines={2}
+      testID="scene-tile-label"
+    >
+      {label}
+    </FitWords>
+  );
+
   const faintIconTile = (
     icon: React.ComponentProps<typeof MaterialIcons>['name'],
     label?: string,
   ) => (
     <View style={[StyleSheet.absoluteFill, styles.faintTile, styles.centred]}>
       <MaterialIcons name={icon} size={30} color={faint.text} />
-      {label !== undefined ? <Text style={styles.tileLabel}>{label}</Text> : null}
+      {label !== undefined ? tileLabel(label) : null}
     </View>
   );
 
-  const compact = useCompactText();
   const buildTargetCard = () => (
     <View style={styles.card} testID="scene-target">
       <CatalogImage
@@ -173,7 +187,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
           testID="scene-user-generating"
         >
           <RingSpinner size={28} strokeWidth={3} color={color.accent} />
-          <Text style={styles.tileLabel}>{l10n.generatingEllipsis}</Text>
+          {tileLabel(l10n.generatingEllipsis)}
         </View>
       );
     }
@@ -373,7 +387,13 @@ const styles = StyleSheet.create({
     backgroundColor: color.surface,
   },
   faintTile: { backgroundColor: faint.fill, gap: 8 },
-  tileLabel: { color: whiteAlpha.a70, fontFamily: interFamily(600), fontSize: 13 },
+  tileLabel: {
+    color: whiteAlpha.a70,
+    fontFamily: interFamily(600),
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  tileLabelBox: { alignSelf: 'stretch', paddingHorizontal: 8 },
   strip: {
     position: 'absolute',
     left: 0,

@@ -23,7 +23,7 @@ import { useCapturePage } from '@/navigation/useCapturePage';
 import { interFamily } from '@/theme/appTheme';
 import { color, gradient, whiteAlpha } from '@/theme/tokens';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { useLatest } from '@/widgets/hooks';
+import { useCompactText, useLatest } from '@/widgets/hooks';
 import { Text } from '@/widgets/Text';
 
 import {
@@ -156,10 +156,14 @@ function GenderChip({
   const text = useAnimatedStyle(() => ({
     color: interpolateColor(p.value, [0, 1], [whiteAlpha.a50, color.white]),
   }));
+  // Large text: half the row (74 at 200 % zoom) is narrower than the icon, the gap and "Women"
+  // side by side even at 13, and the pill's round ends clipped both; stacked, the word has the
+  // chip's whole width.
+  const compact = useCompactText();
   return (
     <Pressable
       onPress={onPress}
-      style={styles.chip}
+      style={[styles.chip, compact && styles.chipStacked]}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityState={{ checked: selected, selected }}
@@ -168,8 +172,17 @@ function GenderChip({
       <Animated.View style={[StyleSheet.absoluteFill, fill]}>
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
-      <MaterialIcons name={icon} size={18} color={selected ? color.white : whiteAlpha.a50} />
-      <Animated.Text style={[styles.chipText, text]}>{label}</Animated.Text>
+      <MaterialIcons
+        name={icon}
+        size={compact ? 16 : 18}
+        color={selected ? color.white : whiteAlpha.a50}
+      />
+      <Animated.Text
+        style={[styles.chipText, compact && styles.chipTextStacked, text]}
+        numberOfLines={compact ? 1 : undefined}
+      >
+        {label}
+      </Animated.Text>
     </Pressable>
   );
 }
@@ -432,6 +445,9 @@ const styles = StyleSheet.create({
     borderColor: whiteAlpha.a08,
   },
   chipText: { fontFamily: interFamily(600), fontSize: 15 },
+  // icon over word, 16 + 2 + 16 high: 6 clear of the pill's top and bottom
+  chipStacked: { flexDirection: 'column', gap: 2, paddingHorizontal: 8 },
+  chipTextStacked: { fontSize: 13, lineHeight: 16 },
   headingGap: { marginBottom: 12 },
   featureGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   featureCell: { width: '48.3%', aspectRatio: 1.6 },

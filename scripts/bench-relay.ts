@@ -6,7 +6,8 @@
  * memory (resident set) during the concurrency-16 run. Then the hostile phase: a normal edit's
  * median latency on the idle relay, and again while four hostile requests are kept in flight (an SVG
  * filter bomb, a uniform 6300×6300 PNG, a 4096×4096 PNG at the pixel limit and deeply nested JSON,
- * each client giving up after 2 s), printed as a ratio. Last, the cost of install tokens and the
+ * each client giving up after 2 s, sent from their own thread), in alternating idle/hostile rounds,
+ * printed as the median of the rounds' ratios with their spread. Last, the cost of install tokens and the
  * weekly allowance: the same image requests at concurrency 16 through a relay in upstream mode in
  * front of an instant local fake upstream, once with a token checked and the allowance counted
  * (in memory, and in Redis when redis-server is installed) and once with the plain build key and
@@ -22,6 +23,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
 
@@ -95,6 +97,7 @@ function rssMb(pid: number | undefined): number {
 
 const HOSTILE_CLIENT_MS = 2_000;
 const HOSTILE_EDITS = 9;
+const HOSTILE_ROUNDS = 5;
 const EDIT_TIME_LIMIT_MS = 60_000;
 
 /** Request bodies an attacker with a valid key might send, each a different kind of hostile job. */
@@ -145,6 +148,48 @@ async function editLatency(endpoint: string, body: string): Promise<number> {
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * Four hostile clients, each sending its body again as soon as it is refused or gives up. They run
+ * on their own thread, as an attacker runs on another machine: their 4 MB uploads must not queue
+ * on the event loop that times the normal edit.
+ */
+function startAttackers(endpoint: string, bodies: string[]): { stop(): Promise<void> } {
+  const code = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { endpoint, bearer, bodies, clientMs } = workerData;
+    let stop = false;
+    parentPort.once('message', () => { stop = true; });
+    const loops = bodies.map(async (body) => {
+      while (!stop) {
+        try {
+          const res = await fetch(endpoint, {
+            method: 'POST',
+            headers: { authorization: 'Bearer ' + bearer, 'content-type': 'application/json' },
+            body,
+            signal: AbortSignal.timeout(clientMs),
+          });
+          await res.arrayBuffer();
+        } catch {
+          // the hostile client gives up (or is refused); it just sends the next one
+        }
+      }
+    });
+    Promise.all(loops).then(() => parentPort.postMessage('stopped'));`;
+  const worker = new Worker(code, {
+    eval: true,
+    workerData: { endpoint, bearer, bodies, clientMs: HOSTILE_CLIENT_MS },
+  });
+  return {
+    stop: async () => {
+      const stopped = new Promise((r) => worker.once('message', r));
+      worker.postMessage('stop');
+      // Every client stops within its own give-up time.
+      await Promise.race([stopped, new Promise((r) => setTimeout(r, HOSTILE_CLIENT_MS * 2))]);
+      await worker.terminate();
+    },
+  };
 }
 
 function startRelay(
@@ -400,37 +445,42 @@ async function main(): Promise<void> {
     }
     console.log(peakLine);
 
-    // Hostile phase: the same normal edit, idle and with four hostile requests kept in flight.
+    // Hostile phase: the same normal edit, idle and with four hostile requests kept in flight,
+    // in alternating rounds so the machine's drift hits both sides alike.
     const normal = bodies[0];
-    const idle = await editLatency(endpoint, normal);
-    await loopLagMaxMs(url);
     const hostile = await hostileBodies(PROMPTS[0]);
-    let stop = false;
-    const attackers = hostile.map(async (body) => {
-      while (!stop) {
-        try {
-          const res = await fetch(endpoint, {
-            method: 'POST',
-            headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
-            body,
-            signal: AbortSignal.timeout(HOSTILE_CLIENT_MS),
-          });
-          await res.arrayBuffer();
-        } catch {
-          // the hostile client gives up (or is refused); it just sends the next one
-        }
+    const ratios: number[] = [];
+    const idles: number[] = [];
+    const busies: number[] = [];
+    let lag = 0;
+    for (let round = 0; round < HOSTILE_ROUNDS; round++) {
+      const idle = await editLatency(endpoint, normal);
+      await loopLagMaxMs(url);
+      const attackers = startAttackers(endpoint, hostile);
+      await new Promise((r) => setTimeout(r, 500));
+      const busy = await editLatency(endpoint, normal);
+      await attackers.stop();
+      lag = Math.max(lag, await loopLagMaxMs(url));
+      if (Number.isNaN(idle) || Number.isNaN(busy)) {
+        failedTotal++;
+        break;
       }
-    });
-    await new Promise((r) => setTimeout(r, 500));
-    const busy = await editLatency(endpoint, normal);
-    stop = true;
-    await Promise.all(attackers);
-    const lag = await loopLagMaxMs(url);
-    if (Number.isNaN(idle) || Number.isNaN(busy)) failedTotal++;
-    console.log(
-      `normal edit with 4 hostile requests in flight / idle: ${(busy / idle).toFixed(2)}x ` +
-        `(${busy.toFixed(0)} ms / ${idle.toFixed(0)} ms, median of ${HOSTILE_EDITS})`,
-    );
+      idles.push(idle);
+      busies.push(busy);
+      ratios.push(busy / idle);
+    }
+    if (ratios.length > 0) {
+      const mid = (xs: number[]): number => {
+        const v = [...xs].sort((a, b) => a - b);
+        return (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2;
+      };
+      console.log(
+        `normal edit with 4 hostile requests in flight / idle: ${mid(ratios).toFixed(2)}x ` +
+          `(median of ${ratios.length} rounds, each the median of ${HOSTILE_EDITS} edits; ` +
+          `rounds ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x; ` +
+          `${mid(busies).toFixed(0)} ms / ${mid(idles).toFixed(0)} ms)`,
+      );
+    }
     console.log(`relay's longest event-loop stall during the hostile phase: ${lag.toFixed(0)} ms`);
   } finally {
     proc.kill('SIGTERM');

@@ -45,6 +45,8 @@ describe('demo engine worker pool', () => {
     const photo = await portraitJpeg(200, 240);
     const pool = new DemoPool(1, 2);
     try {
+      // One job runs on the warm worker, two wait, the rest are refused.
+      await pool.ready();
       const runs = Array.from({ length: 5 }, () =>
         pool.run({ op: 'edit', photo, prompt: 'a studio headshot' }).then(
           () => 'done',
@@ -64,7 +66,8 @@ describe('demo engine worker pool', () => {
     const job = { op: 'edit' as const, photo, prompt: 'a studio headshot' };
     const pool = new DemoPool(1, 4);
     try {
-      // A 1 ms deadline passes while the job is on the worker (a start alone takes longer).
+      // A 1 ms deadline passes while the job is on the (warm) worker.
+      await pool.ready();
       await assert.rejects(pool.run(job, { deadlineMs: 1 }), EngineTimeoutError);
       assert.equal(pool.replaced, 1);
       const next = await pool.run(job);
@@ -79,6 +82,7 @@ describe('demo engine worker pool', () => {
     const job = { op: 'edit' as const, photo, prompt: 'a studio headshot' };
     const pool = new DemoPool(1, 4);
     try {
+      await pool.ready();
       const running = new AbortController();
       const queued = new AbortController();
       const first = pool.run(job, { signal: running.signal });
@@ -96,6 +100,31 @@ describe('demo engine worker pool', () => {
       const gone = new AbortController();
       gone.abort();
       await assert.rejects(pool.run(job, { signal: gone.signal }), JobAbandonedError);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('sends queued work to a warm worker, not to a replacement that is still loading', async () => {
+    const photo = await portraitJpeg(400, 480);
+    const job = { op: 'edit' as const, photo, prompt: 'a studio headshot' };
+    const pool = new DemoPool(2, 8);
+    try {
+      await pool.ready();
+      const gone = new AbortController();
+      const dropped = pool.run(job, { signal: gone.signal });
+      const other = pool.run(job);
+      gone.abort();
+      await assert.rejects(dropped, JobAbandonedError);
+      assert.equal(pool.replaced, 1);
+      // The replacement is loading its models and warming up: the next job waits in the queue for
+      // a warm worker (here the busy one) rather than being handed to the cold thread.
+      const next = pool.run(job);
+      assert.equal(pool.queued, 1);
+      assert.equal((await other).ok, true);
+      assert.equal((await next).ok, true);
+      await pool.ready();
+      assert.equal((await pool.run(job)).ok, true);
     } finally {
       await pool.close();
     }

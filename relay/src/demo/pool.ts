@@ -7,7 +7,13 @@
  * client has gone is dropped from the queue; one that is already running, or that
  * runs past its deadline, has its worker terminated and replaced, so no photo can
  * hold a thread longer than the deadline.
+ *
+ * A worker takes jobs only once it is warm: models loaded and one small edit run, so the
+ * engine's code is compiled. A replacement therefore never holds a queued job while it
+ * loads (about a second of CPU, and the first edit in a cold thread takes another second):
+ * the job goes to whichever warm worker frees up first.
  */
+import { createHash } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 import type { DemoJob } from './engine.js';
 import { type JobResult, runGatedJob } from './job.js';
@@ -34,6 +40,8 @@ export interface RunOptions {
 interface Pending {
   id: number;
   job: DemoJob;
+  /** Which photo this is, for sending it where its landmarks are cached (null: no photo). */
+  photoKey: string | null;
   resolve: (r: JobResult) => void;
   reject: (e: Error) => void;
   slot: Slot | null;
@@ -44,8 +52,25 @@ interface Pending {
 interface Slot {
   worker: Worker;
   current: Pending | null;
-  /** Whether this worker ever finished a job (a worker that dies before is a start failure). */
-  served: boolean;
+  /** Models loaded and engine warmed up: the worker takes jobs (one that dies before this is a
+   * start failure). */
+  ready: boolean;
+  /** Keys of the last photos this worker ran (its engine keeps their landmarks and masks). */
+  recent: string[];
+}
+
+/** How many photos a worker's engine remembers (its photo cache holds the last three). */
+const RECENT_PHOTOS = 3;
+
+/**
+ * A cheap key for a photo: its length and a hash of its first and last 4 KB. It only steers a
+ * job toward the worker that saw the photo; the engine's own cache hashes the whole photo.
+ */
+function photoKey(photo: Uint8Array | null): string | null {
+  if (!photo) return null;
+  const h = createHash('sha1').update(photo.subarray(0, 4096));
+  if (photo.length > 4096) h.update(photo.subarray(Math.max(4096, photo.length - 4096)));
+  return `${photo.length}:${h.digest('hex')}`;
 }
 
 // Running from TypeScript source (tsx), the worker needs the loader registered first.
@@ -53,10 +78,21 @@ const FROM_SOURCE = import.meta.url.endsWith('.ts');
 const WORKER_URL = new URL(FROM_SOURCE ? './worker.ts' : './worker.js', import.meta.url);
 const BOOTSTRAP_URL = new URL('./worker-bootstrap.mjs', import.meta.url);
 
+/**
+ * V8 lets each thread's young generation grow to 32 MB semi-spaces: with the engine's short-lived
+ * pixel arrays that is ~100 MB per worker held between collections. A smaller one collects a bit
+ * more often and keeps the relay's memory with four busy workers ~100 MB lower (no slower per
+ * edit, measured by the relay bench).
+ */
+const WORKER_LIMITS = { maxYoungGenerationSizeMb: 16 };
+
 function newWorker(): Worker {
   return FROM_SOURCE
-    ? new Worker(BOOTSTRAP_URL, { workerData: { workerUrl: WORKER_URL.href } })
-    : new Worker(WORKER_URL);
+    ? new Worker(BOOTSTRAP_URL, {
+        workerData: { workerUrl: WORKER_URL.href },
+        resourceLimits: WORKER_LIMITS,
+      })
+    : new Worker(WORKER_URL, { resourceLimits: WORKER_LIMITS });
 }
 
 export const DEFAULT_DEADLINE_MS = 20_000;
@@ -71,6 +107,7 @@ export class DemoPool {
   private inline = false;
   /** Workers ended because their job ran out of time or lost its client. */
   replaced = 0;
+  private readyWaiters: (() => void)[] = [];
 
   constructor(
     private readonly size: number,
@@ -90,13 +127,28 @@ export class DemoPool {
     return this.slots.filter((s) => s.current).length;
   }
 
+  /** Resolves once every worker is warm (at once when jobs run inline). */
+  ready(): Promise<void> {
+    if (this.allReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  private allReady(): boolean {
+    return this.closed || this.inline || this.slots.every((s) => s.ready);
+  }
+
   private spawn(): Slot {
-    const slot: Slot = { worker: newWorker(), current: null, served: false };
+    const slot: Slot = { worker: newWorker(), current: null, ready: false, recent: [] };
     slot.worker.unref();
-    slot.worker.on('message', (msg: { id: number; result: JobResult }) => {
+    slot.worker.on('message', (msg: { ready: true } | { id: number; result: JobResult }) => {
+      if ('ready' in msg) {
+        slot.ready = true;
+        this.pump();
+        if (this.allReady()) for (const w of this.readyWaiters.splice(0)) w();
+        return;
+      }
       const p = slot.current;
       slot.current = null;
-      slot.served = true;
       if (p && p.id === msg.id) this.settle(p, () => p.resolve(msg.result));
       this.pump();
     });
@@ -118,18 +170,17 @@ export class DemoPool {
   private replace(slot: Slot, e: Error): void {
     const i = this.slots.indexOf(slot);
     if (i < 0) return;
-    // A job whose worker never got going is retried; one that took a working thread down fails.
+    // Only a warm worker has a job: the job took a working thread down, so it fails.
     const p = slot.current;
     if (p) {
       p.slot = null;
-      if (slot.served || this.closed) this.settle(p, () => p.reject(e));
-      else this.queue.unshift(p);
+      this.settle(p, () => p.reject(e));
     }
     slot.current = null;
     slot.worker.removeAllListeners();
     void slot.worker.terminate();
     if (this.closed) return;
-    if (!slot.served && ++this.startFailures >= 3) {
+    if (!slot.ready && ++this.startFailures >= 3) {
       // Threads cannot start here: serve on the event loop rather than fail every request.
       this.inline = true;
       this.slots.splice(i, 1);
@@ -139,6 +190,7 @@ export class DemoPool {
           (err: Error) => this.settle(q, () => q.reject(err)),
         );
       }
+      for (const w of this.readyWaiters.splice(0)) w();
       return;
     }
     this.slots[i] = this.spawn();
@@ -163,10 +215,19 @@ export class DemoPool {
     this.pump();
   }
 
+  /**
+   * Hands queued jobs, oldest first, to free warm workers; a job goes to a worker that ran the same
+   * photo recently when one is free (another prompt on a photo then skips its landmarks and masks).
+   */
   private pump(): void {
-    for (const slot of this.slots) {
-      if (slot.current || this.queue.length === 0) continue;
+    for (;;) {
+      const free = this.slots.filter((s) => s.ready && !s.current);
+      if (free.length === 0 || this.queue.length === 0) return;
       const p = this.queue.shift() as Pending;
+      const key = p.photoKey;
+      const slot = (key !== null && free.find((s) => s.recent.includes(key))) || free[0];
+      if (key !== null)
+        slot.recent = [key, ...slot.recent.filter((k) => k !== key)].slice(0, RECENT_PHOTOS);
       slot.current = p;
       p.slot = slot;
       // Copy the photo into its own buffer so it can be moved, not cloned, to the thread.
@@ -188,6 +249,7 @@ export class DemoPool {
       const p: Pending = {
         id: this.nextId++,
         job,
+        photoKey: photoKey(job.photo),
         resolve,
         reject,
         slot: null,
@@ -235,6 +297,7 @@ export class DemoPool {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const w of this.readyWaiters.splice(0)) w();
     for (const p of this.queue.splice(0)) this.settle(p, () => p.reject(new EngineClosedError()));
     await Promise.all(
       this.slots.map(async (s) => {

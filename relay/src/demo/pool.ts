@@ -79,12 +79,11 @@ const WORKER_URL = new URL(FROM_SOURCE ? './worker.ts' : './worker.js', import.m
 const BOOTSTRAP_URL = new URL('./worker-bootstrap.mjs', import.meta.url);
 
 /**
- * V8 lets each thread's young generation grow to 32 MB semi-spaces: with the engine's short-lived
- * pixel arrays that is ~100 MB per worker held between collections. A smaller one collects a bit
- * more often and keeps the relay's memory with four busy workers ~100 MB lower (no slower per
- * edit, measured by the relay bench).
+ * V8 lets each thread's young generation grow to 16 MB semi-spaces, which the engine's short-lived
+ * pixel arrays fill between collections. A small one collects a bit more often: four workers
+ * after a hundred edits hold ~90 MB less (1,090 vs 1,180 MB in one process), no slower per edit.
  */
-const WORKER_LIMITS = { maxYoungGenerationSizeMb: 16 };
+const WORKER_LIMITS = { maxYoungGenerationSizeMb: 8 };
 
 function newWorker(): Worker {
   return FROM_SOURCE

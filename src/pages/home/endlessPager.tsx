@@ -12,12 +12,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   cancelAnimation,
-  runOnJS,
   useAnimatedStyle,
   useSharedValue,
-  withTiming,
-  type WithTimingConfig,
 } from 'react-native-reanimated';
+
+import { useTimedPageMove, type PagerEasing } from '@/widgets/pagerMotion';
 
 import { carouselWindow, clampCarouselPage, settlePageAfterDrag } from './carousel';
 
@@ -49,10 +48,8 @@ export interface EndlessPagerProps {
   testID?: string;
 }
 
-type Curve = WithTimingConfig['easing'];
-
 /** The standard ease-in-out curve of programmatic page moves. */
-const EASE_IN_OUT: Curve = Easing.bezier(0.42, 0, 0.58, 1);
+const EASE_IN_OUT: PagerEasing = Easing.bezier(0.42, 0, 0.58, 1);
 const SETTLE_MS = 300;
 /** Page positions are kept small by measuring them from a base that moves every 1000 pages. */
 const BASE_STEP = 1000;
@@ -92,16 +89,7 @@ export function EndlessPager({
     onSettledRef.current(page);
   }, []);
 
-  const animateTo = useCallback(
-    (page: number, durationMs: number, easing: Curve) => {
-      position.set(
-        withTiming(page, { duration: durationMs, easing }, (finished) => {
-          if (finished) runOnJS(reportSettled)(page);
-        }),
-      );
-    },
-    [position, reportSettled],
-  );
+  const animateTo = useTimedPageMove(position, reportSettled);
 
   useImperativeHandle(
     ref,
@@ -143,8 +131,6 @@ export function EndlessPager({
           const next = dragStart.get() - (sign * e.translationX) / w;
           position.set(Math.min(from + 1, Math.max(Math.max(0, from - 1), next)));
         })
-        // Runs on release, never while rendering.
-        // eslint-disable-next-line react-hooks/refs
         .onEnd((e) => {
           const w = pageWidth.get();
           if (w <= 0 || dragTakenOver.get()) return;

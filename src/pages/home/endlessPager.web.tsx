@@ -3,10 +3,21 @@ import React, {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import {
+  EASE_OUT_CUBIC,
+  recordDragSample,
+  releaseVelocityX,
+  startPointerDrag,
+  useFramePageMove,
+  type Curve,
+  type PointerDrag,
+} from '@/widgets/framePagerMotion';
 
 import { carouselWindow, clampCarouselPage, settlePageAfterDrag } from './carousel';
 import type { EndlessPagerProps } from './endlessPager';
@@ -18,8 +29,6 @@ export type { EndlessPagerHandle, EndlessPagerProps } from './endlessPager';
  * long row, slid by a transform written straight to the row's element on every animation frame,
  * and dragged with pointer events. The first screen needs no animation or gesture library.
  */
-
-type Curve = (t: number) => number;
 
 /** A CSS-style cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1). */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
@@ -41,27 +50,15 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
 
 /** The standard ease-in-out curve of programmatic page moves. */
 const EASE_IN_OUT = cubicBezier(0.42, 0, 0.58, 1);
-const EASE_OUT_CUBIC: Curve = (t) => 1 - (1 - t) ** 3;
 const SETTLE_MS = 300;
 /** Page positions are kept small by measuring them from a base that moves every 1000 pages. */
 const BASE_STEP = 1000;
 /** A drag starts after this many px sideways; this many px up or down first leaves it to the feed. */
 const ACTIVE_OFFSET_X = 10;
 const FAIL_OFFSET_Y = 15;
-/** Pointer samples this recent give the release velocity. */
-const VELOCITY_WINDOW_MS = 100;
 
 function baseFor(page: number): number {
   return BASE_STEP * Math.floor((page + BASE_STEP / 2) / BASE_STEP);
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  /** 'pan' once it moves the pages, 'scroll' once it is left to the feed */
-  mode: 'undecided' | 'pan' | 'scroll';
-  samples: { x: number; t: number }[];
 }
 
 export function EndlessPager({
@@ -86,12 +83,11 @@ export function EndlessPager({
     width: 0,
     base,
     sign,
-    frame: 0,
     dragStart: start,
     // set when an animated move takes over a running drag; the rest of that drag is ignored
     takenOver: false,
     dragged: false,
-    drag: null as Drag | null,
+    drag: null as PointerDrag | null,
   });
   const onSettledRef = useRef(onPageSettled);
   useLayoutEffect(() => {
@@ -119,33 +115,17 @@ export function EndlessPager({
     onSettledRef.current(page);
   }, []);
 
-  const stopAnimation = useCallback(() => {
-    const s = live.current;
-    if (s.frame) cancelAnimationFrame(s.frame);
-    s.frame = 0;
-  }, []);
-
-  const animateTo = useCallback(
-    (page: number, durationMs: number, curve: Curve) => {
-      stopAnimation();
-      const s = live.current;
-      const from = s.position;
-      const began = performance.now();
-      const step = (now: number) => {
-        const t = durationMs > 0 ? Math.min(1, (now - began) / durationMs) : 1;
-        s.position = from + (page - from) * curve(t);
+  const position = useMemo(
+    () => ({
+      get: () => live.current.position,
+      set: (page: number) => {
+        live.current.position = page;
         apply();
-        if (t < 1) {
-          s.frame = requestAnimationFrame(step);
-        } else {
-          s.frame = 0;
-          reportSettled(page);
-        }
-      };
-      s.frame = requestAnimationFrame(step);
-    },
-    [apply, reportSettled, stopAnimation],
+      },
+    }),
+    [apply],
   );
+  const { animateTo, stopAnimation } = useFramePageMove(position, reportSettled);
 
   useImperativeHandle(
     ref,
@@ -186,10 +166,7 @@ export function EndlessPager({
         }
       }
       if (drag.mode !== 'pan') return;
-      drag.samples.push({ x: e.clientX, t: e.timeStamp });
-      while (drag.samples.length > 2 && e.timeStamp - drag.samples[0].t > VELOCITY_WINDOW_MS) {
-        drag.samples.shift();
-      }
+      recordDragSample(drag, e);
       if (s.width <= 0 || s.takenOver) return;
       const from = Math.round(s.dragStart);
       const next = s.dragStart - (s.sign * dx) / s.width;
@@ -205,10 +182,7 @@ export function EndlessPager({
       window.removeEventListener('pointerup', onEnd);
       window.removeEventListener('pointercancel', onEnd);
       if (drag.mode !== 'pan' || s.width <= 0 || s.takenOver) return;
-      const first = drag.samples[0];
-      const last = drag.samples[drag.samples.length - 1];
-      const seconds = first && last && last.t > first.t ? (last.t - first.t) / 1000 : 0;
-      const velocityX = seconds > 0 ? (last.x - first.x) / seconds : 0;
+      const velocityX = releaseVelocityX(drag);
       const target = settlePageAfterDrag(s.dragStart, s.position, (-s.sign * velocityX) / s.width);
       animateTo(target, SETTLE_MS, EASE_OUT_CUBIC);
     };
@@ -216,13 +190,7 @@ export function EndlessPager({
     const onDown = (e: PointerEvent) => {
       if (s.drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       s.dragged = false;
-      s.drag = {
-        pointerId: e.pointerId,
-        startX: e.clientX,
-        startY: e.clientY,
-        mode: 'undecided',
-        samples: [{ x: e.clientX, t: e.timeStamp }],
-      };
+      s.drag = startPointerDrag(e);
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onEnd);
       window.addEventListener('pointercancel', onEnd);
@@ -241,8 +209,6 @@ export function EndlessPager({
       s.drag = null;
     };
   }, [animateTo, apply, stopAnimation]);
-
-  useEffect(() => stopAnimation, [stopAnimation]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 

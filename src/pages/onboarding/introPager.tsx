@@ -8,8 +8,9 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withSpring,
-  withTiming,
 } from 'react-native-reanimated';
+
+import { useTimedPageMove } from '@/widgets/pagerMotion';
 
 /**
  * A horizontal pager of a fixed number of full-width pages with a bouncing
@@ -55,16 +56,7 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
     onSettledRef.current(page);
   }, []);
 
-  const animateTo = useCallback(
-    (page: number, durationMs: number, easing = Easing.inOut(Easing.cubic)) => {
-      position.set(
-        withTiming(page, { duration: durationMs, easing }, (finished) => {
-          if (finished) runOnJS(reportSettled)(page);
-        }),
-      );
-    },
-    [position, reportSettled],
-  );
+  const animateTo = useTimedPageMove(position, reportSettled);
 
   useImperativeHandle(
     ref,
@@ -74,7 +66,7 @@ export function IntroPager({ pageCount, renderPage, onPageSettled, rtl = false, 
         if (pageWidth.get() <= 0) return;
         const target = Math.max(0, Math.min(pageCount - 1, page));
         setNear(target);
-        animateTo(target, durationMs);
+        animateTo(target, durationMs, Easing.inOut(Easing.cubic));
       },
     }),
     [animateTo, pageCount, pageWidth, position],

@@ -3,10 +3,21 @@ import React, {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import {
+  EASE_OUT_CUBIC,
+  recordDragSample,
+  releaseVelocityX,
+  startPointerDrag,
+  useFramePageMove,
+  type Curve,
+  type PointerDrag,
+} from '@/widgets/framePagerMotion';
 
 import type { IntroPagerProps } from './introPager';
 
@@ -19,8 +30,6 @@ export type { IntroPagerHandle, IntroPagerProps } from './introPager';
  * the first screen).
  */
 
-type Curve = (t: number) => number;
-
 /** Drag beyond the first or last page moves at this fraction of the finger. */
 const OVERSCROLL_RESISTANCE = 0.35;
 const SETTLE_MS = 320;
@@ -28,20 +37,10 @@ const SETTLE_MS = 320;
 const BOUNCE_MS = 380;
 const ACTIVE_OFFSET_X = 12;
 const FAIL_OFFSET_Y = 24;
-const VELOCITY_WINDOW_MS = 100;
 
 const EASE_IN_OUT_CUBIC: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-const EASE_OUT_CUBIC: Curve = (t) => 1 - (1 - t) ** 3;
 /** Overshoots a little and comes back, as a lightly damped spring does. */
 const EASE_OUT_BACK: Curve = (t) => 1 + 2.2 * (t - 1) ** 3 + 1.2 * (t - 1) ** 2;
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  mode: 'undecided' | 'pan' | 'scroll';
-  samples: { x: number; t: number }[];
-}
 
 export function IntroPager({
   pageCount,
@@ -61,9 +60,8 @@ export function IntroPager({
     width: 0,
     rtl,
     pageCount,
-    frame: 0,
     dragStart: 0,
-    drag: null as Drag | null,
+    drag: null as PointerDrag | null,
   });
   const onSettledRef = useRef(onPageSettled);
   useLayoutEffect(() => {
@@ -90,33 +88,17 @@ export function IntroPager({
     onSettledRef.current(page);
   }, []);
 
-  const stopAnimation = useCallback(() => {
-    const s = live.current;
-    if (s.frame) cancelAnimationFrame(s.frame);
-    s.frame = 0;
-  }, []);
-
-  const animateTo = useCallback(
-    (page: number, durationMs: number, curve: Curve) => {
-      stopAnimation();
-      const s = live.current;
-      const from = s.position;
-      const began = performance.now();
-      const step = (now: number) => {
-        const t = durationMs > 0 ? Math.min(1, (now - began) / durationMs) : 1;
-        s.position = from + (page - from) * curve(t);
+  const position = useMemo(
+    () => ({
+      get: () => live.current.position,
+      set: (page: number) => {
+        live.current.position = page;
         apply();
-        if (t < 1) {
-          s.frame = requestAnimationFrame(step);
-        } else {
-          s.frame = 0;
-          reportSettled(page);
-        }
-      };
-      s.frame = requestAnimationFrame(step);
-    },
-    [apply, reportSettled, stopAnimation],
+      },
+    }),
+    [apply],
   );
+  const { animateTo, stopAnimation } = useFramePageMove(position, reportSettled);
 
   useImperativeHandle(
     ref,
@@ -147,10 +129,7 @@ export function IntroPager({
         else if (Math.abs(dx) > ACTIVE_OFFSET_X) drag.mode = 'pan';
       }
       if (drag.mode !== 'pan' || s.width <= 0) return;
-      drag.samples.push({ x: e.clientX, t: e.timeStamp });
-      while (drag.samples.length > 2 && e.timeStamp - drag.samples[0].t > VELOCITY_WINDOW_MS) {
-        drag.samples.shift();
-      }
+      recordDragSample(drag, e);
       let next = s.dragStart + ((s.rtl ? 1 : -1) * dx) / s.width;
       const max = s.pageCount - 1;
       if (next < 0) next *= OVERSCROLL_RESISTANCE;
@@ -172,10 +151,7 @@ export function IntroPager({
       detach();
       if (s.width <= 0) return;
       const current = s.position;
-      const first = drag.samples[0];
-      const last = drag.samples[drag.samples.length - 1];
-      const seconds = drag.mode === 'pan' && last.t > first.t ? (last.t - first.t) / 1000 : 0;
-      const velocityX = seconds > 0 ? (last.x - first.x) / seconds : 0;
+      const velocityX = releaseVelocityX(drag);
       const velocityPages = ((s.rtl ? 1 : -1) * velocityX) / s.width;
       let target = Math.round(current);
       // A flick moves on even when less than half the page was dragged.
@@ -194,13 +170,7 @@ export function IntroPager({
       // A touch stops a running move where it is, as a finger on the page would.
       stopAnimation();
       s.dragStart = s.position;
-      s.drag = {
-        pointerId: e.pointerId,
-        startX: e.clientX,
-        startY: e.clientY,
-        mode: 'undecided',
-        samples: [{ x: e.clientX, t: e.timeStamp }],
-      };
+      s.drag = startPointerDrag(e);
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onEnd);
       window.addEventListener('pointercancel', onEnd);
@@ -216,8 +186,6 @@ export function IntroPager({
       s.drag = null;
     };
   }, [animateTo, apply, stopAnimation]);
-
-  useEffect(() => stopAnimation, [stopAnimation]);
 
   const order = Array.from({ length: pageCount }, (_, i) => (rtl ? pageCount - 1 - i : i));
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);

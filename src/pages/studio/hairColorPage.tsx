@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { StyleDatabase, type ColorGridItem } from '@/data/styleData';
 import { useL10n } from '@/l10n/appLocalizations';
@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { listBoxA11y } from '@/widgets/a11y';
 import { useAfterFirstFrame } from '@/widgets/hooks';
 import { useTryOnSession } from '@/widgets/tryOnSession';
+import { GenderToggle } from '@/widgets/GenderToggle';
 import { GradientChip } from '@/widgets/GradientChip';
 
 import { initialRowsFor, useGridRevealOnOpen } from './revealOnOpen';
@@ -119,18 +120,14 @@ export function HairColorPage(): React.JSX.Element {
   } = useGridRevealOnOpen<ColorGridItem>(openedIndex, geometry);
 
   const buildGenderToggle = () => (
-    <View style={styles.genderRow} role="tablist">
-      {(['G1', 'G2'] as const).map((code) => (
-        <GradientChip
-          key={code}
-          icon="person"
-          label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
-          selected={gender === code}
-          onPress={() => onGenderTap(code)}
-          testID={`gender-chip-${code}`}
-        />
-      ))}
-    </View>
+    <GenderToggle
+      value={gender}
+      onChange={onGenderTap}
+      womenLabel={l10n.genderWomen}
+      menLabel={l10n.genderMen}
+      testIDPrefix="gender-chip-"
+      style={styles.genderRow}
+    />
   );
 
   const buildCategoryTabs = () => (
@@ -215,7 +212,7 @@ export function HairColorPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  genderRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, marginBottom: 10 },
+  genderRow: { gap: 8, paddingHorizontal: 20, marginBottom: 10 },
   gridArea: { flex: 1, marginTop: 12 },
   gridTop: { paddingTop: GRID_TOP },
 });

@@ -30,6 +30,7 @@ import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
 import { GUTTER, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { useCompactText } from '@/widgets/hooks';
+import { GenderToggle } from '@/widgets/GenderToggle';
 import { GradientChip } from '@/widgets/GradientChip';
 import { MenuFilterChip, type MenuOption } from '@/widgets/MenuFilterChip';
 
@@ -385,19 +386,15 @@ function HairColorTab(): React.JSX.Element {
 
   return (
     <View style={styles.tab} testID="studio-color-tab">
-      <View style={styles.genderRow} role="tablist">
-        {(['G1', 'G2'] as const).map((code) => (
-          <GradientChip
-            key={code}
-            icon="person"
-            label={code === 'G1' ? l10n.genderWomen : l10n.genderMen}
-            selected={gender === code}
-            onPress={() => onGender(code)}
-            durationMs={200}
-            testID={`studio-color-gender-${code}`}
-          />
-        ))}
-      </View>
+      <GenderToggle
+        value={gender}
+        onChange={onGender}
+        womenLabel={l10n.genderWomen}
+        menLabel={l10n.genderMen}
+        durationMs={200}
+        testIDPrefix="studio-color-gender-"
+        style={styles.genderRow}
+      />
       <View style={styles.categoryBand}>
         <ChipRow height={36} role="tablist" testID="studio-color-categories">
           {categories.map((category, i) => (
@@ -449,6 +446,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 60 },
   emptyTitle: { color: whiteAlpha.a60, fontFamily: interFamily(600), fontSize: 15 },
   emptyHint: { color: whiteAlpha.a38, fontFamily: interFamily(400), fontSize: 13 },
-  genderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: GUTTER },
+  genderRow: { gap: 10, paddingHorizontal: GUTTER },
   categoryBand: { marginTop: 10 },
 });

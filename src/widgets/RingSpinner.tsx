@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -8,47 +7,25 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
-/** An indeterminate circular progress indicator with a chosen stroke width. */
-export interface RingSpinnerProps {
-  size: number;
-  strokeWidth: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import { RingSpinnerShape, type RingSpinnerProps } from './ringSpinnerParts';
 
-export function RingSpinner({ size, strokeWidth, color, style, testID }: RingSpinnerProps): React.JSX.Element {
+export type { RingSpinnerProps } from './ringSpinnerParts';
+
+export function RingSpinner(props: RingSpinnerProps): React.JSX.Element {
+  const { size } = props;
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(1, { duration: 1100, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(turn);
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
-    <View
-      style={[{ width: size, height: size }, style]}
-      role="progressbar"
-      accessibilityLabel="Loading"
-      testID={testID}
-    >
-      <Animated.View style={[{ width: size, height: size }, spin]}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference * 0.7} ${circumference}`}
-          />
-        </Svg>
-      </Animated.View>
-    </View>
+    <RingSpinnerShape
+      {...props}
+      turning={(arc) => (
+        <Animated.View style={[{ width: size, height: size }, spin]}>{arc}</Animated.View>
+      )}
+    />
   );
 }

@@ -1,57 +1,36 @@
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import type { RingSpinnerProps } from './RingSpinner';
+import { RingSpinnerShape, type RingSpinnerProps } from './ringSpinnerParts';
 
-export type { RingSpinnerProps } from './RingSpinner';
+export type { RingSpinnerProps } from './ringSpinnerParts';
 
 const turn = [
   { from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } },
 ];
 
 /** The browser's spinner: the same ring, turned by a CSS animation (no animation library). */
-export function RingSpinner({
-  size,
-  strokeWidth,
-  color,
-  style,
-  testID,
-}: RingSpinnerProps): React.JSX.Element {
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
+export function RingSpinner(props: RingSpinnerProps): React.JSX.Element {
+  const { size } = props;
   return (
-    <View
-      style={[{ width: size, height: size }, style]}
-      role="progressbar"
-      accessibilityLabel="Loading"
-      testID={testID}
-    >
-      <View
-        style={
-          {
-            width: size,
-            height: size,
-            animationKeyframes: turn,
-            animationDuration: '1100ms',
-            animationTimingFunction: 'linear',
-            animationIterationCount: 'infinite',
-          } as object
-        }
-      >
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference * 0.7} ${circumference}`}
-          />
-        </Svg>
-      </View>
-    </View>
+    <RingSpinnerShape
+      {...props}
+      turning={(arc) => (
+        <View
+          style={
+            {
+              width: size,
+              height: size,
+              animationKeyframes: turn,
+              animationDuration: '1100ms',
+              animationTimingFunction: 'linear',
+              animationIterationCount: 'infinite',
+            } as object
+          }
+        >
+          {arc}
+        </View>
+      )}
+    />
   );
 }

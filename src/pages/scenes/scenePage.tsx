@@ -17,7 +17,7 @@ import { GUTTER, blackAlpha, color, faint, gradient, whiteAlpha } from '@/theme/
 import { interFamily, webBackdropBlur } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { FileImage } from '@/widgets/FileImage';
-import { ReportButton } from '@/widgets/ReportButton';
+import { ResultActions } from '@/widgets/ResultActions';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useAfterFirstFrame, useCompactText } from '@/widgets/hooks';
@@ -164,18 +164,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         style={StyleSheet.absoluteFill}
         fallback={faintIconTile('image')}
       />
-      <LinearGradient
-        colors={[color.transparent, blackAlpha.a75]}
-        style={[styles.strip, compact && styles.stripCompact]}
-        pointerEvents="none"
-      >
-        <Text
-          style={[styles.stripText, compact && styles.stripTextCompact]}
-          numberOfLines={compact ? 2 : undefined}
-        >
-          {l10n.targetLook}
-        </Text>
-      </LinearGradient>
+      <LabelStrip label={l10n.targetLook} compact={compact} />
     </View>
   );
 
@@ -201,18 +190,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
             fallback={faintIconTile('broken-image')}
             testID="scene-result-image"
           />
-          <LinearGradient
-            colors={[color.transparent, blackAlpha.a75]}
-            style={[styles.strip, compact && styles.stripCompact]}
-            pointerEvents="none"
-          >
-            <Text
-              style={[styles.stripText, compact && styles.stripTextCompact]}
-              numberOfLines={compact ? 2 : undefined}
-            >
-              {l10n.resultLabel}
-            </Text>
-          </LinearGradient>
+          <LabelStrip label={l10n.resultLabel} compact={compact} />
         </View>
       );
     }
@@ -226,19 +204,7 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
             fallback={faintIconTile('image')}
             testID="scene-photo-image"
           />
-          <LinearGradient
-            colors={[color.transparent, blackAlpha.a75]}
-            style={[styles.strip, compact && styles.stripCompact]}
-            pointerEvents="none"
-          >
-            <Ionicons name="camera" size={14} color={color.white} />
-            <Text
-              style={[styles.stripText, compact && styles.stripTextCompact]}
-              numberOfLines={compact ? 2 : undefined}
-            >
-              {l10n.changeShort}
-            </Text>
-          </LinearGradient>
+          <LabelStrip label={l10n.changeShort} compact={compact} camera />
         </View>
       );
     }
@@ -258,19 +224,12 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
         {buildUserCardContent()}
       </Pressable>
       {!isGenerating && resultPath !== null ? (
-        <View style={styles.resultActions}>
-          <ReportButton imagePath={resultPath} size={24} />
-          <Pressable
-            onPress={saveToGallery}
-            hitSlop={6}
-            role="button"
-            accessibilityLabel={l10n.save}
-            testID="scene-save"
-            style={styles.saveCircle}
-          >
-            <MaterialIcons name="file-download" size={15} color={color.white} />
-          </Pressable>
-        </View>
+        <ResultActions
+          imagePath={resultPath}
+          onSave={saveToGallery}
+          saveIcon={<MaterialIcons name="file-download" size={15} color={color.white} />}
+          saveTestID="scene-save"
+        />
       ) : null}
     </View>
   );
@@ -368,6 +327,33 @@ function SceneView({ title, item, doneTypes, launchKey }: SceneViewProps): React
 
 const webBlur = webBackdropBlur(24);
 
+/** The label along the foot of a card, over a dark fade; large text lets it wrap to two lines. */
+function LabelStrip({
+  label,
+  compact,
+  camera = false,
+}: {
+  label: string;
+  compact: boolean;
+  camera?: boolean;
+}): React.JSX.Element {
+  return (
+    <LinearGradient
+      colors={[color.transparent, blackAlpha.a75]}
+      style={[styles.strip, compact && styles.stripCompact]}
+      pointerEvents="none"
+    >
+      {camera ? <Ionicons name="camera" size={14} color={color.white} /> : null}
+      <Text
+        style={[styles.stripText, compact && styles.stripTextCompact]}
+        numberOfLines={compact ? 2 : undefined}
+      >
+        {label}
+      </Text>
+    </LinearGradient>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -410,15 +396,6 @@ const styles = StyleSheet.create({
   // Large text: the strip grows with a label of up to two lines and keeps it off the card's edges.
   stripCompact: { height: undefined, minHeight: 44, paddingBottom: 6, paddingHorizontal: 8 },
   stripTextCompact: { flexShrink: 1, textAlign: 'center' },
-  resultActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
-  saveCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: blackAlpha.a50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 
   hintCard: {
     marginTop: 20,

@@ -26,7 +26,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { SELECT_ANIMATION_MS } from '@/widgets/GradientChip';
 import { FileImage } from '@/widgets/FileImage';
-import { ReportButton } from '@/widgets/ReportButton';
+import { ResultActions } from '@/widgets/ResultActions';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { useCompactText } from '@/widgets/hooks';
@@ -311,23 +311,18 @@ export function PhotoPreviewRow({
             <View style={styles.previewBand} pointerEvents="none">
               <Text style={styles.previewBandText}>{l10n.resultLabel}</Text>
             </View>
-            <View style={styles.previewActions}>
-              <ReportButton imagePath={resultPath} size={24} />
-              <Pressable
-                onPress={onSave}
-                hitSlop={6}
-                role="button"
-                accessibilityLabel={l10n.save}
-                testID="preview-save"
-                style={styles.saveCircle}
-              >
+            <ResultActions
+              imagePath={resultPath}
+              onSave={onSave}
+              saveIcon={
                 <MaterialCommunityIcons
                   name="content-save-outline"
                   size={14}
                   color={color.white}
                 />
-              </Pressable>
-            </View>
+              }
+              saveTestID="preview-save"
+            />
           </>
         )}
       </View>
@@ -565,15 +560,6 @@ const styles = StyleSheet.create({
     backgroundColor: blackAlpha.a55,
   },
   previewBandText: { color: color.white, fontFamily: interFamily(600), fontSize: 12 },
-  previewActions: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
-  saveCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: blackAlpha.a55,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 
   bottomBar: {
     position: 'absolute',

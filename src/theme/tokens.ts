@@ -245,18 +245,12 @@ export interface TypeVariant {
 export const type = {
   /** a report's or analysis' section title */
   sectionTitle: { size: 20, weight: 700, letterSpacing: 0.2 },
-  /** the Me tab's name, sheets' titles */
+  /** the Me tab's name and feedback title, the analysis photo sheet's title */
   heading: { size: 20, weight: 700 },
-  /** dialogs' and sheets' titles */
+  /** the titles of dialogs and of the language and report sheets */
   dialogTitle: { size: 18, weight: 700 },
   /** the titles of the pushed pages' app bars */
   barTitle: { size: 17, weight: 600, letterSpacing: -0.41 },
-  /** cards' and chips' titles */
-  title: { size: 15, weight: 600 },
-  /** captions and hints */
-  caption: { size: 13, weight: 400 },
-  /** small labels of tiles and pills */
-  small: { size: 12, weight: 600 },
 } as const satisfies Record<string, TypeVariant>;
 
 export type TypeVariantName = keyof typeof type;

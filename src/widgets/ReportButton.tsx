@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { blackAlpha, color, whiteAlpha } from '@/theme/tokens';
 import { useDragToDismiss } from './dragToDismiss';
 import { RingSpinner } from './RingSpinner';
 import { showSnackBar } from './snackBar';
+import { Text } from './Text';
 
 export const REPORT_REASONS = [
   'Offensive or uncomfortable content',
@@ -197,7 +197,9 @@ class _ReportSheet extends React.Component<_ReportSheetProps, _ReportSheetState>
     return (
       <View style={[styles.panel, { paddingBottom: 20 + bottomInset }]} testID="report-sheet">
         <View style={styles.grabber} />
-        <Text style={styles.title}>Report Content</Text>
+        <Text variant="dialogTitle" style={styles.title}>
+          Report Content
+        </Text>
         <Text style={styles.subtitle} testID="report-subtitle">
           Why are you reporting this image?
         </Text>
@@ -269,7 +271,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteAlpha.a24,
     marginBottom: 18,
   },
-  title: { color: color.white, fontSize: 18, fontFamily: interFamily(700), marginBottom: 6 },
+  title: { color: color.white, marginBottom: 6 },
   subtitle: {
     color: whiteAlpha.a40,
     fontSize: 14,

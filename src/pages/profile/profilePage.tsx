@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as StoreReview from 'expo-store-review';
 import { LinearGradient } from '@/widgets/LinearGradient';
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextStart } from '@/app/direction';
@@ -18,6 +18,7 @@ import { GUTTER, accentAlpha, color, gradient, whiteAlpha } from '@/theme/tokens
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FileImage } from '@/widgets/FileImage';
 import { useCompactText } from '@/widgets/hooks';
+import { Text } from '@/widgets/Text';
 
 import { LANGUAGE_OPTIONS, currentLanguageLabel, currentLanguageTag } from './languages';
 import {
@@ -219,7 +220,7 @@ function ProfileHeader({
         <MaterialIcons name="person" size={32} color={color.white} />
       </LinearGradient>
       <View style={[styles.headerText, compact && styles.headerTextCompact]}>
-        <Text style={[styles.profileName, start]} numberOfLines={1}>
+        <Text variant="heading" style={[styles.profileName, start]} numberOfLines={1}>
           {l10n.profileName}
         </Text>
         <Text style={[styles.usage, start]} testID="profile-usage">
@@ -363,7 +364,7 @@ function LanguageSheet({
   return (
     <>
       <Grabber marginBottom={16} />
-      <Text style={[styles.sheetTitle, start]} accessibilityRole="header">
+      <Text variant="dialogTitle" style={[styles.sheetTitle, start]} accessibilityRole="header">
         {l10n.language}
       </Text>
       <ScrollView style={styles.languageList} bounces={false}>
@@ -429,7 +430,7 @@ function FeedbackSheet({
     <View style={styles.feedback}>
       <Grabber marginBottom={20} />
       <MaterialIcons name="mail-outline" size={40} color={color.accent} />
-      <Text style={styles.feedbackTitle} accessibilityRole="header">
+      <Text variant="heading" style={styles.feedbackTitle} accessibilityRole="header">
         {l10n.feedbackTitle}
       </Text>
       <Text style={styles.feedbackBody}>{l10n.feedbackBody}</Text>
@@ -480,7 +481,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 4 },
   headerCardCompact: { flexDirection: 'column', alignItems: 'stretch' },
   headerTextCompact: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  profileName: { color: color.white, fontFamily: interFamily(700), fontSize: 20 },
+  profileName: { color: color.white },
   usage: { color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 13 },
   usageNote: { color: whiteAlpha.a40, fontFamily: interFamily(400), fontSize: 11 },
 
@@ -523,20 +524,14 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: whiteAlpha.a10 },
 
-  sheetTitle: { color: color.white, fontFamily: interFamily(700), fontSize: 18 },
+  sheetTitle: { color: color.white },
   languageList: { flexGrow: 0 },
   languageTile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   languageName: { flex: 1, color: color.white, fontFamily: interFamily(400), fontSize: 15 },
   languageNameSelected: { color: color.accent, fontFamily: interFamily(600) },
 
   feedback: { alignItems: 'center' },
-  feedbackTitle: {
-    marginTop: 14,
-    color: color.white,
-    fontFamily: interFamily(700),
-    fontSize: 20,
-    textAlign: 'center',
-  },
+  feedbackTitle: { marginTop: 14, color: color.white, textAlign: 'center' },
   feedbackBody: {
     marginTop: 8,
     color: whiteAlpha.a40,

@@ -170,7 +170,9 @@ function SheetPanel({ onAnswer }: { onAnswer(source: PhotoSource | null): void }
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[styles.sheetBody, { paddingBottom: 24 + insets.bottom }]}>
           <View style={styles.handle} />
-          <Text style={styles.sheetTitle}>Upload Photo</Text>
+          <Text variant="heading" style={styles.sheetTitle}>
+            Upload Photo
+          </Text>
           <Text style={styles.sheetHint}>Choose a clear, front-facing photo</Text>
           <View style={styles.tiles}>
             {_sourceOption(onAnswer, 'camera-alt', 'Camera', 'camera', gradient.indigo)}
@@ -244,7 +246,9 @@ function AnalyzingDialog({
             <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} />
             <View style={styles.dialogBody}>
               <RingSpinner size={48} strokeWidth={4} color={accent} />
-              <Text style={styles.dialogTitle}>Analyzing...</Text>
+              <Text variant="dialogTitle" style={styles.dialogTitle}>
+                Analyzing...
+              </Text>
               <Text style={styles.dialogMessage}>{message}</Text>
             </View>
           </View>
@@ -493,7 +497,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteAlpha.a30,
     marginBottom: 20,
   },
-  sheetTitle: { fontFamily: interFamily(700), fontSize: 20, color: color.white, textAlign: 'center' },
+  sheetTitle: { color: color.white, textAlign: 'center' },
   sheetHint: {
     marginTop: 6,
     fontFamily: interFamily(400),
@@ -533,7 +537,7 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   dialogBody: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 18 },
-  dialogTitle: { marginTop: 18, fontFamily: interFamily(700), fontSize: 18, color: color.white },
+  dialogTitle: { marginTop: 18, color: color.white },
   dialogMessage: {
     marginTop: 8,
     fontFamily: interFamily(400),

@@ -35,7 +35,9 @@ for (const locale of ['en-US', 'ar-EG']) {
     test.use({ locale });
     const shot = screenshots(`screens-${LABEL}-${locale}`, SETTLE_MS);
 
-    test('the tabs, the studio sub-tabs and the scene page', async ({ page }) => {
+    test('the tabs, the studio sub-tabs, the scene page and the language sheet', async ({
+      page,
+    }) => {
       await openApp(page, '/home');
       await expect(visible(page, 'home-tab-page')).toBeVisible();
       await shot(page, 'home');
@@ -57,9 +59,14 @@ for (const locale of ['en-US', 'ar-EG']) {
       await visible(page, 'tab-me').click();
       await expect(visible(page, 'profile-page')).toBeVisible();
       await shot(page, 'me-empty');
+      await visible(page, 'menu-language').click();
+      await expect(visible(page, 'language-sheet')).toBeVisible();
+      await shot(page, 'language-sheet');
     });
 
-    test('both try-on pages, a result, the Me tab with it and My Looks', async ({ page }) => {
+    test('both try-on pages, a result and its report sheet, the Me tab with it and My Looks', async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       await openApp(page, '/hair-color?colorNum=7');
       await expect(visible(page, 'hair-color-page')).toBeVisible();
@@ -78,6 +85,11 @@ for (const locale of ['en-US', 'ar-EG']) {
       await visible(page, 'generate-button').click();
       await expectResultImage(page);
       await shot(page, 'result');
+      await visible(page, 'report-button').first().click();
+      await expect(visible(page, 'report-sheet')).toBeVisible();
+      await shot(page, 'report-sheet');
+      await visible(page, 'report-sheet-barrier').click({ position: { x: 20, y: 20 } });
+      await expect(visible(page, 'report-sheet')).toHaveCount(0);
 
       await page.goto('/home');
       await visible(page, 'tab-me').click();
@@ -95,7 +107,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       test.setTimeout(90_000);
       await openApp(page, '/home');
       await openStudioTab(page, 2);
-      await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT);
+      await pickAnalysisPhoto(page, 'face-photo-area', CATALOGUE_PORTRAIT, () =>
+        shot(page, 'analysis-photo-sheet'),
+      );
       await expect(visible(page, 'face-report-page')).toBeVisible({ timeout: 30_000 });
       await shot(page, 'face-report');
       await visible(page, 'report-back').click();

@@ -13,7 +13,8 @@ import { deviceLocale, resolveLocale } from '@/l10n/localeResolution';
 import { buildLinking } from '@/navigation/linking';
 import { lazyPage } from '@/navigation/lazyPage';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { useAppProvider } from '@/providers/AppProviderContext';
+import { screenViewState } from '@/navigation/screenViews';
+import { useAppStore } from '@/providers/AppProviderContext';
 import { AnalyticsService, type ScreenViewObserver } from '@/services/analyticsService';
 import { RemoteConfigService, type OnboardingVariant } from '@/services/remoteConfigService';
 import { AppTheme } from '@/theme/appTheme';
@@ -61,7 +62,9 @@ function applyDocumentDirection(locale: AppLocale, rtl: boolean): void {
 
 /** The root component: splash while the state loads, then the app frame. */
 export function ManevaApp(): React.JSX.Element {
-  const app = useAppProvider();
+  const storedLocale = useAppStore((s) => s.locale);
+  const onboardingCompleted = useAppStore((s) => s.onboardingCompleted);
+  const onboardingVariantTag = useAppStore((s) => s.onboardingVariantTag);
   const [_ready, setReady] = useState(false);
   const [observer, setObserver] = useState<ScreenViewObserver | null>(null);
   const navigationRef = useNavigationContainerRef();
@@ -83,12 +86,12 @@ export function ManevaApp(): React.JSX.Element {
 
   // Screen tracking starts with the screen on show when analytics arrives.
   useEffect(() => {
-    if (observer && navigationRef.isReady()) observer.onStateChange(navigationRef.getRootState());
+    if (observer && navigationRef.isReady()) observer.onStateChange(screenViewState(navigationRef.getRootState()));
   }, [observer, navigationRef]);
 
   // The device's language is read once a run (the platform restarts the app when it changes).
   const [device] = useState(deviceLocale);
-  const locale = _resolveLocale(app.locale ?? device, supportedLocales);
+  const locale = _resolveLocale(storedLocale ?? device, supportedLocales);
   const rtl = isRtl(locale);
   // The first frame waits for its language's table too (the browser fetches all but English when
   // chosen); a later change of language keeps the old texts on screen until the new ones are in.
@@ -97,12 +100,12 @@ export function ManevaApp(): React.JSX.Element {
   if (_ready && tableReady && !textsReady) setTextsReady(true);
   useEffect(() => applyDocumentDirection(locale, rtl), [locale, rtl]);
 
-  const firstScreen = _ready && app.onboardingCompleted ? 'Home' : 'Onboarding';
+  const firstScreen = _ready && onboardingCompleted ? 'Home' : 'Onboarding';
   // The flow and the URL rules are fixed for the run once the state is loaded.
   const onboarding = useMemo(
     () =>
       _ready
-        ? _buildOnboarding(RemoteConfigService.variantFromTag(app.onboardingVariantTag))
+        ? _buildOnboarding(RemoteConfigService.variantFromTag(onboardingVariantTag))
         : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [_ready],
@@ -114,7 +117,8 @@ export function ManevaApp(): React.JSX.Element {
   );
 
   const onStateChange = useCallback(
-    (state: Parameters<ScreenViewObserver['onStateChange']>[0]) => observer?.onStateChange(state),
+    (state: Parameters<ScreenViewObserver['onStateChange']>[0]) =>
+      observer?.onStateChange(screenViewState(state)),
     [observer],
   );
 
@@ -130,7 +134,7 @@ export function ManevaApp(): React.JSX.Element {
               theme={theme.navigation}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={() => observer?.onStateChange(navigationRef.getRootState())}
+              onReady={() => observer?.onStateChange(screenViewState(navigationRef.getRootState()))}
               onStateChange={onStateChange}
             >
               <RootNavigator firstScreen={firstScreen} onboarding={onboarding} />

@@ -1,6 +1,7 @@
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { loadAsync } from 'expo-font';
 import React, { useEffect } from 'react';
@@ -9,7 +10,7 @@ import { Platform } from 'react-native';
 import { HomePage } from '@/pages/homePage';
 import { FadeInView } from '@/widgets/FadeInView';
 
-import { HOME_FADE_MS, takeHomeEntryFade } from './homeEntry';
+import { HOME_FADE_MS } from './homeEntry';
 import { lazyPage, whenIdle, type LazyPage } from './lazyPage';
 import { PaperLayerSlot } from './paperLayerSlot';
 import type { RootStackParamList } from './types';
@@ -45,7 +46,7 @@ const PUSHED_PAGES = [
  * Fetches the pushed pages' code while the app is idle, so they open at once; not before the first
  * screen has been drawn (the main thread idles while a lazily loaded first screen is fetched too).
  */
-function usePreloadedPages(firstScreen: React.ComponentType): void {
+function usePreloadedPages(firstScreen: object): void {
   useEffect(() => {
     let stopped = false;
     let cancel = () => {};
@@ -75,8 +76,10 @@ function usePreloadedPages(firstScreen: React.ComponentType): void {
 
 export { HOME_FADE_MS, resetToHome } from './homeEntry';
 
-function HomeRoute(): React.JSX.Element {
-  const [fade] = React.useState(takeHomeEntryFade);
+/** The home shell; brought by `resetToHome`, it fades in. */
+function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Home'>): React.JSX.Element {
+  // Read once: the params stay on the route, a later draw does not fade again.
+  const [fade] = React.useState(() => route.params?.fadeIn === true);
   return (
     <FadeInView style={{ flex: 1 }} durationMs={fade ? HOME_FADE_MS : 0}>
       <HomePage />

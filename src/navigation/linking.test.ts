@@ -106,6 +106,50 @@ describe('web URLs', () => {
     expect(state.params).toEqual(params);
   });
 
+  describe('the home shell\'s tabs', () => {
+    /** The tab an address opens the shell on, and its params. */
+    function shellTab(path: string) {
+      const state = stateFromPath(path, 'Onboarding', options);
+      expect(state?.routes.map((r) => r.name)).toEqual(['Home']);
+      const tab = state?.routes[0].state?.routes.at(-1);
+      return { tab: tab?.name, params: tab?.params };
+    }
+
+    it.each([
+      ['/home', 'HomeTab', undefined],
+      ['/home/studio', 'StudioTab', undefined],
+      ['/home/studio?tab=color_test', 'StudioTab', { tab: 'color_test' }],
+      ['/home/scenes?categoryId=id_photo', 'ScenesTab', { categoryId: 'id_photo' }],
+      ['/home/me', 'MeTab', undefined],
+      // outside input: only a known view and a category id of the catalogue's shape
+      ['/home/studio?tab=..%2Fhair-style&prompt=x', 'StudioTab', undefined],
+      ['/home/studio?tab=2', 'StudioTab', undefined],
+      ['/home/studio?tab=color_test&tab=hair_style', 'StudioTab', { tab: 'color_test' }],
+      [
+        '/home/scenes?categoryId=%3Cimg%20src%3Dx%3E&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=true',
+        'ScenesTab',
+        undefined,
+      ],
+      ['/home/me?categoryId=seaside&tab=color_test', 'MeTab', undefined],
+    ])('%s opens the shell on %s with %j', (path, tab, params) => {
+      expect(shellTab(path)).toEqual({ tab, params });
+    });
+
+    it.each(['/home/bogus', '/home/studio/extra', '/studio'])('%s is no address of the app', (path) => {
+      expect(stateFromPath(path, 'Home', options)).toBeUndefined();
+    });
+
+    it.each([
+      [{ screen: 'StudioTab', params: { tab: 'face_analyze' } }, '/home/studio?tab=face_analyze'],
+      [{ screen: 'ScenesTab', params: { categoryId: 'street_style' } }, '/home/scenes?categoryId=street_style'],
+      [{ screen: 'MeTab' }, '/home/me'],
+      [{ screen: 'HomeTab', fadeIn: true }, '/home'],
+    ] as const)('the shell asked to show %j has the address %s', (params, path) => {
+      expect(pathFor('Home', params)).toBe(path);
+      expect(shellTab(path).tab).toBe(params.screen);
+    });
+  });
+
   it('drops unknown generation types from the list', () => {
     expect(top('/hair-style?doneTypes=style,bogus,scene').params).toEqual({ doneTypes: ['style', 'scene'] });
   });

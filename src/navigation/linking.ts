@@ -7,7 +7,13 @@ import * as Linking from 'expo-linking';
 
 import { isAppFilePath } from '@/platform/appPaths';
 
-import type { GenerationType, RootStackParamList, RouteName } from './types';
+import {
+  STUDIO_SUB_TABS,
+  type GenerationType,
+  type HomeTabName,
+  type RootStackParamList,
+  type RouteName,
+} from './types';
 
 /**
  * Web URLs of every page (and the `novique://` links of the Android app). Params travel in the
@@ -30,6 +36,14 @@ export const routePaths: Record<RouteName, string> = {
   CameraCapture: 'camera',
   HistoryGallery: 'my-looks',
   HistoryDetail: 'my-looks/look',
+};
+
+/** The home shell's tabs, under the shell's own address: "/home", "/home/studio", … */
+export const homeTabPaths: Record<HomeTabName, string> = {
+  HomeTab: '',
+  StudioTab: 'studio',
+  ScenesTab: 'scenes',
+  MeTab: 'me',
 };
 
 const GENERATION_TYPES: readonly GenerationType[] = ['style', 'color', 'scene'];
@@ -86,7 +100,9 @@ const appFile: Coerce = (v) => {
 };
 
 /** The params each page takes from an address, and their shapes. Pages not listed take none. */
-export const addressParams: Partial<Record<RouteName, Record<string, Coerce>>> = {
+export const addressParams: Partial<Record<RouteName | HomeTabName, Record<string, Coerce>>> = {
+  StudioTab: { tab: oneOf(STUDIO_SUB_TABS) },
+  ScenesTab: { categoryId: text(/^[A-Za-z0-9_-]{1,64}$/) },
   HairStyle: {
     gender,
     lengthCode: catalogueCode,
@@ -115,7 +131,7 @@ export const addressParams: Partial<Record<RouteName, Record<string, Coerce>>> =
 
 /** The params of `route` an address may carry, each in its type; the rest is dropped. */
 export function addressParamsOf(route: string, params: unknown): Record<string, unknown> | undefined {
-  const shapes = addressParams[route as RouteName];
+  const shapes = addressParams[route as RouteName | HomeTabName];
   if (!shapes || params === null || typeof params !== 'object') return undefined;
   const out: Record<string, unknown> = {};
   for (const [key, coerce] of Object.entries(shapes)) {
@@ -129,11 +145,22 @@ export function addressParamsOf(route: string, params: unknown): Record<string, 
 type StackState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
 
+/**
+ * The screen a navigator's params ask its navigator to open (`navigate('Home', { screen, params })`
+ * before the navigator inside has drawn it), as the state it will be.
+ */
+function askedState(params: object | undefined): AnyState | undefined {
+  const { screen, params: inner } = (params ?? {}) as { screen?: unknown; params?: unknown };
+  if (typeof screen !== 'string') return undefined;
+  return { routes: [{ name: screen, ...(inner && typeof inner === 'object' ? { params: inner } : {}) }] };
+}
+
 function withAddressParams<S extends AnyState>(state: S): S {
   return {
     ...state,
     routes: state.routes.map((r) => {
-      const { params: _params, state: inner, ...rest } = r;
+      const { params: _params, state: given, ...rest } = r;
+      const inner = given ?? askedState(r.params);
       const params = addressParamsOf(r.name, r.params);
       return {
         ...rest,
@@ -144,13 +171,22 @@ function withAddressParams<S extends AnyState>(state: S): S {
   };
 }
 
-export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] =
-  Object.fromEntries(
-    (Object.keys(routePaths) as RouteName[]).map((route) => {
-      const shapes = addressParams[route];
-      return [route, shapes ? { path: routePaths[route], parse: shapes, stringify: { doneTypes: joinList } } : routePaths[route]];
-    }),
-  );
+function screenConfig(route: RouteName | HomeTabName, path: string) {
+  const shapes = addressParams[route];
+  return shapes ? { path, parse: shapes, stringify: { doneTypes: joinList } } : path;
+}
+
+export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
+  ...Object.fromEntries(
+    (Object.keys(routePaths) as RouteName[]).map((route) => [route, screenConfig(route, routePaths[route])]),
+  ),
+  Home: {
+    path: routePaths.Home,
+    screens: Object.fromEntries(
+      (Object.keys(homeTabPaths) as HomeTabName[]).map((tab) => [tab, screenConfig(tab, homeTabPaths[tab])]),
+    ),
+  },
+};
 
 function joinList(v: unknown): string {
   return Array.isArray(v) ? v.join(',') : String(v ?? '');
@@ -161,8 +197,9 @@ type FirstScreen = 'Home' | 'Onboarding';
 /**
  * Turns a URL path into the page stack. The bare root leaves the choice to
  * the frame (onboarding or home). A finished onboarding is never reopened
- * by URL, "/home" opens the shell directly, and any other page opens on top
- * of the first screen so that back has somewhere to go.
+ * by URL, "/home" (or one of its tabs, "/home/studio") opens the shell
+ * directly, and any other page opens on top of the first screen so that back
+ * has somewhere to go.
  */
 export function stateFromPath(
   path: string,
@@ -176,7 +213,8 @@ export function stateFromPath(
   if (top.name === 'Onboarding') {
     return { routes: [{ name: firstScreen }] } as StackState;
   }
-  if (top.name === 'Home') return { routes: [{ name: 'Home' }] } as StackState;
+  // The shell alone, on the tab the address names.
+  if (top.name === 'Home') return { routes: [top] } as StackState;
   if (state.routes.length === 1) {
     return { index: 1, routes: [{ name: firstScreen }, top] } as StackState;
   }

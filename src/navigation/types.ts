@@ -3,15 +3,43 @@
  * web URL (see linking.ts) and can be opened directly. They name what to show
  * (catalogue ids, record ids), never what to send: an address is outside input.
  */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { CameraDescription } from '@/platform/cameraDevices';
 
 import type { GenerationType } from '@/models/historyEntry';
 
 export type { GenerationType };
 
+/** The Studio tab's views, in the order of its tab row; an address names them this way. */
+export const STUDIO_SUB_TABS = [
+  'hair_style',
+  'hair_color',
+  'face_analyze',
+  'color_analyze',
+  'color_test',
+] as const;
+
+export type StudioSubTab = (typeof STUDIO_SUB_TABS)[number];
+
+/**
+ * The four tabs of the home shell. A tab's params say what it is asked to show when it opens; each
+ * new params object is a new ask (the same view asked for twice is shown twice).
+ */
+export type HomeTabParamList = {
+  HomeTab: undefined;
+  StudioTab: { tab?: StudioSubTab } | undefined;
+  /** a category of the scene catalogue to jump to, by its id */
+  ScenesTab: { categoryId?: string } | undefined;
+  MeTab: undefined;
+};
+
+export type HomeTabName = keyof HomeTabParamList;
+
 export type RootStackParamList = {
   Onboarding: undefined;
-  Home: undefined;
+  /** The home shell; `fadeIn` only from `resetToHome` (an address never carries it). */
+  Home: (NavigatorScreenParams<HomeTabParamList> & { fadeIn?: boolean }) | undefined;
   /** The photo and an automatic start come only from in-app pushes, through `launch` (inAppLaunch.ts). */
   HairStyle: {
     gender?: string;

@@ -1,29 +1,28 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openScenesTab, openStudioTab } from '@/navigation/routes';
+import type { RootStackParamList, StudioSubTab } from '@/navigation/types';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AnalyticsService } from '@/services/analyticsService';
 
-import { HomeNavTarget, HomePage } from './homePage';
+import { HomePage } from './homePage';
 
 /*
- * The four tab screens are stood in by recorders with the same props and ref
- * handles: this suite is about the shell, the tabs have suites of their own.
+ * The four tab screens are stood in by recorders with the same props: this suite is about the
+ * shell, the tabs have suites of their own. The stand-ins record what they are asked to show.
  */
 const calls: string[] = [];
-let homeProps: {
-  onNavigate: (t: HomeNavTarget) => void;
-  onOpenSceneCategory: (id: string) => void;
-} | null = null;
 const mounts: Record<string, number> = {};
 
 jest.mock('./home/homeTabPage', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    HomeTabPage: (props: typeof homeProps) => {
-      homeProps = props;
+    HomeTabPage: () => {
       useEffect(() => {
         mounts.home = (mounts.home ?? 0) + 1;
       }, []);
@@ -32,25 +31,29 @@ jest.mock('./home/homeTabPage', () => {
   };
 });
 jest.mock('./studio/hairStudioPage', () => {
-  const { useImperativeHandle, useEffect } = jest.requireActual('react');
+  const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    HairStudioPage: ({ ref, initialTab }: { ref: React.Ref<unknown>; initialTab: number }) => {
-      useImperativeHandle(ref, () => ({ switchToTab: (i: number) => calls.push(`studio.switchToTab(${i})`) }));
+    HairStudioPage: ({ initialTab, request }: { initialTab: number; request?: { tab: number } }) => {
       useEffect(() => {
         mounts.studio = (mounts.studio ?? 0) + 1;
         calls.push(`studio.initialTab(${initialTab})`);
       }, [initialTab]);
+      useEffect(() => {
+        if (request) calls.push(`studio.request(${request.tab})`);
+      }, [request]);
       return <View testID="hair-studio-page" />;
     },
   };
 });
 jest.mock('./scenes/scenesPage', () => {
-  const { useImperativeHandle } = jest.requireActual('react');
+  const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    ScenesPage: ({ ref }: { ref: React.Ref<unknown> }) => {
-      useImperativeHandle(ref, () => ({ scrollToCategory: (id: string) => calls.push(`scenes.scrollToCategory(${id})`) }));
+    ScenesPage: ({ request }: { request?: { categoryId: string } }) => {
+      useEffect(() => {
+        if (request) calls.push(`scenes.request(${request.categoryId})`);
+      }, [request]);
       return <View testID="scenes-page" />;
     },
   };
@@ -68,11 +71,13 @@ jest.mock('@/navigation/laterPages', () => ({
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
 let analytics: RecordingAnalyticsClient;
 
 beforeEach(async () => {
   calls.length = 0;
-  homeProps = null;
   for (const k of Object.keys(mounts)) delete mounts[k];
   analytics = new RecordingAnalyticsClient();
   const service = new AnalyticsService(async () => analytics);
@@ -82,10 +87,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderShell() {
+/** The shell as the page stack holds it, opened with `params` (an address's tab, say). */
+function renderShell(params?: RootStackParamList['Home']) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HomePage />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomePage} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
 }
@@ -107,6 +117,13 @@ function visibleTab(): string {
   return shown[0];
 }
 
+/** The tab the bar marks as selected. */
+function selectedTab(): string[] {
+  return ['home', 'studio', 'scenes', 'me'].filter(
+    (n) => screen.getByTestId(`tab-${n}`).props.accessibilityState?.selected,
+  );
+}
+
 function tabEvents(): string[] {
   return analytics.events.filter((e) => e.name === 'tab_switched').map((e) => e.params?.tab_name ?? '?');
 }
@@ -118,6 +135,7 @@ describe('HomePage', () => {
     for (const tab of ['studio', 'studio', 'scenes', 'me', 'home']) {
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       expect(visibleTab()).toBe(tab);
+      expect(selectedTab()).toEqual([tab]);
     }
     expect(tabEvents()).toEqual(['studio', 'studio', 'scenes', 'me', 'home']);
   });
@@ -139,58 +157,72 @@ describe('HomePage', () => {
     expect(tabEvents()).toEqual([]);
   });
 
-  const STUDIO_TARGETS = [
-    [HomeNavTarget.hairStyle, 0],
-    [HomeNavTarget.hairColor, 1],
-    [HomeNavTarget.faceAnalyze, 2],
-    [HomeNavTarget.colorAnalyze, 3],
-    [HomeNavTarget.colorTest, 4],
-    [HomeNavTarget.hairStudio, 0],
-  ] as const;
+  const STUDIO_TABS: readonly (readonly [StudioSubTab, number])[] = [
+    ['hair_style', 0],
+    ['hair_color', 1],
+    ['face_analyze', 2],
+    ['color_analyze', 3],
+    ['color_test', 4],
+  ];
 
-  it.each(STUDIO_TARGETS)('%s shows the Studio tab on sub-tab %i without a tab event', async (target, subTab) => {
+  it.each(STUDIO_TABS)('%s shows the Studio tab on sub-tab %i without a tab event', async (tab, subTab) => {
     renderShell();
     await renderedTabs();
     calls.length = 0;
-    act(() => homeProps!.onNavigate(target));
+    act(() => openStudioTab(navigation, tab));
     expect(visibleTab()).toBe('studio');
-    expect(calls).toEqual([`studio.switchToTab(${subTab})`]);
+    expect(selectedTab()).toEqual(['studio']);
+    expect(calls).toEqual([`studio.request(${subTab})`]);
     expect(tabEvents()).toEqual([]);
   });
 
-  it.each(STUDIO_TARGETS)('%s before the studio is built still lands on sub-tab %i', async (target, subTab) => {
+  it.each(STUDIO_TABS)('%s before the studio is built still lands on sub-tab %i', async (tab, subTab) => {
     renderShell();
-    act(() => homeProps!.onNavigate(target));
+    act(() => openStudioTab(navigation, tab));
     expect(visibleTab()).toBe('studio');
     await screen.findByTestId('hair-studio-page');
     await waitFor(() =>
-      expect(calls.filter((c) => c.startsWith('studio.switchToTab'))).toEqual([`studio.switchToTab(${subTab})`]),
+      expect(calls.filter((c) => c.startsWith('studio.request'))).toEqual([`studio.request(${subTab})`]),
     );
     expect(mounts.studio).toBe(1);
     expect(tabEvents()).toEqual([]);
   });
 
-  it('scenes shows the Scenes tab without scrolling', async () => {
+  it('asks again for the sub-tab asked for last time (the user may have swiped away since)', async () => {
     renderShell();
-    act(() => homeProps!.onNavigate(HomeNavTarget.scenes));
+    await renderedTabs();
+    act(() => openStudioTab(navigation, 'face_analyze'));
+    act(() => openStudioTab(navigation, 'face_analyze'));
+    expect(calls.filter((c) => c.startsWith('studio.request'))).toEqual([
+      'studio.request(2)',
+      'studio.request(2)',
+    ]);
+    // a tap on the bar asks for nothing
+    fireEvent.press(screen.getByTestId('tab-studio'));
+    expect(calls.filter((c) => c.startsWith('studio.request'))).toHaveLength(2);
+  });
+
+  it('opened on a tab with its params (an address) shows that tab and hands it the ask', async () => {
+    renderShell({ screen: 'StudioTab', params: { tab: 'color_test' } });
+    expect(visibleTab()).toBe('studio');
+    await screen.findByTestId('hair-studio-page');
+    await waitFor(() => expect(calls).toContain('studio.request(4)'));
+  });
+
+  it('scenes shows the Scenes tab without a category', async () => {
+    renderShell();
+    act(() => openScenesTab(navigation));
     expect(visibleTab()).toBe('scenes');
+    await screen.findByTestId('scenes-page');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(calls.filter((c) => c.startsWith('scenes'))).toEqual([]);
   });
 
-  it('idPhoto shows the Scenes tab, then scrolls to "id_photo" after the next frame', async () => {
-    renderShell();
-    act(() => homeProps!.onNavigate(HomeNavTarget.idPhoto));
-    expect(visibleTab()).toBe('scenes');
-    expect(calls).not.toContain('scenes.scrollToCategory(id_photo)');
-    await waitFor(() => expect(calls).toContain('scenes.scrollToCategory(id_photo)'));
-  });
-
   it('a scene category from the Home tab lands on that category', async () => {
     renderShell();
-    act(() => homeProps!.onOpenSceneCategory('street_style'));
+    act(() => openScenesTab(navigation, 'street_style'));
     expect(visibleTab()).toBe('scenes');
-    await waitFor(() => expect(calls).toContain('scenes.scrollToCategory(street_style)'));
+    await waitFor(() => expect(calls).toContain('scenes.request(street_style)'));
     expect(tabEvents()).toEqual([]);
   });
 });

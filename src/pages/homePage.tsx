@@ -1,10 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  createRef,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPage, whenIdle } from '@/navigation/lazyPage';
+import { STUDIO_SUB_TABS, type HomeTabName, type HomeTabParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { accentAlpha, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
@@ -12,15 +28,13 @@ import { useSnackBarBottomInset } from '@/widgets/snackBar';
 import { TransitionView } from '@/widgets/TransitionView';
 
 import { HomeTabPage } from './home/homeTabPage';
-import { HomeNavTarget } from './homeNavTarget';
-import type { ScenesPageHandle } from './scenes/scenesPage';
-import type { HairStudioPageHandle } from './studio/hairStudioPage';
 
 export { HomeNavTarget } from './homeNavTarget';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 interface TabSpec {
+  route: HomeTabName;
   label: string;
   /** analytics name */
   name: string;
@@ -29,28 +43,21 @@ interface TabSpec {
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Home', name: 'home', icon: 'home-outline', activeIcon: 'home' },
-  { label: 'Studio', name: 'studio', icon: 'cut-outline', activeIcon: 'cut' },
-  { label: 'Scenes', name: 'scenes', icon: 'sparkles-outline', activeIcon: 'sparkles' },
-  { label: 'Me', name: 'me', icon: 'person-outline', activeIcon: 'person' },
+  { route: 'HomeTab', label: 'Home', name: 'home', icon: 'home-outline', activeIcon: 'home' },
+  { route: 'StudioTab', label: 'Studio', name: 'studio', icon: 'cut-outline', activeIcon: 'cut' },
+  {
+    route: 'ScenesTab',
+    label: 'Scenes',
+    name: 'scenes',
+    icon: 'sparkles-outline',
+    activeIcon: 'sparkles',
+  },
+  { route: 'MeTab', label: 'Me', name: 'me', icon: 'person-outline', activeIcon: 'person' },
 ];
 
 export const _tabNames: readonly string[] = TABS.map((t) => t.name);
 
-export const STUDIO_TAB = 1;
-export const SCENES_TAB = 2;
-
-/** Studio sub-tab of every studio shortcut. */
-const STUDIO_SUB_TAB: Partial<Record<HomeNavTarget, number>> = {
-  [HomeNavTarget.hairStyle]: 0,
-  [HomeNavTarget.hairColor]: 1,
-  [HomeNavTarget.faceAnalyze]: 2,
-  [HomeNavTarget.colorAnalyze]: 3,
-  [HomeNavTarget.colorTest]: 4,
-  [HomeNavTarget.hairStudio]: 0,
-};
-
-const ID_PHOTO_CATEGORY = 'id_photo';
+const tabOf = (route: string): TabSpec => TABS.find((t) => t.route === route) ?? TABS[0];
 
 // The other tabs' code loads apart from the Home tab's, so the Home tab shows sooner.
 const laterPages = () => import('@/navigation/laterPages');
@@ -59,23 +66,42 @@ const ScenesPage = lazyPage(() => laterPages().then((m) => m.ScenesPage));
 const ProfilePage = lazyPage(() => laterPages().then((m) => m.ProfilePage));
 const LATER_TABS = [HairStudioPage, ScenesPage, ProfilePage];
 
+interface Shell {
+  /** the background build of the later tabs has run */
+  allTabsBuilt: boolean;
+  /** what the bar blurs on Android: each tab's layer */
+  blurTargets: Readonly<Record<HomeTabName, React.RefObject<View | null>>>;
+}
+
+const ShellContext = createContext<Shell | null>(null);
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+const tabOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Every tab is mounted with the shell and lives as long as it: state and scroll offsets stay.
+  lazy: false,
+  sceneStyle: { backgroundColor: AppColors.page },
+};
+
 /**
  * The main screen after onboarding: four tabs kept alive side by side under
  * a blurred translucent bar. Hidden tabs stay mounted (state, scroll offsets).
+ * What a tab is asked to show (Studio's view, a scene category) comes in its
+ * route params, so every tab has an address ("/home/studio?tab=hair_color").
  *
  * The Home tab is drawn first; the other three are built in the background
  * right after (or at once when one is asked for), and from then on live as
  * long as the shell.
  */
 export function HomePage(): React.JSX.Element {
-  const [_currentIndex, setCurrentIndex] = useState(0);
   const [allTabsBuilt, setAllTabsBuilt] = useState(false);
-  const _studioKey = useRef<HairStudioPageHandle>(null);
-  const _scenesKey = useRef<ScenesPageHandle>(null);
-  /** a studio sub-tab and a scene category asked for before their tab was built */
-  const pendingStudioTab = useRef<number | null>(null);
-  const pendingSceneCategory = useRef<string | null>(null);
-  const bodyRef = useRef<View>(null);
+  const [blurTargets] = useState(() => ({
+    HomeTab: createRef<View>(),
+    StudioTab: createRef<View>(),
+    ScenesTab: createRef<View>(),
+    MeTab: createRef<View>(),
+  }));
   const [barHeight, setBarHeight] = useState(0);
   // Messages float above the bar, but not on pages pushed over the shell.
   useSnackBarBottomInset(barHeight);
@@ -97,133 +123,135 @@ export function HomePage(): React.JSX.Element {
     };
   }, []);
 
-  const studioRef = useCallback((handle: HairStudioPageHandle | null) => {
-    _studioKey.current = handle;
-    const pending = pendingStudioTab.current;
-    if (handle && pending !== null) {
-      pendingStudioTab.current = null;
-      handle.switchToTab(pending);
-    }
-  }, []);
-
-  const scenesRef = useCallback((handle: ScenesPageHandle | null) => {
-    _scenesKey.current = handle;
-    const pending = pendingSceneCategory.current;
-    if (handle && pending !== null) {
-      pendingSceneCategory.current = null;
-      handle.scrollToCategory(pending);
-    }
-  }, []);
-
-  const _openSceneCategory = useCallback((categoryId: string) => {
-    setCurrentIndex(SCENES_TAB);
-    // The scenes tab lays out as visible first, then jumps.
-    requestAnimationFrame(() => {
-      if (_scenesKey.current) _scenesKey.current.scrollToCategory(categoryId);
-      else pendingSceneCategory.current = categoryId; // taken up when the tab is built
-    });
-  }, []);
-
-  const _handleHomeNavigation = useCallback(
-    (target: HomeNavTarget) => {
-      if (target === HomeNavTarget.scenes) {
-        setCurrentIndex(SCENES_TAB);
-        return;
-      }
-      if (target === HomeNavTarget.idPhoto) {
-        _openSceneCategory(ID_PHOTO_CATEGORY);
-        return;
-      }
-      const subTab = STUDIO_SUB_TAB[target];
-      if (subTab === undefined) return;
-      setCurrentIndex(STUDIO_TAB);
-      if (_studioKey.current) _studioKey.current.switchToTab(subTab);
-      else pendingStudioTab.current = subTab; // taken up when the studio is built
-    },
-    [_openSceneCategory],
-  );
-
-  // Created once; switching tabs never rebuilds a tab.
-  const _pages = useMemo(
-    () => [
-      <HomeTabPage
-        key="home"
-        onNavigate={_handleHomeNavigation}
-        onOpenSceneCategory={_openSceneCategory}
-      />,
-      <HairStudioPage key="studio" initialTab={0} ref={studioRef} />,
-      <ScenesPage key="scenes" ref={scenesRef} />,
-      <ProfilePage key="me" />,
-    ],
-    [_handleHomeNavigation, _openSceneCategory, studioRef, scenesRef],
-  );
-  // A tab once shown stays built, like every tab once the background build has run. It is built
-  // in a transition: the tap itself (the bar) answers at once, the tab's page follows.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  useEffect(() => {
-    if (visited.has(_currentIndex)) return;
-    startTransition(() => setVisited((v) => new Set(v).add(_currentIndex)));
-  }, [_currentIndex, visited]);
-
-  const onTabTap = (i: number) => {
-    setCurrentIndex(i);
-    void AnalyticsService.instance.logTabSwitched(_tabNames[i]);
-  };
-
-  const body = (
-    <View style={styles.body}>
-      {_pages.map((page, i) => {
-        const active = i === _currentIndex;
-        const built = allTabsBuilt || visited.has(i);
-        return (
-          <View
-            key={TABS[i].name}
-            style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
-            pointerEvents={active ? 'auto' : 'none'}
-            aria-hidden={!active}
-            importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-            testID={`home-tab-${TABS[i].name}`}
-          >
-            {built ? page : null}
-          </View>
-        );
-      })}
-    </View>
-  );
+  const shell = useMemo(() => ({ allTabsBuilt, blurTargets }), [allTabsBuilt, blurTargets]);
+  const onBarLayout = (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height));
 
   return (
     <View style={styles.root} testID="home-page">
-      {Platform.OS === 'android' ? (
-        <BlurTargetView ref={bodyRef} style={styles.body}>
-          {body}
-        </BlurTargetView>
-      ) : (
-        body
-      )}
-      <BottomBar
-        currentIndex={_currentIndex}
-        onTap={onTabTap}
-        blurTarget={bodyRef}
-        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
-      />
+      <ShellContext.Provider value={shell}>
+        <Tab.Navigator
+          screenOptions={tabOptions}
+          // The tabs hide themselves (see TabLayer): a detached tab would lose its layout.
+          detachInactiveScreens={false}
+          // Back leaves the shell from any tab, as it always has.
+          backBehavior="none"
+          tabBar={(props) => (
+            <BottomBar {...props} blurTargets={blurTargets} onLayout={onBarLayout} />
+          )}
+        >
+          <Tab.Screen name="HomeTab" component={HomeTabScreen} />
+          <Tab.Screen name="StudioTab" component={StudioTabScreen} />
+          <Tab.Screen name="ScenesTab" component={ScenesTabScreen} />
+          <Tab.Screen name="MeTab" component={MeTabScreen} />
+        </Tab.Navigator>
+      </ShellContext.Provider>
     </View>
   );
 }
 
-interface BottomBarProps {
-  currentIndex: number;
-  onTap: (index: number) => void;
-  blurTarget: React.RefObject<View | null>;
+function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('a home tab outside the home shell');
+  return shell;
+}
+
+/**
+ * One tab's layer: shown when its tab is, otherwise kept laid out but invisible, untouchable and
+ * out of the accessibility tree. A later tab's page is built once the background build has run or
+ * the tab has been shown (in a transition: the bar answers the tap at once, the page follows).
+ */
+function TabLayer({
+  route,
+  later,
+  children,
+}: {
+  route: HomeTabName;
+  later: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const { allTabsBuilt, blurTargets } = useShell();
+  const active = useIsFocused();
+  const [visited, setVisited] = useState(active);
+  useEffect(() => {
+    if (active && !visited) startTransition(() => setVisited(true));
+  }, [active, visited]);
+  const built = !later || allTabsBuilt || visited;
+  const Layer = Platform.OS === 'android' ? BlurTargetView : View;
+  return (
+    <Layer
+      ref={blurTargets[route]}
+      style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
+      pointerEvents={active ? 'auto' : 'none'}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      testID={`home-tab-${tabOf(route).name}`}
+    >
+      {built ? children : null}
+    </Layer>
+  );
+}
+
+function HomeTabScreen(): React.JSX.Element {
+  return (
+    <TabLayer route="HomeTab" later={false}>
+      <HomeTabPage />
+    </TabLayer>
+  );
+}
+
+function StudioTabScreen({
+  route,
+}: BottomTabScreenProps<HomeTabParamList, 'StudioTab'>): React.JSX.Element {
+  const params = route.params;
+  // A new params object is a new ask, even for the view already asked for.
+  const request = useMemo(() => {
+    const index = params?.tab === undefined ? -1 : STUDIO_SUB_TABS.indexOf(params.tab);
+    return index >= 0 ? { tab: index } : undefined;
+  }, [params]);
+  return (
+    <TabLayer route="StudioTab" later>
+      <HairStudioPage initialTab={0} request={request} />
+    </TabLayer>
+  );
+}
+
+function ScenesTabScreen({
+  route,
+}: BottomTabScreenProps<HomeTabParamList, 'ScenesTab'>): React.JSX.Element {
+  const params = route.params;
+  const request = useMemo(
+    () => (params?.categoryId === undefined ? undefined : { categoryId: params.categoryId }),
+    [params],
+  );
+  return (
+    <TabLayer route="ScenesTab" later>
+      <ScenesPage request={request} />
+    </TabLayer>
+  );
+}
+
+function MeTabScreen(): React.JSX.Element {
+  return (
+    <TabLayer route="MeTab" later>
+      <ProfilePage />
+    </TabLayer>
+  );
+}
+
+interface BottomBarProps extends BottomTabBarProps {
+  blurTargets: Shell['blurTargets'];
   onLayout: (e: LayoutChangeEvent) => void;
 }
 
-function BottomBar({
-  currentIndex,
-  onTap,
-  blurTarget,
-  onLayout,
-}: BottomBarProps): React.JSX.Element {
+/** The shell's own bar, drawn over the bottom of the tabs. */
+function BottomBar({ state, navigation, blurTargets, onLayout }: BottomBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const focused = tabOf(state.routes[state.index]?.name ?? '').route;
+  const onTap = (route: HomeTabName) => {
+    // every tap is logged, the active tab's included
+    void AnalyticsService.instance.logTabSwitched(tabOf(route).name);
+    navigation.navigate(route);
+  };
   return (
     <View style={styles.bar} onLayout={onLayout} role="tablist">
       {Platform.OS === 'web' ? (
@@ -234,7 +262,7 @@ function BottomBar({
             intensity={100}
             tint="dark"
             blurMethod="dimezisBlurViewSdk31Plus"
-            blurTarget={blurTarget}
+            blurTarget={blurTargets[focused]}
             style={StyleSheet.absoluteFill}
           />
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
@@ -251,8 +279,13 @@ function BottomBar({
           },
         ]}
       >
-        {TABS.map((tab, i) => (
-          <BarItem key={tab.name} tab={tab} active={i === currentIndex} onPress={() => onTap(i)} />
+        {TABS.map((tab) => (
+          <BarItem
+            key={tab.name}
+            tab={tab}
+            active={tab.route === focused}
+            onPress={() => onTap(tab.route)}
+          />
         ))}
       </View>
     </View>
@@ -286,7 +319,6 @@ function BarItem({ tab, active, onPress }: { tab: TabSpec; active: boolean; onPr
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color.black },
-  body: { flex: 1, backgroundColor: color.black },
   shown: { opacity: 1, zIndex: 1 },
   // Hidden tabs keep their layout (and so their scroll offsets).
   hidden: Platform.select({

@@ -1,6 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -15,7 +22,6 @@ import { L10nProvider, type AppLocale } from '@/l10n/appLocalizations';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AnalyticsService } from '@/services/analyticsService';
 
-import { HomeNavTarget } from '../homeNavTarget';
 import { HomeTabPage } from './homeTabPage';
 
 // No bundled pictures: every picture shows its fallback drawing.
@@ -31,6 +37,7 @@ const METRICS = {
 };
 
 const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
 
 /** Stands in for the pages the tab pushes: shows which page opened with which params. */
 function PageProbe() {
@@ -38,9 +45,43 @@ function PageProbe() {
   return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
 
+/** Stands in for the shell's other tabs while they show. */
+function TabProbe() {
+  const route = useRoute();
+  return useIsFocused() ? <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text> : null;
+}
+
+/** The Home tab in a shell of the same four tabs, the others stood in by probes. */
+function Shell() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tabs.Screen name="HomeTab" component={HomeTabPage} />
+      <Tabs.Screen name="StudioTab" component={TabProbe} />
+      <Tabs.Screen name="ScenesTab" component={TabProbe} />
+      <Tabs.Screen name="MeTab" component={TabProbe} />
+    </Tabs.Navigator>
+  );
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The innermost route on show, and its params. */
+function shownRoute(state: AnyState | undefined): { route: string; params?: object } | null {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return null;
+  if (route.state) return shownRoute(route.state);
+  return route.params ? { route: route.name, params: route.params } : { route: route.name };
+}
+
 let analyticsClient: RecordingAnalyticsClient;
-let onNavigate: jest.Mock;
-let onOpenSceneCategory: jest.Mock;
+/** where the tab has led, one entry a navigation */
+let navigations: ({ route: string; params?: object } | null)[];
+
+// A tab asked for changes the state twice (the shell's params, then its tab): one navigation.
+function recordNavigation(state: NavigationState | undefined) {
+  const shown = shownRoute(state);
+  if (JSON.stringify(shown) !== JSON.stringify(navigations.at(-1))) navigations.push(shown);
+}
 
 function scene(n: number) {
   return { image: `assets/images/scenes/x/look_${n}.jpg`, prompt: `prompt ${n}` };
@@ -79,16 +120,13 @@ function events(name: string): Record<string, unknown>[] {
 }
 
 async function renderTab(locale: AppLocale = { languageCode: 'en' }, rtl = false) {
-  const Home = () => (
-    <HomeTabPage onNavigate={onNavigate} onOpenSceneCategory={onOpenSceneCategory} />
-  );
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <RtlContext.Provider value={rtl}>
         <L10nProvider locale={locale}>
-          <NavigationContainer>
+          <NavigationContainer onStateChange={recordNavigation}>
             <Stack.Navigator>
-              <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+              <Stack.Screen name="Home" component={Shell} options={{ headerShown: false }} />
               <Stack.Screen name="HairStyle" component={PageProbe} />
               <Stack.Screen name="HairColor" component={PageProbe} />
               <Stack.Screen name="Scene" component={PageProbe} />
@@ -137,8 +175,7 @@ function activeDot(): number {
 }
 
 beforeEach(async () => {
-  onNavigate = jest.fn();
-  onOpenSceneCategory = jest.fn();
+  navigations = [];
   await useRecordingAnalytics();
   useScenes(() => CATALOGUE);
 });
@@ -206,19 +243,19 @@ describe('carousel', () => {
     },
   );
 
-  it('"Professional Headshot" logs its index and title and asks the shell for the headshot scenes', async () => {
+  it('"Professional Headshot" logs its index and title and opens the Scenes tab on the headshot scenes', async () => {
     jest.useFakeTimers();
     await renderTab();
     swipeBack();
     // The click a browser delivers at the end of the drag itself is not a tap.
     fireEvent.press(screen.getByRole('button', { name: 'Professional Headshot' }));
     expect(events('carousel_tapped')).toEqual([]);
-    expect(onNavigate).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
 
     // The next tap is one.
     fireEvent.press(screen.getByRole('button', { name: 'Professional Headshot' }));
     expect(events('carousel_tapped')).toEqual([{ index: '3', title: 'Professional Headshot' }]);
-    expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.idPhoto);
+    expect(navigations).toEqual([{ route: 'ScenesTab', params: { categoryId: 'id_photo' } }]);
   });
 
   it('"Hairstyle Try On" opens the hairstyle page with nothing preselected, like "More"', async () => {
@@ -230,44 +267,36 @@ describe('carousel', () => {
     );
     expect(params).toEqual({ gender: 'G1', doneTypes: [] });
     expect(events('carousel_tapped')).toEqual([{ index: '0', title: 'Hairstyle Try On' }]);
-    expect(onNavigate).not.toHaveBeenCalled();
+    expect(navigations.map((n) => n?.route)).toEqual(['HairStyle']);
   });
 });
 
 describe('shortcuts and banners', () => {
+  const studio = (tab: string) => ({ route: 'StudioTab', params: { tab } });
   it.each([
-    ['Hair Style & Color', 'home-quick-hairStudio', HomeNavTarget.hairStudio, 'Hair Style & Color'],
+    ['Hair Style & Color', 'home-quick-hairStudio', studio('hair_style'), 'Hair Style & Color'],
     [
       'Face & Color Analyze',
       'home-quick-faceAnalyze',
-      HomeNavTarget.faceAnalyze,
+      studio('face_analyze'),
       'Face & Color Analyze',
     ],
-    ['Scenes', 'home-quick-scenes', HomeNavTarget.scenes, 'Scenes'],
-    ['the face banner link', 'home-banner-face-link', HomeNavTarget.faceAnalyze, 'Face Analyze'],
-    [
-      'the face banner picture',
-      'home-banner-face-picture',
-      HomeNavTarget.faceAnalyze,
-      'Face Analyze',
-    ],
-    [
-      'the colour banner link',
-      'home-banner-color-link',
-      HomeNavTarget.colorAnalyze,
-      'Color Analyze',
-    ],
+    // the tab as it was left: no category asked for
+    ['Scenes', 'home-quick-scenes', { route: 'ScenesTab' }, 'Scenes'],
+    ['the face banner link', 'home-banner-face-link', studio('face_analyze'), 'Face Analyze'],
+    ['the face banner picture', 'home-banner-face-picture', studio('face_analyze'), 'Face Analyze'],
+    ['the colour banner link', 'home-banner-color-link', studio('color_analyze'), 'Color Analyze'],
     [
       'the colour banner picture',
       'home-banner-color-picture',
-      HomeNavTarget.colorAnalyze,
+      studio('color_analyze'),
       'Color Analyze',
     ],
-  ])('%s (%s) hands its target to the shell and logs it', async (_, testID, target, logged) => {
+  ])('%s (%s) opens its tab of the shell and logs it', async (_, testID, shown, logged) => {
     await renderTab();
     fireEvent.press(screen.getByTestId(testID));
-    expect(onNavigate).toHaveBeenCalledTimes(1);
-    expect(onNavigate).toHaveBeenCalledWith(target);
+    expect(navigations).toEqual([shown]);
+    expect(screen.getByTestId(`probe-${shown.route}`)).toBeTruthy();
     expect(events('home_quick_action')).toEqual([{ action: logged }]);
   });
 });
@@ -343,11 +372,7 @@ describe('drawing in steps', () => {
         <L10nProvider locale={{ languageCode: 'en' }}>
           <NavigationContainer>
             <Stack.Navigator>
-              <Stack.Screen name="Home" options={{ headerShown: false }}>
-                {() => (
-                  <HomeTabPage onNavigate={onNavigate} onOpenSceneCategory={onOpenSceneCategory} />
-                )}
-              </Stack.Screen>
+              <Stack.Screen name="Home" component={Shell} options={{ headerShown: false }} />
             </Stack.Navigator>
           </NavigationContainer>
         </L10nProvider>
@@ -397,13 +422,19 @@ describe('scene rows', () => {
     ).toHaveLength(0);
   });
 
-  it('a scene opens the scene page with the English category name; "More" and "See All" go to the shell', async () => {
+  it.each([
+    ['"More" of a row', 'home-scene-more-id_photo', { route: 'ScenesTab', params: { categoryId: 'id_photo' } }],
+    ['"See All"', 'home-scenes-see-all', { route: 'ScenesTab' }],
+  ])('%s opens the Scenes tab', async (_, testID, shown) => {
+    await renderTab();
+    await screen.findByTestId('home-scene-list-id_photo');
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigations).toEqual([shown]);
+  });
+
+  it('a scene opens the scene page with the English category name', async () => {
     await renderTab();
     const list = await screen.findByTestId('home-scene-list-id_photo');
-    fireEvent.press(screen.getByTestId('home-scene-more-id_photo'));
-    expect(onOpenSceneCategory).toHaveBeenCalledWith('id_photo');
-    fireEvent.press(screen.getByTestId('home-scenes-see-all'));
-    expect(onNavigate).toHaveBeenCalledWith(HomeNavTarget.scenes);
     fireEvent.press(within(list).getAllByRole('button')[1]);
     const params = JSON.parse((await screen.findByTestId('probe-Scene')).props.children as string);
     expect(params).toEqual({ categoryId: 'id_photo', index: 1, doneTypes: [] });

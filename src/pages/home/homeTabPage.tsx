@@ -23,7 +23,15 @@ import {
   localizedStyleName,
 } from '@/l10n/sceneL10n';
 import { whenIdle } from '@/navigation/lazyPage';
-import { openHairColor, openHairStyle, openScene, useRootNavigation } from '@/navigation/routes';
+import {
+  openHairColor,
+  openHairStyle,
+  openScene,
+  openScenesTab,
+  openStudioTab,
+  useRootNavigation,
+} from '@/navigation/routes';
+import type { StudioSubTab } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
 import { GUTTER, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
@@ -55,10 +63,15 @@ import {
   type HomeIconName,
 } from './homeContent';
 
-export interface HomeTabPageProps {
-  onNavigate: (target: HomeNavTarget) => void;
-  onOpenSceneCategory: (categoryId: string) => void;
-}
+/** The Studio view each studio shortcut opens (the try-on targets open their pages instead). */
+const STUDIO_SUB_TAB: Partial<Record<HomeNavTarget, StudioSubTab>> = {
+  [HomeNavTarget.faceAnalyze]: 'face_analyze',
+  [HomeNavTarget.colorAnalyze]: 'color_analyze',
+  [HomeNavTarget.colorTest]: 'color_test',
+  [HomeNavTarget.hairStudio]: 'hair_style',
+};
+
+const ID_PHOTO_CATEGORY = 'id_photo';
 
 /** What a shortcut may preselect on the try-on page it opens. */
 interface NavigateOptions {
@@ -87,12 +100,9 @@ type ScenesState =
 /**
  * The landing tab: word-mark, the endless feature carousel, shortcuts, the hairstyle and
  * hair-colour rails, one rail per scene category and the two analysis banners. Try-on pages
- * and scenes are pushed from here; every other destination goes to the shell.
+ * and scenes are pushed from here; every other destination is one of the shell's tabs.
  */
-export function HomeTabPage({
-  onNavigate,
-  onOpenSceneCategory,
-}: HomeTabPageProps): React.JSX.Element {
+export function HomeTabPage(): React.JSX.Element {
   const l10n = useL10n();
   const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
@@ -144,11 +154,16 @@ export function HomeTabPage({
           colorNum: options.colorNum,
           doneTypes: [],
         });
+      } else if (target === HomeNavTarget.scenes) {
+        openScenesTab(navigation);
+      } else if (target === HomeNavTarget.idPhoto) {
+        openScenesTab(navigation, ID_PHOTO_CATEGORY);
       } else {
-        onNavigate(target);
+        const subTab = STUDIO_SUB_TAB[target];
+        if (subTab !== undefined) openStudioTab(navigation, subTab);
       }
     },
-    [navigation, onNavigate],
+    [navigation],
   );
 
   const openSceneAt = (category: SceneCategory, item: SceneItem) => {
@@ -251,7 +266,7 @@ export function HomeTabPage({
           categories={scenes.categories.slice(0, sceneRowsShown)}
           l10n={l10n}
           onSeeAll={() => navigate(HomeNavTarget.scenes)}
-          onMore={(category) => onOpenSceneCategory(category.id)}
+          onMore={(category) => openScenesTab(navigation, category.id)}
           onScene={openSceneAt}
         />
       ) : null}

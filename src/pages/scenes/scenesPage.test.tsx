@@ -9,7 +9,12 @@ import { SceneRepository, parseSceneCatalogue } from '@/data/sceneData';
 import { L10nProvider } from '@/l10n/appLocalizations';
 import type { RootStackParamList } from '@/navigation/types';
 
-import { ScenesPage, scenesLayout, type ScenesPageHandle } from './scenesPage';
+import {
+  ScenesPage,
+  scenesLayout,
+  type SceneCategoryRequest,
+  type ScenesPageHandle,
+} from './scenesPage';
 
 // The page shares the studio's back button; its module reaches the device gallery, which cannot run under Jest.
 jest.mock('@/platform/gallery', () => ({ saveImageToAlbum: jest.fn(async () => {}) }));
@@ -62,8 +67,15 @@ function heldCatalogue(catalogue: unknown = CATALOGUE): { resolve: () => Promise
   };
 }
 
+/** Hands the page a new ask, as the shell does when a scene category is asked for. */
+let ask: (request: SceneCategoryRequest) => void = () => {};
+
 function TabHost() {
-  return <ScenesPage ref={pageRef} />;
+  const [request, setRequest] = React.useState<SceneCategoryRequest>();
+  React.useEffect(() => {
+    ask = setRequest;
+  }, []);
+  return <ScenesPage ref={pageRef} request={request} />;
 }
 
 function ScenePageStandIn() {
@@ -200,6 +212,27 @@ describe('ScenesPage', () => {
 
     await waitFor(() => expect(selectedChip()).toBe('art_portrait'), { timeout: 3000 });
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: layout().offsets[2], animated: false });
+  });
+
+  it('jumps to an asked-for category after the next frame, and again when asked again', async () => {
+    const load = heldCatalogue();
+    renderScenes();
+    await load.resolve();
+    layOutList();
+
+    act(() => ask({ categoryId: 'seaside' }));
+    // the tab is drawn as shown first
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    await waitFor(() => expect(selectedChip()).toBe('seaside'), { timeout: 3000 });
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: layout().offsets[4], animated: false });
+
+    // the user scrolls back up; the same category asked for again is jumped to again
+    scrollListTo(layout().offsets[1]);
+    await waitFor(() => expect(selectedChip()).toBe('street_style'));
+    scrollToOffset.mockClear();
+    act(() => ask({ categoryId: 'seaside' }));
+    await waitFor(() => expect(selectedChip()).toBe('seaside'), { timeout: 3000 });
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: layout().offsets[4], animated: false });
   });
 
   it('an id that matches no category leaves the page where it is', async () => {

@@ -52,7 +52,14 @@ export interface ScenesPageHandle {
   scrollToCategory(categoryId: string): void;
 }
 
+/** An ask to jump to a category; each new object asks again, even for the category on show. */
+export interface SceneCategoryRequest {
+  readonly categoryId: string;
+}
+
 export interface ScenesPageProps {
+  /** the category to jump to, once the page is laid out (and the catalogue is in) */
+  request?: SceneCategoryRequest;
   ref?: React.Ref<ScenesPageHandle>;
 }
 
@@ -180,7 +187,7 @@ interface ChipFrame {
  * category, under a bar of category chips that follows the scrolling. Used as
  * the third home tab and as a page of its own.
  */
-export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
+export function ScenesPage({ request, ref }: ScenesPageProps): React.JSX.Element {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
@@ -308,6 +315,17 @@ export function ScenesPage({ ref }: ScenesPageProps): React.JSX.Element {
   );
 
   useImperativeHandle(ref, () => ({ scrollToCategory }), [scrollToCategory]);
+
+  // An asked-for category: the page lays out as visible first (a tab just shown), then jumps.
+  const served = useRef<SceneCategoryRequest | undefined>(undefined);
+  useEffect(() => {
+    if (!request || request === served.current) return;
+    const id = requestAnimationFrame(() => {
+      served.current = request;
+      scrollToCategory(request.categoryId);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [request, scrollToCategory]);
 
   // A request that came before the catalogue: served once the list is drawn.
   useEffect(() => {

@@ -15,7 +15,7 @@ import { AppProviderRoot } from '@/providers/AppProviderContext';
 import { AnalyticsService } from '@/services/analyticsService';
 import { buildPaperTheme } from '@/theme/paperTheme';
 
-import { HairStudioPage, type HairStudioPageHandle } from './hairStudioPage';
+import { HairStudioPage, type HairStudioPageHandle, type StudioTabRequest } from './hairStudioPage';
 
 // Native modules that cannot run here: the file layer, the gallery and the face detector.
 jest.mock('@/platform/gallery', () => ({
@@ -56,7 +56,10 @@ function events(name: string) {
 
 const TryOnStandIn = () => <View testID="try-on-page" />;
 
-async function renderStudio(initialTab = 0) {
+/** Hands the page a new ask, as the shell does when a studio shortcut is taken. */
+let ask: (request: StudioTabRequest) => void = () => {};
+
+async function renderStudio(initialTab = 0, request?: StudioTabRequest) {
   const store = new AppProvider(
     {
       getBool: async () => null,
@@ -73,7 +76,13 @@ async function renderStudio(initialTab = 0) {
   );
   await store.initialize();
   const ref = React.createRef<HairStudioPageHandle>();
-  const Home = () => <HairStudioPage initialTab={initialTab} ref={ref} />;
+  const Home = () => {
+    const [asked, setAsked] = React.useState(request);
+    React.useEffect(() => {
+      ask = setAsked;
+    }, []);
+    return <HairStudioPage initialTab={initialTab} request={asked} ref={ref} />;
+  };
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={buildPaperTheme()}>
@@ -163,6 +172,16 @@ describe('tab switching', () => {
     const ref = await renderStudio();
     act(() => ref.current!.switchToTab(index));
     expect(selectedTab()).toBe(shown);
+  });
+
+  it('opens on the sub-tab asked for and shows each new ask, the one asked for last time too', async () => {
+    await renderStudio(0, { tab: 3 });
+    expect(selectedTab()).toBe(3);
+    act(() => ask({ tab: 1 }));
+    expect(selectedTab()).toBe(1);
+    fireEvent.press(screen.getByTestId('studio-tab-4'));
+    act(() => ask({ tab: 1 }));
+    expect(selectedTab()).toBe(1);
   });
 
   it('selects a tapped tab button', async () => {

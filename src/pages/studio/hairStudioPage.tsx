@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from '@/widgets/LinearGradient';
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,8 +25,15 @@ export interface HairStudioPageHandle {
   switchToTab(index: number): void;
 }
 
+/** An ask to show a sub-tab; each new object asks again, even for the sub-tab on show. */
+export interface StudioTabRequest {
+  readonly tab: number;
+}
+
 export interface HairStudioPageProps {
   initialTab?: number;
+  /** the sub-tab the page is asked to show (the one it opens on, when given at mount) */
+  request?: StudioTabRequest;
   ref?: React.Ref<HairStudioPageHandle>;
 }
 
@@ -79,10 +86,14 @@ export const studioTabNames: readonly string[] = _TABS.map((t) => t.name);
  * The Studio tab: a heading, a row of five tab buttons and a swipeable pager with the hairstyle
  * and colour catalogues, the two analyses and the colour test. Every view stays mounted.
  */
-export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): React.JSX.Element {
+export function HairStudioPage({
+  initialTab = 0,
+  request,
+  ref,
+}: HairStudioPageProps): React.JSX.Element {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const [initialIndex] = useState(() => clampStudioTab(initialTab));
+  const [initialIndex] = useState(() => clampStudioTab(request?.tab ?? initialTab));
   const [selected, setSelected] = useState(initialIndex);
   const pager = useRef<StudioPagerHandle>(null);
   /** the page the pager last came to rest on; the initial one is never logged */
@@ -98,6 +109,14 @@ export function HairStudioPage({ initialTab = 0, ref }: HairStudioPageProps): Re
     () => ({ switchToTab: (index: number) => animateTo(clampStudioTab(index)) }),
     [animateTo],
   );
+
+  // The request the page opened on is its first sub-tab already.
+  const served = useRef(request);
+  useEffect(() => {
+    if (!request || request === served.current) return;
+    served.current = request;
+    animateTo(clampStudioTab(request.tab));
+  }, [request, animateTo]);
 
   const onPageSettled = useCallback((index: number) => {
     setSelected(index);

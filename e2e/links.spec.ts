@@ -239,3 +239,40 @@ for (const locale of ['en-US', 'ar-EG']) {
     });
   });
 }
+
+test.describe('the home shell\'s tab addresses', () => {
+  const selected = (page: Page, testID: string) =>
+    expect(visible(page, testID)).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+
+  test('an address opens its tab on the view it names; the bar writes the tab into the address', async ({ page }) => {
+    await openApp(page, '/home/studio?tab=color_test');
+    await selected(page, 'tab-studio');
+    await selected(page, 'studio-tab-4');
+    await expect(visible(page, 'color-test-empty')).toBeVisible();
+
+    await page.goto('/home/scenes?categoryId=seaside');
+    await selected(page, 'tab-scenes');
+    await selected(page, 'scene-chip-seaside');
+
+    await visible(page, 'tab-me').click();
+    await expect(page).toHaveURL(/\/home\/me$/);
+    await visible(page, 'tab-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  for (const [name, address, tab, view] of [
+    ['a view that is no view of the Studio', '/home/studio?tab=%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'tab-studio', 'studio-tab-0'],
+    ['a category with a path in it', '/home/scenes?categoryId=..%2F..%2Fetc&prompt=x', 'tab-scenes', 'scene-chip-street_style'],
+    ['a category the catalogue does not have', '/home/scenes?categoryId=no_such_scene', 'tab-scenes', 'scene-chip-street_style'],
+  ] as const) {
+    test(`${name} opens the tab as it opens by itself`, async ({ page }) => {
+      const requests = relayRequests(page);
+      await openApp(page, address);
+      await selected(page, tab);
+      await selected(page, view);
+      await page.waitForTimeout(1500);
+      await selected(page, view);
+      expect(requests).toEqual([]);
+    });
+  }
+});

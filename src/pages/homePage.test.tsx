@@ -34,7 +34,7 @@ jest.mock('./studio/hairStudioPage', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    HairStudioPage: ({ initialTab, request }: { initialTab: number; request?: { tab: number } }) => {
+    HairStudioPage: ({ initialTab, request }: { initialTab: number; request?: { tab: string } }) => {
       useEffect(() => {
         mounts.studio = (mounts.studio ?? 0) + 1;
         calls.push(`studio.initialTab(${initialTab})`);
@@ -157,32 +157,27 @@ describe('HomePage', () => {
     expect(tabEvents()).toEqual([]);
   });
 
-  const STUDIO_TABS: readonly (readonly [StudioSubTab, number])[] = [
-    ['hair_style', 0],
-    ['hair_color', 1],
-    ['face_analyze', 2],
-    ['color_analyze', 3],
-    ['color_test', 4],
-  ];
+  // which sub-tab each name is: the studio page's own suite
+  const STUDIO_TABS: readonly StudioSubTab[] = ['hair_style', 'hair_color', 'face_analyze', 'color_analyze', 'color_test'];
 
-  it.each(STUDIO_TABS)('%s shows the Studio tab on sub-tab %i without a tab event', async (tab, subTab) => {
+  it.each(STUDIO_TABS)('%s shows the Studio tab on that sub-tab without a tab event', async (tab) => {
     renderShell();
     await renderedTabs();
     calls.length = 0;
     act(() => openStudioTab(navigation, tab));
     expect(visibleTab()).toBe('studio');
     expect(selectedTab()).toEqual(['studio']);
-    expect(calls).toEqual([`studio.request(${subTab})`]);
+    expect(calls).toEqual([`studio.request(${tab})`]);
     expect(tabEvents()).toEqual([]);
   });
 
-  it.each(STUDIO_TABS)('%s before the studio is built still lands on sub-tab %i', async (tab, subTab) => {
+  it.each(STUDIO_TABS)('%s before the studio is built still lands on that sub-tab', async (tab) => {
     renderShell();
     act(() => openStudioTab(navigation, tab));
     expect(visibleTab()).toBe('studio');
     await screen.findByTestId('hair-studio-page');
     await waitFor(() =>
-      expect(calls.filter((c) => c.startsWith('studio.request'))).toEqual([`studio.request(${subTab})`]),
+      expect(calls.filter((c) => c.startsWith('studio.request'))).toEqual([`studio.request(${tab})`]),
     );
     expect(mounts.studio).toBe(1);
     expect(tabEvents()).toEqual([]);
@@ -194,8 +189,8 @@ describe('HomePage', () => {
     act(() => openStudioTab(navigation, 'face_analyze'));
     act(() => openStudioTab(navigation, 'face_analyze'));
     expect(calls.filter((c) => c.startsWith('studio.request'))).toEqual([
-      'studio.request(2)',
-      'studio.request(2)',
+      'studio.request(face_analyze)',
+      'studio.request(face_analyze)',
     ]);
     // a tap on the bar asks for nothing
     fireEvent.press(screen.getByTestId('tab-studio'));
@@ -206,7 +201,7 @@ describe('HomePage', () => {
     renderShell({ screen: 'StudioTab', params: { tab: 'color_test' } });
     expect(visibleTab()).toBe('studio');
     await screen.findByTestId('hair-studio-page');
-    await waitFor(() => expect(calls).toContain('studio.request(4)'));
+    await waitFor(() => expect(calls).toContain('studio.request(color_test)'));
   });
 
   it('scenes shows the Scenes tab without a category', async () => {

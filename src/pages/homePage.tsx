@@ -20,7 +20,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPage, whenIdle } from '@/navigation/lazyPage';
-import { STUDIO_SUB_TABS, type HomeTabName, type HomeTabParamList } from '@/navigation/types';
+import type { HomeTabName, HomeTabParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
 import { accentAlpha, blackAlpha, color, whiteAlpha } from '@/theme/tokens';
@@ -204,10 +204,7 @@ function StudioTabScreen({
 }: BottomTabScreenProps<HomeTabParamList, 'StudioTab'>): React.JSX.Element {
   const params = route.params;
   // A new params object is a new ask, even for the view already asked for.
-  const request = useMemo(() => {
-    const index = params?.tab === undefined ? -1 : STUDIO_SUB_TABS.indexOf(params.tab);
-    return index >= 0 ? { tab: index } : undefined;
-  }, [params]);
+  const request = useMemo(() => (params?.tab === undefined ? undefined : { tab: params.tab }), [params]);
   return (
     <TabLayer route="StudioTab" later>
       <HairStudioPage initialTab={0} request={request} />

@@ -174,13 +174,23 @@ describe('tab switching', () => {
     expect(selectedTab()).toBe(shown);
   });
 
-  it('opens on the sub-tab asked for and shows each new ask, the one asked for last time too', async () => {
-    await renderStudio(0, { tab: 3 });
-    expect(selectedTab()).toBe(3);
-    act(() => ask({ tab: 1 }));
+  it.each([
+    ['hair_style', 0],
+    ['hair_color', 1],
+    ['face_analyze', 2],
+    ['color_analyze', 3],
+    ['color_test', 4],
+  ] as const)('opens on "%s" (sub-tab %i) when asked to', async (tab, shown) => {
+    await renderStudio(0, { tab });
+    expect(selectedTab()).toBe(shown);
+  });
+
+  it('shows each new ask, the one asked for last time too', async () => {
+    await renderStudio(0, { tab: 'color_analyze' });
+    act(() => ask({ tab: 'hair_color' }));
     expect(selectedTab()).toBe(1);
     fireEvent.press(screen.getByTestId('studio-tab-4'));
-    act(() => ask({ tab: 1 }));
+    act(() => ask({ tab: 'hair_color' }));
     expect(selectedTab()).toBe(1);
   });
 

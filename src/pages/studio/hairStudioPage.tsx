@@ -7,6 +7,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n, type AppL10n } from '@/l10n/appLocalizations';
+import type { StudioSubTab } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { interFamily } from '@/theme/appTheme';
 import { color, gradient, whiteAlpha } from '@/theme/tokens';
@@ -27,7 +28,7 @@ export interface HairStudioPageHandle {
 
 /** An ask to show a sub-tab; each new object asks again, even for the sub-tab on show. */
 export interface StudioTabRequest {
-  readonly tab: number;
+  readonly tab: StudioSubTab;
 }
 
 export interface HairStudioPageProps {
@@ -45,8 +46,8 @@ export function clampStudioTab(index: number): number {
 interface _StudioTabSpec {
   icon: React.ReactElement<{ color?: string }>;
   label: (l10n: AppL10n) => string;
-  /** analytics name */
-  name: string;
+  /** analytics name, and the view's name in the Studio tab's address */
+  name: StudioSubTab;
 }
 
 const TAB_ICON_SIZE = 18;
@@ -82,6 +83,11 @@ const _TABS: readonly _StudioTabSpec[] = [
 
 export const studioTabNames: readonly string[] = _TABS.map((t) => t.name);
 
+/** The position of a sub-tab in the row (the first for a name it does not have). */
+function studioTabIndex(name: StudioSubTab): number {
+  return Math.max(0, _TABS.findIndex((t) => t.name === name));
+}
+
 /**
  * The Studio tab: a heading, a row of five tab buttons and a swipeable pager with the hairstyle
  * and colour catalogues, the two analyses and the colour test. Every view stays mounted.
@@ -93,7 +99,9 @@ export function HairStudioPage({
 }: HairStudioPageProps): React.JSX.Element {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const [initialIndex] = useState(() => clampStudioTab(request?.tab ?? initialTab));
+  const [initialIndex] = useState(() =>
+    clampStudioTab(request ? studioTabIndex(request.tab) : initialTab),
+  );
   const [selected, setSelected] = useState(initialIndex);
   const pager = useRef<StudioPagerHandle>(null);
   /** the page the pager last came to rest on; the initial one is never logged */
@@ -115,7 +123,7 @@ export function HairStudioPage({
   useEffect(() => {
     if (!request || request === served.current) return;
     served.current = request;
-    animateTo(clampStudioTab(request.tab));
+    animateTo(studioTabIndex(request.tab));
   }, [request, animateTo]);
 
   const onPageSettled = useCallback((index: number) => {

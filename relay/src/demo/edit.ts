@@ -332,6 +332,9 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
     ) {
       const i = y * sw + x;
       if (seg.face[i]) continue;
+      // The person's skin beside the face (jaw, ears, neck in shadow) stays, unless the hair has
+      // the skin's colour: then the mask's own edge is no guide.
+      if (!seg.skinAlike && seg.person[i] && !seg.hair[i] && !seg.clothes[i]) continue;
       if (y > chin - fh * 0.1 && Math.abs(x - cx) < fw * 0.2) continue;
       const dh = dist(i, seg.hairMean);
       if (!seg.skinAlike && dist(i, seg.skinMean) < Math.min(45, dh)) continue;

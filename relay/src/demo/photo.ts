@@ -174,8 +174,18 @@ function matteAtSkin(
     if (alpha[i] === 0) continue;
     const x = i % W;
     const y = (i - x) / W;
-    if (!band[Math.min(sh - 1, Math.floor(y * ky)) * sw + Math.min(sw - 1, Math.floor(x * kx))])
-      continue;
+    // The band's edge, interpolated between working pixels so it leaves no steps.
+    const fx = Math.max(0, Math.min(sw - 1.001, (x + 0.5) * kx - 0.5));
+    const fy = Math.max(0, Math.min(sh - 1.001, (y + 0.5) * ky - 0.5));
+    const bx = Math.floor(fx);
+    const by = Math.floor(fy);
+    const ax = fx - bx;
+    const ay = fy - by;
+    const j = by * sw + bx;
+    const inBand =
+      (band[j] * (1 - ax) + band[j + 1] * ax) * (1 - ay) +
+      (band[j + sw] * (1 - ax) + band[j + sw + 1] * ax) * ay;
+    if (inBand === 0) continue;
     const o = i * 3;
     const t =
       ((d.full[o] - sk[0]) * axis[0] +
@@ -183,7 +193,7 @@ function matteAtSkin(
         (d.full[o + 2] - sk[2]) * axis[2]) /
       len2;
     const k = clamp01((t - lo) / (hi - lo));
-    alpha[i] = Math.round(alpha[i] * k * k * (3 - 2 * k));
+    alpha[i] = Math.round(alpha[i] * (1 - inBand * (1 - k * k * (3 - 2 * k))));
   }
 }
 

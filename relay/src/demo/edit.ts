@@ -337,12 +337,23 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
       if (!seg.skinAlike && seg.person[i] && !seg.hair[i] && !seg.clothes[i]) continue;
       if (y > chin - fh * 0.1 && Math.abs(x - cx) < fw * 0.2) continue;
       const dh = dist(i, seg.hairMean);
-      if (!seg.skinAlike && dist(i, seg.skinMean) < Math.min(45, dh)) continue;
-      if (seg.clothes[i] && dist(i, seg.clothesMean) < dh) continue;
+      // Nearer the skin's or the clothes' colour than the hair's: a jaw in shadow, a shoulder.
+      if (!seg.skinAlike && dist(i, seg.skinMean) < dh) continue;
+      if (dist(i, seg.clothesMean) < dh) continue;
       band[i] = 1;
     }
   }
-  return upscaleMask(band, sw, sh, d.width, d.height, 0.6);
+  const soft = await upscaleMask(band, sw, sh, d.width, d.height, 0.6);
+  // The band's soft edge spills onto the skin beside it: full-size pixels nearer the skin's
+  // colour than the hair's stay.
+  if (!seg.skinAlike) {
+    const px = d.full;
+    const far = (o: number, c: Rgb): number =>
+      (px[o] - c[0]) ** 2 + (px[o + 1] - c[1]) ** 2 + (px[o + 2] - c[2]) ** 2;
+    for (let i = 0; i < soft.length; i++)
+      if (soft[i] > 0 && far(i * 3, seg.skinMean) < far(i * 3, seg.hairMean)) soft[i] = 0;
+  }
+  return soft;
 }
 
 type Texture = Extract<EditPlan, { kind: 'style' }>['texture'] | 'braids';

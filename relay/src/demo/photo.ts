@@ -121,35 +121,33 @@ function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
 
 /**
  * Where hair meets skin (the hairline, a fringe, lengths beside the cheeks and neck) the
- * upscaled mask is a few pixels off and the pixels there are a mix of both. Each pixel in a band
- * around the skin is placed on the line from the skin's colour to the hair's; only pixels that
- * are nearly all hair keep their opacity, so no dye lands on the skin's edge.
+ * upscaled mask is a few pixels off and the pixels there are a mix of both. Each pixel in a
+ * band around `region` (working size) is placed on the line from `other`'s colour to the hair's:
+ * only pixels from `lo` of the way on keep some opacity, all of it from `hi` on.
  */
-function matteAtSkin(
+function matteAgainst(
   alpha: Uint8Array,
   d: Decoded,
   seg: Segmentation,
-  sw: number,
-  sh: number,
+  region: Uint8Array,
+  other: Rgb,
+  lo: number,
+  hi: number,
 ): void {
-  if (seg.skinAlike) return;
+  const { width: sw, height: sh } = seg;
   const hm = seg.hairMean;
-  const sk = seg.skinMean;
-  const axis = [hm[0] - sk[0], hm[1] - sk[1], hm[2] - sk[2]];
+  const axis = [hm[0] - other[0], hm[1] - other[1], hm[2] - other[2]];
   const len2 = axis[0] ** 2 + axis[1] ** 2 + axis[2] ** 2;
   if (len2 < 30 * 30) return;
-  // The band: within five working pixels of the skin (the hair's shadow on the forehead is
+  // The band: within five working pixels of the region (the hair's shadow on a forehead is
   // about that wide).
-  const skin = new Uint8Array(sw * sh);
-  for (let i = 0; i < skin.length; i++)
-    skin[i] = seg.face[i] || (seg.person[i] && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0;
   const r = 5;
   const across = new Uint8Array(sw * sh);
   for (let y = 0; y < sh; y++)
     for (let x = 0; x < sw; x++)
       for (let dx = -r; dx <= r; dx++) {
         const xx = x + dx;
-        if (xx >= 0 && xx < sw && skin[y * sw + xx]) {
+        if (xx >= 0 && xx < sw && region[y * sw + xx]) {
           across[y * sw + x] = 1;
           break;
         }
@@ -164,9 +162,6 @@ function matteAtSkin(
           break;
         }
       }
-  // Shadowed skin lies on the line too, up to about 0.8 of the way to the hair's mean.
-  const lo = 0.8;
-  const hi = 1.1;
   const W = d.width;
   const kx = sw / d.width;
   const ky = sh / d.height;
@@ -188,9 +183,9 @@ function matteAtSkin(
     if (inBand === 0) continue;
     const o = i * 3;
     const t =
-      ((d.full[o] - sk[0]) * axis[0] +
-        (d.full[o + 1] - sk[1]) * axis[1] +
-        (d.full[o + 2] - sk[2]) * axis[2]) /
+      ((d.full[o] - other[0]) * axis[0] +
+        (d.full[o + 1] - other[1]) * axis[1] +
+        (d.full[o + 2] - other[2]) * axis[2]) /
       len2;
     const k = clamp01((t - lo) / (hi - lo));
     alpha[i] = Math.round(alpha[i] * (1 - inBand * (1 - k * k * (3 - 2 * k))));
@@ -224,7 +219,13 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     const t = clamp01((hairAlpha[i] / 255 - 0.4) / 0.22);
     hairAlpha[i] = Math.round(t * t * (3 - 2 * t) * 255);
   }
-  matteAtSkin(hairAlpha, d, seg, sw, sh);
+  if (!seg.skinAlike) {
+    const skin = new Uint8Array(sw * sh);
+    for (let i = 0; i < skin.length; i++)
+      skin[i] = seg.face[i] || (seg.person[i] && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0;
+    // Skin in the hair's shadow lies on the line too, up to about 0.8 of the way to the hair.
+    matteAgainst(hairAlpha, d, seg, skin, seg.skinMean, 0.8, 1.1);
+  }
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
   const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
     const personOrHair = new Uint8Array(seg.person.length);

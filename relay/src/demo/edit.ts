@@ -337,9 +337,9 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
       if (!seg.skinAlike && seg.person[i] && !seg.hair[i] && !seg.clothes[i]) continue;
       if (y > chin - fh * 0.1 && Math.abs(x - cx) < fw * 0.2) continue;
       const dh = dist(i, seg.hairMean);
-      // Nearer the skin's or the clothes' colour than the hair's: a jaw in shadow, a shoulder.
+      // Nearer the skin's colour than the hair's (a jaw in shadow), or clothes nearer their own.
       if (!seg.skinAlike && dist(i, seg.skinMean) < dh) continue;
-      if (dist(i, seg.clothesMean) < dh) continue;
+      if (seg.clothes[i] && dist(i, seg.clothesMean) < dh) continue;
       band[i] = 1;
     }
   }
@@ -358,8 +358,11 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
 
 type Texture = Extract<EditPlan, { kind: 'style' }>['texture'] | 'braids';
 
-/** Shading (around 1) that a texture lays over hair at full-size pixel (x, y). */
-function textureShade(tex: Texture, x: number, y: number, fw: number): number {
+/**
+ * Shading (around 1) that a texture lays over hair at full-size pixel (x, y); `sheenY` is the
+ * row where the light catches the crown.
+ */
+function textureShade(tex: Texture, x: number, y: number, fw: number, sheenY: number): number {
   switch (tex) {
     case 'wavy': {
       // S-waves: strands that swing from side to side down the length.
@@ -400,9 +403,12 @@ function textureShade(tex: Texture, x: number, y: number, fw: number): number {
     }
     case 'messy':
       return 0.85 + 0.3 * noise1(x / (fw * 0.04) + noise1(y / (fw * 0.2), 5) * 3, 9);
-    default:
-      // Sleek: fine straight strands and a soft sheen.
-      return 0.92 + 0.14 * noise1(x / (fw * 0.025), 11);
+    default: {
+      // Sleek: fine straight strands and a soft sheen across the crown, broken by the strands.
+      const strands = noise1(x / (fw * 0.025), 11);
+      const sheen = Math.exp(-(((y - sheenY) / (fw * 0.09)) ** 2));
+      return 0.92 + 0.14 * strands + 0.22 * sheen * (0.5 + 0.5 * noise1(x / (fw * 0.03), 13));
+    }
   }
 }
 
@@ -505,6 +511,7 @@ async function restyle(
         : [];
 
   // 4. Texture over the kept and grown hair, and the buns, all in the hair's own colour.
+  const sheenY = g.browY - fh * 0.7;
   const hairL = luma(hm[0], hm[1], hm[2]);
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
@@ -529,7 +536,7 @@ async function restyle(
       }
       const grow = grown[i] / 255;
       if (kept < 0.02 && grow < 0.02 && bunA < 0.02) continue;
-      const shade = textureShade(tex, x, y, fw);
+      const shade = textureShade(tex, x, y, fw, sheenY);
       // Existing hair keeps its own pixels, shaded by the texture.
       let r = out[o];
       let gg = out[o + 1];

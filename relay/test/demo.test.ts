@@ -169,9 +169,11 @@ describe('demo engine over HTTP', () => {
   });
 
   it('changes the photo visibly for hairstyle, bald and scene prompts, each in its own way', async () => {
+    // The drawn portrait's hair already ends at the chin, so a chin-length bob changes little
+    // of it; a pixie, well above the chin, must change it visibly.
     const prompts = [
       StyleDatabase.buildPrompt('G1', 'L4', 10, 'T2'),
-      StyleDatabase.buildPrompt('G1', 'L2', 1, 'T1'),
+      StyleDatabase.buildPrompt('G1', 'L2', 6, 'T1'),
       StyleDatabase.buildPrompt('G2', 'L2', 13, 'T1'),
       scenePrompt,
     ];

@@ -15,9 +15,6 @@ const pageFolders = fs
 // Crossings that predate the rule, each to be moved into widgets/ (the rule fails on any other).
 const knownCrossings = {
   scenes: { studio: ['./generationResultPage.tsx', './tryOnTestStack.tsx'] },
-  studio: {
-    beauty_lab: ['./reportShared.tsx', './reportSections.ts', './colorReportPage.tsx', './faceReportPage.tsx'],
-  },
 };
 const boundaryZones = [
   {

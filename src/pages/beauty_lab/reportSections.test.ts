@@ -1,11 +1,6 @@
 import type { AnalysisRecord } from '@/models/analysisRecord';
 
-import {
-  colorReportContent,
-  faceReportContent,
-  historyDate,
-  historyTitle,
-} from './reportSections';
+import { colorReportContent, faceReportContent } from './reportSections';
 
 function record(over: Partial<AnalysisRecord>): AnalysisRecord {
   return {
@@ -116,25 +111,5 @@ describe('report sections', () => {
     ]);
     expect(c.colors[0].swatch).not.toEqual(['#636366', '#8E8E93']);
     expect(c.colors[2].params).toEqual({ gender: 'G2', photoPath: '/docs/p.jpg' });
-  });
-});
-
-describe('history rows', () => {
-  it.each([
-    ['3/7 9:05', new Date(2026, 2, 7, 9, 5)],
-    ['12/31 23:59', new Date(2026, 11, 31, 23, 59)],
-    ['1/1 0:00', new Date(2026, 0, 1, 0, 0)],
-  ])('local time reads %s', (text, date) => {
-    expect(historyDate(date)).toBe(text);
-  });
-
-  it.each([
-    ['Round', record({ attributes: { faceShape: 'Round' } })],
-    ['Face Analysis', record({ attributes: {} })],
-    ['Deep Autumn', record({ type: 'color', attributes: { season: 'Deep Autumn' } })],
-    ['Color Analysis', record({ type: 'color', attributes: { faceShape: 'Round' } })],
-    ['Color Analysis', record({ type: 'other', attributes: {} })],
-  ])('%s as a title', (title, r) => {
-    expect(historyTitle(r)).toBe(title);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * What the face and colour reports and the analysis history show for a record: which sections
+ * What the face and colour reports show for a record: which sections
  * appear, their texts and the catalogue pictures of the recommendation rows. Pure functions of the
  * record, so the rules hold the same on every screen that draws them.
  */
 import { StyleDatabase } from '@/data/styleData';
+import { attributeText } from '@/models/analysisHistory';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { gradient } from '@/theme/tokens';
 
@@ -20,12 +21,6 @@ export const DEFAULT_TEXTURE_CODE = 'T1';
 /** True for the men's code "G2" and the word "male"; everything else counts as female. */
 export function isMale(gender: string): boolean {
   return gender === 'G2' || gender === 'male';
-}
-
-/** An attribute's text, or null when the record lacks it or holds only blanks. */
-export function attributeText(record: AnalysisRecord, key: string): string | null {
-  const value = record.attributes[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
 export interface AttributeCell {
@@ -178,21 +173,6 @@ export function colorReportContent(record: AnalysisRecord): ColorReportContent {
     tips: splitTips(record.attributes.tips),
   };
 }
-
-/** Title of a history row: the face shape or season, or the generic name of the analysis. */
-export function historyTitle(record: AnalysisRecord): string {
-  if (record.type === 'face') return attributeText(record, 'faceShape') ?? 'Face Analysis';
-  return attributeText(record, 'season') ?? 'Color Analysis';
-}
-
-/** Local month/day hour:minutes, only the minutes padded: "3/7 9:05". */
-export function historyDate(date: Date): string {
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}:${minutes}`;
-}
-
-/** The history shows this many of the newest records. */
-export const HISTORY_LIMIT = 5;
 
 /** A record that is no longer stored: its report shows every fallback. */
 export function emptyRecord(type: 'face' | 'color'): AnalysisRecord {

@@ -20,18 +20,18 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { HISTORY_LIMIT, historyDate, historyTitle } from '@/models/analysisHistory';
 import type { AnalysisRecord } from '@/models/analysisRecord';
+import type { PhotoSource } from '@/services/photoSource';
+import { interFamily } from '@/theme/appTheme';
+import { blackAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
+import { FileImage } from '@/widgets/FileImage';
 import {
   GradientIcon,
   GradientText,
   type GradientPair,
   type IconName,
-} from '@/pages/beauty_lab/reportShared';
-import { HISTORY_LIMIT, historyDate, historyTitle } from '@/pages/beauty_lab/reportSections';
-import type { PhotoSource } from '@/services/photoSource';
-import { interFamily } from '@/theme/appTheme';
-import { blackAlpha, color, gradient, whiteAlpha } from '@/theme/tokens';
-import { FileImage } from '@/widgets/FileImage';
+} from '@/widgets/GradientGlyphs';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { showSnackBar } from '@/widgets/snackBar';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';

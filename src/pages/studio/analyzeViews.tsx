@@ -12,7 +12,7 @@ import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTimi
 import { AppL10nEn } from '@/l10n/appLocalizationsEn';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { openReport, useRootNavigation, type RootNavigation } from '@/navigation/routes';
-import { GradientIcon, type GradientPair, type IconName } from '@/pages/beauty_lab/reportShared';
+import { GradientIcon, type GradientPair, type IconName } from '@/widgets/GradientGlyphs';
 import { sameElements, useAppStore, useAppStoreInstance } from '@/providers/AppProviderContext';
 import { AiService } from '@/services/aiService';
 import { AnalysisRunner } from '@/services/analysisRunner';

@@ -1,3 +1,5 @@
+// The studio's analysis views and the reports they open, together: the only place the two page
+// folders meet, so it sits beside both rather than in either.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
@@ -5,6 +7,7 @@ import * as Font from 'expo-font';
 import type { AnalysisRecord } from '@/models/analysisRecord';
 import { ColorReportPage } from '@/pages/beauty_lab/colorReportPage';
 import { FaceReportPage } from '@/pages/beauty_lab/faceReportPage';
+import { ColorAnalyzeView, FaceAnalyzeView } from '@/pages/studio/analyzeViews';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AppProvider } from '@/providers/appProvider';
 import { AiService } from '@/services/aiService';
@@ -12,8 +15,6 @@ import { AnalysisRunner } from '@/services/analysisRunner';
 import { AnalyticsService } from '@/services/analyticsService';
 import { currentSnackBar, hideSnackBar } from '@/widgets/snackBar';
 import { TryOnStandIn, renderTestStack } from '@/widgets/testing/testStack';
-
-import { ColorAnalyzeView, FaceAnalyzeView } from './analyzeViews';
 
 // The Android file layer and photo picker sit on native modules that cannot run here.
 const mockFiles = { existing: new Set<string>() };

@@ -17,12 +17,17 @@ import { HomePage } from './homePage';
  */
 const calls: string[] = [];
 const mounts: Record<string, number> = {};
+const renders: Record<string, number> = {};
+const rendered = (page: string) => {
+  renders[page] = (renders[page] ?? 0) + 1;
+};
 
 jest.mock('./home/homeTabPage', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     HomeTabPage: () => {
+      rendered('home');
       useEffect(() => {
         mounts.home = (mounts.home ?? 0) + 1;
       }, []);
@@ -35,6 +40,7 @@ jest.mock('./studio/hairStudioPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
     HairStudioPage: ({ initialTab, request }: { initialTab: number; request?: { tab: string } }) => {
+      rendered('studio');
       useEffect(() => {
         mounts.studio = (mounts.studio ?? 0) + 1;
         calls.push(`studio.initialTab(${initialTab})`);
@@ -51,6 +57,7 @@ jest.mock('./scenes/scenesPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
     ScenesPage: ({ request }: { request?: { categoryId: string } }) => {
+      rendered('scenes');
       useEffect(() => {
         if (request) calls.push(`scenes.request(${request.categoryId})`);
       }, [request]);
@@ -60,7 +67,12 @@ jest.mock('./scenes/scenesPage', () => {
 });
 jest.mock('./profile/profilePage', () => {
   const { View } = jest.requireActual('react-native');
-  return { ProfilePage: () => <View testID="profile-page" /> };
+  return {
+    ProfilePage: () => {
+      rendered('me');
+      return <View testID="profile-page" />;
+    },
+  };
 });
 // The shell fetches the other tabs through the later pages' module: here it hands out the stand-ins.
 jest.mock('@/navigation/laterPages', () => ({
@@ -79,6 +91,7 @@ let analytics: RecordingAnalyticsClient;
 beforeEach(async () => {
   calls.length = 0;
   for (const k of Object.keys(mounts)) delete mounts[k];
+  for (const k of Object.keys(renders)) delete renders[k];
   analytics = new RecordingAnalyticsClient();
   const service = new AnalyticsService(async () => analytics);
   await service.initialize();
@@ -145,6 +158,14 @@ describe('HomePage', () => {
     for (const tab of ['studio', 'scenes', 'me', 'home', 'studio']) fireEvent.press(screen.getByTestId(`tab-${tab}`));
     expect(mounts).toEqual({ home: 1, studio: 1 });
     expect(calls).toEqual(['studio.initialTab(0)']);
+  });
+
+  it('switching tabs draws none of the tabs\' pages again', async () => {
+    renderShell();
+    await renderedTabs();
+    const before = { ...renders };
+    for (const tab of ['studio', 'scenes', 'me', 'home']) fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(renders).toEqual(before);
   });
 
   it('draws the Home tab first and builds the other tabs in the background, unasked', async () => {

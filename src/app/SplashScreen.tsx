@@ -41,43 +41,43 @@ const easeOutCubic = Easing.out(Easing.cubic);
  */
 export function SplashScreen(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const _glowCtrl = useSharedValue(0);
-  const _entryCtrl = useSharedValue(0);
+  const glowCtrl = useSharedValue(0);
+  const entryCtrl = useSharedValue(0);
   const [titleHeight, setTitleHeight] = useState(56);
   const [taglineHeight, setTaglineHeight] = useState(14);
 
   useEffect(() => {
-    _glowCtrl.value = withRepeat(withTiming(1, { duration: GLOW_MS, easing: Easing.linear }), -1, true);
-    _entryCtrl.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear });
+    glowCtrl.value = withRepeat(withTiming(1, { duration: GLOW_MS, easing: Easing.linear }), -1, true);
+    entryCtrl.value = withTiming(1, { duration: ENTRY_MS, easing: Easing.linear });
     return () => {
-      cancelAnimation(_glowCtrl);
-      cancelAnimation(_entryCtrl);
+      cancelAnimation(glowCtrl);
+      cancelAnimation(entryCtrl);
     };
-  }, [_glowCtrl, _entryCtrl]);
+  }, [glowCtrl, entryCtrl]);
 
-  const _glow = useDerivedValue(() => easeInOut(_glowCtrl.value));
-  const _titleFade = useDerivedValue(() => easeOut(interval(_entryCtrl.value, 0, 0.6)));
-  const _titleSlide = useDerivedValue(() => 0.18 * (1 - easeOutCubic(interval(_entryCtrl.value, 0, 0.65))));
-  const _lineScale = useDerivedValue(() => easeOutCubic(interval(_entryCtrl.value, 0.35, 0.85)));
-  const _taglineFade = useDerivedValue(() => easeOut(interval(_entryCtrl.value, 0.55, 1)));
-  const _taglineSlide = useDerivedValue(() => 0.5 * (1 - easeOutCubic(interval(_entryCtrl.value, 0.55, 1))));
+  const glow = useDerivedValue(() => easeInOut(glowCtrl.value));
+  const titleFade = useDerivedValue(() => easeOut(interval(entryCtrl.value, 0, 0.6)));
+  const titleSlide = useDerivedValue(() => 0.18 * (1 - easeOutCubic(interval(entryCtrl.value, 0, 0.65))));
+  const lineScale = useDerivedValue(() => easeOutCubic(interval(entryCtrl.value, 0.35, 0.85)));
+  const taglineFade = useDerivedValue(() => easeOut(interval(entryCtrl.value, 0.55, 1)));
+  const taglineSlide = useDerivedValue(() => 0.5 * (1 - easeOutCubic(interval(entryCtrl.value, 0.55, 1))));
 
-  const glowCentre = useAnimatedProps(() => ({ stopOpacity: 0.1 + 0.06 * _glow.value }));
+  const glowCentre = useAnimatedProps(() => ({ stopOpacity: 0.1 + 0.06 * glow.value }));
 
   const titleStyle = useAnimatedStyle(() => ({
-    opacity: _titleFade.value,
-    transform: [{ translateY: _titleSlide.value * titleHeight }],
+    opacity: titleFade.value,
+    transform: [{ translateY: titleSlide.value * titleHeight }],
   }));
   const titleShadow = useAnimatedStyle(() => ({
-    textShadowColor: `rgba(255,255,255,${0.18 + 0.2 * _glow.value})`,
-    textShadowRadius: 18 + 22 * _glow.value,
+    textShadowColor: `rgba(255,255,255,${0.18 + 0.2 * glow.value})`,
+    textShadowRadius: 18 + 22 * glow.value,
   }));
-  const lineStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: _lineScale.value }, { scaleY: _lineScale.value }] }));
+  const lineStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: lineScale.value }, { scaleY: lineScale.value }] }));
   const taglineStyle = useAnimatedStyle(() => ({
-    opacity: _taglineFade.value,
-    transform: [{ translateY: _taglineSlide.value * taglineHeight }],
+    opacity: taglineFade.value,
+    transform: [{ translateY: taglineSlide.value * taglineHeight }],
   }));
-  const spinnerStyle = useAnimatedStyle(() => ({ opacity: _taglineFade.value }));
+  const spinnerStyle = useAnimatedStyle(() => ({ opacity: taglineFade.value }));
 
   const d = 0.95 * width;
   return (

@@ -24,13 +24,12 @@ import {
 } from './quality.js';
 
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
-// prints the figures): a segmentation or recolouring fault drops below them. Some are above the
-// goals (face and background 1 %, hair left below a cut 10 %): a wall in the hair's own dark
-// shade beside it, a forehead under a fringe, and a chin-length bob, which keeps its ends in
-// the rows just under the chin.
+// prints the figures): a segmentation or recolouring fault drops below them. Two are above the
+// goals (face 1 %, hair left below a cut 10 %): a forehead under a fringe still takes a little
+// dye, and a chin-length bob keeps its ends in the rows just under the chin.
 const GOOD_IOU = 0.78;
 const MIN_IOU_MEAN = 0.85;
-const MAX_BACKGROUND = 0.03;
+const MAX_BACKGROUND = 0.01;
 const MAX_FACE = 0.02;
 const MAX_LEFT = 0.25;
 const MAX_LEFT_MEAN = 0.12;

@@ -192,6 +192,83 @@ function matteAgainst(
   }
 }
 
+/** Sums of `v` (working size, `c` channels) over (2r+1)-square windows, by integral image. */
+function boxSum(v: Float64Array, w: number, h: number, c: number, r: number): Float64Array {
+  const I = new Float64Array((w + 1) * (h + 1) * c);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      for (let k = 0; k < c; k++)
+        I[((y + 1) * (w + 1) + x + 1) * c + k] =
+          v[(y * w + x) * c + k] +
+          I[(y * (w + 1) + x + 1) * c + k] +
+          I[((y + 1) * (w + 1) + x) * c + k] -
+          I[(y * (w + 1) + x) * c + k];
+  const out = new Float64Array(w * h * c);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      for (let k = 0; k < c; k++)
+        out[(y * w + x) * c + k] =
+          I[(y1 * (w + 1) + x1) * c + k] -
+          I[(y0 * (w + 1) + x1) * c + k] -
+          I[(y1 * (w + 1) + x0) * c + k] +
+          I[(y0 * (w + 1) + x0) * c + k];
+    }
+  }
+  return out;
+}
+
+/**
+ * Where the hair meets the wall, each pixel within three working pixels of it is placed on the
+ * line from the wall's colour there (a wall's light changes across the picture) to the hair's;
+ * pixels nearer the wall than 0.15 of the way lose their opacity, from 0.4 on they keep it.
+ * Black hair on a dark blue wall differs from it by little more than its tint, which this sees.
+ */
+function matteAtWall(alpha: Uint8Array, d: Decoded, seg: Segmentation, small: Buffer): void {
+  const { width: sw, height: sh } = seg;
+  const n = sw * sh;
+  const wall = new Float64Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    if (seg.person[i] || seg.hair[i]) continue;
+    wall[i * 4] = small[i * 3];
+    wall[i * 4 + 1] = small[i * 3 + 1];
+    wall[i * 4 + 2] = small[i * 3 + 2];
+    wall[i * 4 + 3] = 1;
+  }
+  const near = boxSum(wall, sw, sh, 4, 3);
+  const hm = seg.hairMean;
+  const lo = 0.15;
+  const hi = 0.4;
+  const W = d.width;
+  const kx = sw / d.width;
+  const ky = sh / d.height;
+  for (let i = 0; i < alpha.length; i++) {
+    if (alpha[i] === 0) continue;
+    const x = i % W;
+    const y = (i - x) / W;
+    const j = Math.min(sh - 1, Math.floor(y * ky)) * sw + Math.min(sw - 1, Math.floor(x * kx));
+    const cnt = near[j * 4 + 3];
+    if (cnt < 1) continue;
+    const other = [near[j * 4] / cnt, near[j * 4 + 1] / cnt, near[j * 4 + 2] / cnt];
+    const a0 = hm[0] - other[0];
+    const a1 = hm[1] - other[1];
+    const a2 = hm[2] - other[2];
+    const len2 = a0 * a0 + a1 * a1 + a2 * a2;
+    if (len2 < 144) continue;
+    const o = i * 3;
+    const t =
+      ((d.full[o] - other[0]) * a0 +
+        (d.full[o + 1] - other[1]) * a1 +
+        (d.full[o + 2] - other[2]) * a2) /
+      len2;
+    const k = clamp01((t - lo) / (hi - lo));
+    alpha[i] = Math.round(alpha[i] * k * k * (3 - 2 * k));
+  }
+}
+
 async function analyse(d: Decoded): Promise<PhotoFace | null> {
   const found = await detectFace(d.full, d.width, d.height);
   if (!found) return null;
@@ -226,6 +303,7 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     // Skin in the hair's shadow lies on the line too, up to about 0.8 of the way to the hair.
     matteAgainst(hairAlpha, d, seg, skin, seg.skinMean, 0.8, 1.1);
   }
+  if (seg.hairWithPerson) matteAtWall(hairAlpha, d, seg, small);
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
   const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
     const personOrHair = new Uint8Array(seg.person.length);

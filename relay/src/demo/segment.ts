@@ -75,6 +75,11 @@ export interface Segmentation {
   hairAmount: number;
   /** Whether the hair has the skin's colour, so colour cannot tell them apart at its edges. */
   skinAlike: boolean;
+  /**
+   * Whether the person cut kept the hair with the person, so nothing yet told the hair's edge
+   * from the wall by colour (when false, hair and wall looked alike and their tints did).
+   */
+  hairWithPerson: boolean;
 }
 
 const GC_BGD = 0;
@@ -615,5 +620,6 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
     clothesMean: mean(img, clothes, [60, 60, 70]),
     hairAmount: hairOnHead / Math.max(1, fw * fh),
     skinAlike,
+    hairWithPerson: strict,
   };
 }

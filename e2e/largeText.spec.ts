@@ -228,6 +228,46 @@ for (const locale of ['en-US', 'de-DE', 'ar-EG']) {
       );
     });
 
+    test('the home section titles, the scene covers, the Me card and the colour test keep their words whole', async ({
+      page,
+    }) => {
+      await openApp(page, '/home');
+      await expect(visible(page, 'home-tab-page')).toBeVisible();
+      for (const id of ['home-styles-title', 'home-colors-title']) {
+        const title = visible(page, id);
+        await title.scrollIntoViewIfNeeded();
+        await expect(async () => {
+          await expectWholeWords(title, 2);
+          await expectWhole(title);
+        }).toPass({ timeout: 5_000 });
+      }
+
+      await visible(page, 'tab-scenes').click();
+      await expect(visible(page, 'scene-cover-street_style')).toBeVisible();
+      for (const id of ['street_style', 'id_photo', 'evening_gown', 'art_portrait']) {
+        const name = visible(page, `scene-name-${id}`);
+        await expect(async () => await expectWhole(name)).toPass({ timeout: 5_000 });
+      }
+
+      await visible(page, 'tab-me').click();
+      await expect(async () => {
+        await expectWholeWords(visible(page, 'profile-name'), 2);
+        await expectWhole(visible(page, 'profile-name'));
+      }).toPass({ timeout: 5_000 });
+
+      await openStudioTab(page, 4);
+      const hint = visible(page, 'color-test-hint');
+      const [box, words] = [
+        (await visible(page, 'color-test-empty').boundingBox())!,
+        await textExtent(hint),
+      ];
+      expect(words.left - box.x, 'colour test hint: room at the left').toBeGreaterThanOrEqual(8);
+      expect(
+        box.x + box.width - words.right,
+        'colour test hint: room at the right',
+      ).toBeGreaterThanOrEqual(8);
+    });
+
     test("the scene page's bar title keeps whole words on at most two lines, clear of the back button", async ({
       page,
     }) => {

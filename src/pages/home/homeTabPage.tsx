@@ -40,6 +40,7 @@ import { SceneBadge } from '@/widgets/SceneBadge';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { TransitionView } from '@/widgets/TransitionView';
 import { useCompactText } from '@/widgets/hooks';
+import { FitWords } from '@/widgets/FitText';
 
 import { HomeNavTarget } from '../homeNavTarget';
 import {
@@ -478,6 +479,7 @@ function TitleRow({
   onLink,
   children,
   linkTestID,
+  titleTestID,
 }: {
   title: string;
   titleStyle: object;
@@ -485,13 +487,28 @@ function TitleRow({
   onLink: () => void;
   children?: React.ReactNode;
   linkTestID?: string;
+  titleTestID?: string;
 }) {
+  // Large text: "More" leaves a title a few letters ("Hair Sty…"); it takes two lines instead,
+  // and a word too wide for them shrinks the title
+  const compact = useCompactText();
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleLead}>
-        <Text style={titleStyle} numberOfLines={1}>
-          {title}
-        </Text>
+        {compact ? (
+          <FitWords
+            style={titleStyle}
+            boxStyle={styles.titleFit}
+            numberOfLines={2}
+            testID={titleTestID}
+          >
+            {title}
+          </FitWords>
+        ) : (
+          <Text style={titleStyle} numberOfLines={1} testID={titleTestID}>
+            {title}
+          </Text>
+        )}
         {children}
       </View>
       <Pressable
@@ -534,6 +551,7 @@ function ContentSection({
         link={l10n.more}
         onLink={onMore}
         linkTestID={`${testID}-more`}
+        titleTestID={`${testID}-title`}
       />
       <CardRail style={styles.cardList}>
         {cards.map((card, i) => (
@@ -880,6 +898,7 @@ const styles = StyleSheet.create({
 
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24 },
   titleLead: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleFit: { flexShrink: 1, minWidth: 0 },
   sectionTitle: {
     flexShrink: 1,
     color: color.white,

@@ -220,7 +220,12 @@ function ProfileHeader({
         <MaterialIcons name="person" size={32} color={color.white} />
       </LinearGradient>
       <View style={[styles.headerText, compact && styles.headerTextCompact]}>
-        <Text variant="heading" style={[styles.profileName, start]} numberOfLines={1}>
+        <Text
+          variant="heading"
+          style={[styles.profileName, start]}
+          numberOfLines={compact ? 2 : 1}
+          testID="profile-name"
+        >
           {l10n.profileName}
         </Text>
         <Text style={[styles.usage, start]} testID="profile-usage">

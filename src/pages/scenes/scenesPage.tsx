@@ -40,7 +40,8 @@ import { SceneBadge } from '@/widgets/SceneBadge';
 import { interFamily } from '@/theme/appTheme';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { RingSpinner } from '@/widgets/RingSpinner';
-import { useLatest } from '@/widgets/hooks';
+import { useCompactText, useLatest } from '@/widgets/hooks';
+import { FitText } from '@/widgets/FitText';
 import { BackSquareButton } from '@/widgets/AppBar';
 import { useSelectionFade } from '@/widgets/selectionFade';
 
@@ -189,6 +190,7 @@ interface ChipFrame {
  */
 export function ScenesPage({ request, ref }: ScenesPageProps): React.JSX.Element {
   const l10n = useL10n();
+  const compact = useCompactText();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const route = useContext(NavigationRouteContext);
@@ -486,13 +488,29 @@ export function ScenesPage({ request, ref }: ScenesPageProps): React.JSX.Element
           />
           {category.badge !== null ? <View style={styles.coverBadge}>{badge(category.badge)}</View> : null}
         </View>
-        <View style={styles.coverLabelRow}>
-          <Text style={styles.coverName} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.coverMore}>more</Text>
-          <MaterialCommunityIcons name="chevron-double-right" size={14} color={color.accent} />
-        </View>
+        {compact ? (
+          // Large text: "more »" would leave the name a letter or two ("S…"); the whole card
+          // opens the category, so the name takes the row and shrinks to fit it
+          <View style={styles.coverLabelRow}>
+            <View style={styles.coverNameBox}>
+              <FitText style={styles.coverNameCompact} testID={`scene-name-${category.id}`}>
+                {name}
+              </FitText>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.coverLabelRow}>
+            <Text
+              style={styles.coverName}
+              numberOfLines={1}
+              testID={`scene-name-${category.id}`}
+            >
+              {name}
+            </Text>
+            <Text style={styles.coverMore}>more</Text>
+            <MaterialCommunityIcons name="chevron-double-right" size={14} color={color.accent} />
+          </View>
+        )}
       </Pressable>
     );
   };
@@ -690,6 +708,8 @@ const styles = StyleSheet.create({
   coverBadge: { position: 'absolute', top: 10, left: 10 },
   coverLabelRow: { height: COVER_LABEL_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingTop: 6 },
   coverName: { flex: 1, color: color.white, fontFamily: interFamily(600), fontSize: 14, marginRight: 6 },
+  coverNameBox: { flex: 1, minWidth: 0 },
+  coverNameCompact: { color: color.white, fontFamily: interFamily(600), fontSize: 14 },
   coverMore: { color: color.accent, fontFamily: interFamily(500), fontSize: 12, marginRight: 1 },
 
   sectionHeader: {

@@ -256,7 +256,9 @@ export function ColorTestView(): React.JSX.Element {
     >
       <HangerIcon size={58} />
       <Text style={styles.emptyTitle}>Tap to Upload Photo</Text>
-      <Text style={styles.emptyHint}>Try on colors instantly — no waiting</Text>
+      <Text style={styles.emptyHint} testID="color-test-hint">
+        Try on colors instantly — no waiting
+      </Text>
     </Pressable>
   );
 
@@ -542,7 +544,14 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   // dimmer than the title, yet readable on the empty box (white at 50 %: over 5:1)
-  emptyHint: { color: whiteAlpha.a50, fontFamily: interFamily(400), fontSize: 12 },
+  // centred and clear of the box's sides when large text wraps it
+  emptyHint: {
+    color: whiteAlpha.a50,
+    fontFamily: interFamily(400),
+    fontSize: 12,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

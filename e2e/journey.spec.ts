@@ -615,9 +615,6 @@ for (const lang of LANGS) {
       // Eleven of the week's twelve are used, as the store would have it after a busy week.
       expect(await stored(page, 'weekly_usage_week')).toMatch(/^s:\d{4}-W\d+$/);
       await page.evaluate(() => localStorage.setItem('weekly_usage_count', 'i:11'));
-      // a reload reopens the tab its address names: from the Home tab's
-      await tab(page, 'home').click();
-      await expect(page).toHaveURL(/\/home$/);
       await page.reload();
       await expect(visible(page, 'home-tab-page')).toBeVisible({ timeout: 15_000 });
 
@@ -689,8 +686,6 @@ for (const lang of LANGS) {
     test('a reload keeps the history, the analyses, the language and the week’s count', async () => {
       const historyBefore = await storedHistory(page);
       expect(historyBefore).toHaveLength(1);
-      await tab(page, 'home').click();
-      await expect(page).toHaveURL(/\/home$/);
       await page.reload();
       await expect(visible(page, 'home-tab-page')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -244,34 +244,42 @@ test.describe('the home shell\'s tab addresses', () => {
   const selected = (page: Page, testID: string) =>
     expect(visible(page, testID)).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
 
-  test('an address opens its tab on the view it names; the bar writes the tab into the address', async ({ page }) => {
-    await openApp(page, '/home/studio?tab=color_test');
+  test('the bar writes the tab and its view into the address; back and forward walk the tabs; a reload opens the Home tab', async ({
+    page,
+  }) => {
+    await openApp(page, '/home');
+    await selected(page, 'tab-home');
+    await visible(page, 'tab-studio').click();
     await selected(page, 'tab-studio');
-    await selected(page, 'studio-tab-4');
-    await expect(visible(page, 'color-test-empty')).toBeVisible();
-
-    await page.goto('/home/scenes?categoryId=seaside');
-    await selected(page, 'tab-scenes');
-    await selected(page, 'scene-chip-seaside');
-
+    await expect(page).toHaveURL(/\/home\/studio(\?tab=hair_style)?$/);
     await visible(page, 'tab-me').click();
     await expect(page).toHaveURL(/\/home\/me$/);
-    await visible(page, 'tab-home').click();
+
+    await page.goBack();
+    await selected(page, 'tab-studio');
+    await page.goForward();
+    await selected(page, 'tab-me');
+
+    // every start of the app opens the shell on its Home tab, whatever the address says
+    await page.reload();
+    await selected(page, 'tab-home');
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  for (const [name, address, tab, view] of [
-    ['a view that is no view of the Studio', '/home/studio?tab=%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'tab-studio', 'studio-tab-0'],
-    ['a category with a path in it', '/home/scenes?categoryId=..%2F..%2Fetc&prompt=x', 'tab-scenes', 'scene-chip-street_style'],
-    ['a category the catalogue does not have', '/home/scenes?categoryId=no_such_scene', 'tab-scenes', 'scene-chip-street_style'],
+  for (const [name, address] of [
+    ['a tab and a view of it', '/home/studio?tab=color_test'],
+    ['a scene category', '/home/scenes?categoryId=seaside'],
+    ['a view that is no view of the Studio', '/home/studio?tab=%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['a category with a path in it', '/home/scenes?categoryId=..%2F..%2Fetc&prompt=x'],
+    ['a category the catalogue does not have', '/home/scenes?categoryId=no_such_scene'],
   ] as const) {
-    test(`${name} opens the tab as it opens by itself`, async ({ page }) => {
+    test(`an address naming ${name} opens the shell on its Home tab`, async ({ page }) => {
       const requests = relayRequests(page);
       await openApp(page, address);
-      await selected(page, tab);
-      await selected(page, view);
+      await selected(page, 'tab-home');
+      await expect(page).toHaveURL(/\/home$/);
       await page.waitForTimeout(1500);
-      await selected(page, view);
+      await selected(page, 'tab-home');
       expect(requests).toEqual([]);
     });
   }

@@ -30,7 +30,13 @@ describe('web URLs', () => {
   it.each([
     [
       'HairStyle',
-      { gender: 'G1', lengthCode: 'L2', textureCode: 'T3', styleNum: 7, doneTypes: ['color', 'scene'] },
+      {
+        gender: 'G1',
+        lengthCode: 'L2',
+        textureCode: 'T3',
+        styleNum: 7,
+        doneTypes: ['color', 'scene'],
+      },
     ],
     ['HairColor', { gender: 'G2', colorNum: 12, doneTypes: [] }],
     [
@@ -81,12 +87,24 @@ describe('web URLs', () => {
       '/hair-color?colorNum=7&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=true&launch=0123456789abcdef01234567',
       { colorNum: 7 },
     ],
-    ['a key given twice: the first counts', '/hair-color?colorNum=7&colorNum=8&gender=G2&gender=G1', { colorNum: 7, gender: 'G2' }],
+    [
+      'a key given twice: the first counts',
+      '/hair-color?colorNum=7&colorNum=8&gender=G2&gender=G1',
+      { colorNum: 7, gender: 'G2' },
+    ],
     ['numbers that are not whole or out of range', '/hair-style?styleNum=1.5&gender=G3', undefined],
-    ['a negative scene index', '/scene?categoryId=street_style&index=-1', { categoryId: 'street_style' }],
+    [
+      'a negative scene index',
+      '/scene?categoryId=street_style&index=-1',
+      { categoryId: 'street_style' },
+    ],
     ['a number spelt in hexadecimal or with a sign', '/hair-color?colorNum=0x10', undefined],
     ['a category id with a path in it', '/scene?categoryId=..%2F..%2Fetc&index=0', { index: 0 }],
-    ['catalogue codes of the wrong shape', '/hair-style?lengthCode=%3Cscript%3E&textureCode=T22222', undefined],
+    [
+      'catalogue codes of the wrong shape',
+      '/hair-style?lengthCode=%3Cscript%3E&textureCode=T22222',
+      undefined,
+    ],
     [
       'a result key for another opener',
       `/result?imagePath=${encodeURIComponent(files.documentsDirectory + '/generated_1.png')}&resultKey=r1`,
@@ -106,8 +124,8 @@ describe('web URLs', () => {
     expect(state.params).toEqual(params);
   });
 
-  describe('the home shell\'s tabs', () => {
-    /** The tab an address opens the shell on, and its params. */
+  describe("the home shell's tabs", () => {
+    /** The tab an address opens the shell on (none named: its first, Home), and its params. */
     function shellTab(path: string) {
       const state = stateFromPath(path, 'Onboarding', options);
       expect(state?.routes.map((r) => r.name)).toEqual(['Home']);
@@ -116,41 +134,48 @@ describe('web URLs', () => {
     }
 
     it.each([
-      ['/home', 'HomeTab', undefined],
-      ['/home/studio', 'StudioTab', undefined],
-      ['/home/studio?tab=color_test', 'StudioTab', { tab: 'color_test' }],
-      ['/home/scenes?categoryId=id_photo', 'ScenesTab', { categoryId: 'id_photo' }],
-      ['/home/me', 'MeTab', undefined],
-      // outside input: only a known view and a category id of the catalogue's shape
-      ['/home/studio?tab=..%2Fhair-style&prompt=x', 'StudioTab', undefined],
-      ['/home/studio?tab=2', 'StudioTab', undefined],
-      ['/home/studio?tab=color_test&tab=hair_style', 'StudioTab', { tab: 'color_test' }],
-      [
-        '/home/scenes?categoryId=%3Cimg%20src%3Dx%3E&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=true',
-        'ScenesTab',
-        undefined,
-      ],
-      ['/home/me?categoryId=seaside&tab=color_test', 'MeTab', undefined],
-    ])('%s opens the shell on %s with %j', (path, tab, params) => {
-      expect(shellTab(path)).toEqual({ tab, params });
+      '/home',
+      '/home/studio',
+      '/home/studio?tab=color_test',
+      '/home/scenes?categoryId=id_photo',
+      '/home/me',
+      // outside input, hostile or not, never picks the tab or its view
+      '/home/studio?tab=..%2Fhair-style&prompt=x',
+      '/home/studio?tab=2',
+      '/home/studio?tab=color_test&tab=hair_style',
+      '/home/scenes?categoryId=%3Cimg%20src%3Dx%3E&photoPath=%2Fnovique%2Ftmp%2Fcap_1.jpg&autoGenerate=true',
+      '/home/me?categoryId=seaside&tab=color_test',
+    ])('%s opens the shell on its Home tab', (path) => {
+      // like every start of the app: the address never picks the tab or its view
+      expect(shellTab(path)).toEqual({ tab: undefined, params: undefined });
     });
 
-    it.each(['/home/bogus', '/home/studio/extra', '/studio'])('%s is no address of the app', (path) => {
-      expect(stateFromPath(path, 'Home', options)).toBeUndefined();
-    });
+    it.each(['/home/bogus', '/home/studio/extra', '/studio'])(
+      '%s is no address of the app',
+      (path) => {
+        expect(stateFromPath(path, 'Home', options)).toBeUndefined();
+      },
+    );
 
     it.each([
       [{ screen: 'StudioTab', params: { tab: 'face_analyze' } }, '/home/studio?tab=face_analyze'],
-      [{ screen: 'ScenesTab', params: { categoryId: 'street_style' } }, '/home/scenes?categoryId=street_style'],
+      [
+        { screen: 'ScenesTab', params: { categoryId: 'street_style' } },
+        '/home/scenes?categoryId=street_style',
+      ],
       [{ screen: 'MeTab' }, '/home/me'],
       [{ screen: 'HomeTab', fadeIn: true }, '/home'],
     ] as const)('the shell asked to show %j has the address %s', (params, path) => {
       expect(pathFor('Home', params)).toBe(path);
-      expect(shellTab(path).tab).toBe(params.screen);
+      expect(stateFromPath(path, 'Onboarding', options)?.routes.map((r) => r.name)).toEqual([
+        'Home',
+      ]);
     });
   });
 
   it('drops unknown generation types from the list', () => {
-    expect(top('/hair-style?doneTypes=style,bogus,scene').params).toEqual({ doneTypes: ['style', 'scene'] });
+    expect(top('/hair-style?doneTypes=style,bogus,scene').params).toEqual({
+      doneTypes: ['style', 'scene'],
+    });
   });
 });

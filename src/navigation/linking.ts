@@ -197,8 +197,8 @@ type FirstScreen = 'Home' | 'Onboarding';
 /**
  * Turns a URL path into the page stack. The bare root leaves the choice to
  * the frame (onboarding or home). A finished onboarding is never reopened
- * by URL, "/home" (or one of its tabs, "/home/studio") opens the shell
- * directly, and any other page opens on top of the first screen so that back
+ * by URL, "/home" (or one of its tabs, "/home/studio") opens the shell on
+ * its Home tab, and any other page opens on top of the first screen so that back
  * has somewhere to go.
  */
 export function stateFromPath(
@@ -213,8 +213,11 @@ export function stateFromPath(
   if (top.name === 'Onboarding') {
     return { routes: [{ name: firstScreen }] } as StackState;
   }
-  // The shell alone, on the tab the address names.
-  if (top.name === 'Home') return { routes: [top] } as StackState;
+  // The shell alone, and like every start of the app on its Home tab: the tab
+  // addresses ("/home/studio", …) follow the bar while the app runs, and the
+  // browser's back and forward move between them from its own records, but an
+  // address opened from outside or by a reload never picks the tab or its view.
+  if (top.name === 'Home') return { routes: [{ name: 'Home' }] } as StackState;
   if (state.routes.length === 1) {
     return { index: 1, routes: [{ name: firstScreen }, top] } as StackState;
   }

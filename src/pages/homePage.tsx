@@ -88,7 +88,8 @@ const tabOptions: BottomTabNavigationOptions = {
  * The main screen after onboarding: four tabs kept alive side by side under
  * a blurred translucent bar. Hidden tabs stay mounted (state, scroll offsets).
  * What a tab is asked to show (Studio's view, a scene category) comes in its
- * route params, so every tab has an address ("/home/studio?tab=hair_color").
+ * route params, so every tab has an address ("/home/studio?tab=hair_color")
+ * while the app runs; a start, by reload or address, always opens on Home.
  *
  * The Home tab is drawn first; the other three are built in the background
  * right after (or at once when one is asked for), and from then on live as

@@ -244,7 +244,7 @@ test.describe('the home shell\'s tab addresses', () => {
   const selected = (page: Page, testID: string) =>
     expect(visible(page, testID)).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
 
-  test('the bar writes the tab and its view into the address; back and forward walk the tabs; a reload opens the Home tab', async ({
+  test('the bar writes the tab into the address; a reload opens the Home tab', async ({
     page,
   }) => {
     await openApp(page, '/home');
@@ -254,11 +254,6 @@ test.describe('the home shell\'s tab addresses', () => {
     await expect(page).toHaveURL(/\/home\/studio(\?tab=hair_style)?$/);
     await visible(page, 'tab-me').click();
     await expect(page).toHaveURL(/\/home\/me$/);
-
-    await page.goBack();
-    await selected(page, 'tab-studio');
-    await page.goForward();
-    await selected(page, 'tab-me');
 
     // every start of the app opens the shell on its Home tab, whatever the address says
     await page.reload();

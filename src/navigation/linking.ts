@@ -214,8 +214,7 @@ export function stateFromPath(
     return { routes: [{ name: firstScreen }] } as StackState;
   }
   // The shell alone, and like every start of the app on its Home tab: the tab
-  // addresses ("/home/studio", …) follow the bar while the app runs, and the
-  // browser's back and forward move between them from its own records, but an
+  // addresses ("/home/studio", …) follow the bar while the app runs, but an
   // address opened from outside or by a reload never picks the tab or its view.
   if (top.name === 'Home') return { routes: [{ name: 'Home' }] } as StackState;
   if (state.routes.length === 1) {

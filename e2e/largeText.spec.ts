@@ -208,6 +208,21 @@ for (const locale of ['en-US', 'de-DE', 'ar-EG']) {
       await openApp(page, '/hair-style?gender=G1&lengthCode=L2&textureCode=T2&styleNum=1');
       await expectWhole(visible(page, 'generate-button').locator('div[dir="auto"]').last());
       await pickPhoto(page, await portraitFile(), { shows: 'photo-preview' });
+      // the empty result half's "Custom Design": whole words, clear of the half's sides
+      const state = visible(page, 'preview-state-title');
+      await expect(async () => {
+        await expectWholeWords(state, 2);
+        await expectWhole(state);
+      }).toPass({ timeout: 5_000 });
+      const [half, words] = [
+        (await visible(page, 'preview-result').boundingBox())!,
+        await textExtent(state),
+      ];
+      expect(words.left - half.x, 'preview label: room at the start').toBeGreaterThanOrEqual(6);
+      expect(
+        half.x + half.width - words.right,
+        'preview label: room at the end',
+      ).toBeGreaterThanOrEqual(6);
       await visible(page, 'generate-button').click();
       await expectResultImage(page);
       for (const id of ['regenerate-button', 'restyle-button']) {

@@ -26,6 +26,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CatalogImage } from '@/widgets/CatalogImage';
 import { SELECT_ANIMATION_MS } from '@/widgets/GradientChip';
 import { FileImage } from '@/widgets/FileImage';
+import { FitWords } from '@/widgets/FitText';
 import { ResultActions } from '@/widgets/ResultActions';
 import { RingSpinner } from '@/widgets/RingSpinner';
 import { useSnackBarBottomInset } from '@/widgets/snackBar';
@@ -284,13 +285,27 @@ export function PhotoPreviewRow({
         {isGenerating ? (
           <View style={styles.previewCenter}>
             <RingSpinner size={32} strokeWidth={3} color={color.accent} />
-            <Text style={styles.previewStateTitle}>{l10n.generatingEllipsis}</Text>
+            <FitWords
+              style={styles.previewStateTitle}
+              boxStyle={styles.previewStateBox}
+              numberOfLines={2}
+              testID="preview-state-title"
+            >
+              {l10n.generatingEllipsis}
+            </FitWords>
             <Text style={styles.previewStateHint}>{l10n.pleaseWait}</Text>
           </View>
         ) : resultPath === null ? (
           <View style={styles.previewCenter}>
             <Ionicons name="sparkles" size={28} color={color.accent} />
-            <Text style={styles.previewStateTitle}>{l10n.customDesign}</Text>
+            <FitWords
+              style={styles.previewStateTitle}
+              boxStyle={styles.previewStateBox}
+              numberOfLines={2}
+              testID="preview-state-title"
+            >
+              {l10n.customDesign}
+            </FitWords>
           </View>
         ) : (
           <>
@@ -540,11 +555,14 @@ const styles = StyleSheet.create({
     borderColor: whiteAlpha.a06,
   },
   previewCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // on up to two lines, 8 clear of the half's sides; with large text a word wider than that
+  // ("Generating..." at 200 % zoom) shrinks instead of being cut
+  previewStateBox: { alignSelf: 'stretch', paddingHorizontal: 8, marginTop: 4 },
   previewStateTitle: {
     color: color.white,
     fontFamily: interFamily(600),
     fontSize: 14,
-    marginTop: 4,
+    textAlign: 'center',
   },
   previewStateHint: { color: faint.text, fontFamily: interFamily(400), fontSize: 12 },
   previewBand: {

@@ -1,16 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-  type BottomTabNavigationOptions,
-  type BottomTabScreenProps,
-} from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import React, {
   createContext,
   createRef,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -20,6 +15,11 @@ import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyPage, whenIdle } from '@/navigation/lazyPage';
+import {
+  createShellTabNavigator,
+  type ShellTabBarProps,
+  type ShellTabScreenProps,
+} from '@/navigation/shellTabs';
 import type { HomeTabName, HomeTabParamList } from '@/navigation/types';
 import { AnalyticsService } from '@/services/analyticsService';
 import { AppColors, interFamily } from '@/theme/appTheme';
@@ -75,14 +75,8 @@ interface Shell {
 
 const ShellContext = createContext<Shell | null>(null);
 
-const Tab = createBottomTabNavigator<HomeTabParamList>();
-
-const tabOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  // Every tab is mounted with the shell and lives as long as it: state and scroll offsets stay.
-  lazy: false,
-  sceneStyle: { backgroundColor: AppColors.page },
-};
+// Every tab is mounted with the shell and lives as long as it: state and scroll offsets stay.
+const Tab = createShellTabNavigator<HomeTabParamList>();
 
 /**
  * The main screen after onboarding: four tabs kept alive side by side under
@@ -125,20 +119,25 @@ export function HomePage(): React.JSX.Element {
   }, []);
 
   const shell = useMemo(() => ({ allTabsBuilt, blurTargets }), [allTabsBuilt, blurTargets]);
-  const onBarLayout = (e: LayoutChangeEvent) => setBarHeight(Math.round(e.nativeEvent.layout.height));
+  const tabBar = useCallback(
+    (props: ShellTabBarProps) => (
+      <BottomBar
+        {...props}
+        blurTargets={blurTargets}
+        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      />
+    ),
+    [blurTargets],
+  );
 
   return (
     <View style={styles.root} testID="home-page">
       <ShellContext.Provider value={shell}>
         <Tab.Navigator
-          screenOptions={tabOptions}
-          // The tabs hide themselves (see TabLayer): a detached tab would lose its layout.
-          detachInactiveScreens={false}
           // Back leaves the shell from any tab, as it always has.
           backBehavior="none"
-          tabBar={(props) => (
-            <BottomBar {...props} blurTargets={blurTargets} onLayout={onBarLayout} />
-          )}
+          backgroundColor={AppColors.page}
+          tabBar={tabBar}
         >
           <Tab.Screen name="HomeTab" component={HomeTabScreen} />
           <Tab.Screen name="StudioTab" component={StudioTabScreen} />
@@ -202,7 +201,7 @@ function HomeTabScreen(): React.JSX.Element {
 
 function StudioTabScreen({
   route,
-}: BottomTabScreenProps<HomeTabParamList, 'StudioTab'>): React.JSX.Element {
+}: ShellTabScreenProps<HomeTabParamList, 'StudioTab'>): React.JSX.Element {
   const params = route.params;
   // A new params object is a new ask, even for the view already asked for.
   const request = useMemo(() => (params?.tab === undefined ? undefined : { tab: params.tab }), [params]);
@@ -215,7 +214,7 @@ function StudioTabScreen({
 
 function ScenesTabScreen({
   route,
-}: BottomTabScreenProps<HomeTabParamList, 'ScenesTab'>): React.JSX.Element {
+}: ShellTabScreenProps<HomeTabParamList, 'ScenesTab'>): React.JSX.Element {
   const params = route.params;
   const request = useMemo(
     () => (params?.categoryId === undefined ? undefined : { categoryId: params.categoryId }),
@@ -236,7 +235,7 @@ function MeTabScreen(): React.JSX.Element {
   );
 }
 
-interface BottomBarProps extends BottomTabBarProps {
+interface BottomBarProps extends ShellTabBarProps {
   blurTargets: Shell['blurTargets'];
   onLayout: (e: LayoutChangeEvent) => void;
 }

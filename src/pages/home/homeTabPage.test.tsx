@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   useIsFocused,
@@ -19,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RtlContext } from '@/app/direction';
 import { SceneRepository } from '@/data/sceneData';
 import { L10nProvider, type AppLocale } from '@/l10n/appLocalizations';
+import { createShellTabNavigator } from '@/navigation/shellTabs';
 import { RecordingAnalyticsClient } from '@/platform/testing/firebaseFakes';
 import { AnalyticsService } from '@/services/analyticsService';
 
@@ -37,7 +37,7 @@ const METRICS = {
 };
 
 const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createShellTabNavigator();
 
 /** Stands in for the pages the tab pushes: shows which page opened with which params. */
 function PageProbe() {
@@ -54,7 +54,7 @@ function TabProbe() {
 /** The Home tab in a shell of the same four tabs, the others stood in by probes. */
 function Shell() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+    <Tabs.Navigator tabBar={() => null}>
       <Tabs.Screen name="HomeTab" component={HomeTabPage} />
       <Tabs.Screen name="StudioTab" component={TabProbe} />
       <Tabs.Screen name="ScenesTab" component={TabProbe} />

@@ -110,8 +110,9 @@ function ShellTabNavigator({
 }
 
 /**
- * One tab. Drawn again only when its route changes (new params): focus reaches the screen through
- * `useIsFocused`, which listens by itself, so a switch does not draw the tabs it leaves alone.
+ * One tab's providers and scene, skipped on a switch unless its route changed (new params): focus
+ * reaches the screen through `useIsFocused`, which listens by itself, so a switch does not draw
+ * the tabs it leaves alone.
  */
 const TabScene = memo(
   function TabScene({ render }: { route: object; render: () => React.JSX.Element }) {

@@ -70,16 +70,9 @@ type ShellTabNavigatorProps = DefaultNavigatorOptions<
   };
 
 function ShellTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
   tabBar,
   backgroundColor,
+  ...options
 }: ShellTabNavigatorProps): React.JSX.Element {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -87,16 +80,7 @@ function ShellTabNavigator({
     TabActionHelpers<ParamListBase>,
     ShellTabOptions,
     EventMapBase
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(TabRouter, options);
   return (
     <NavigationContent>
       <View style={[styles.frame, { backgroundColor }]}>

@@ -142,26 +142,7 @@ function matteAgainst(
   // The band: within five working pixels of the region (the hair's shadow on a forehead is
   // about that wide).
   const r = 5;
-  const across = new Uint8Array(sw * sh);
-  for (let y = 0; y < sh; y++)
-    for (let x = 0; x < sw; x++)
-      for (let dx = -r; dx <= r; dx++) {
-        const xx = x + dx;
-        if (xx >= 0 && xx < sw && region[y * sw + xx]) {
-          across[y * sw + x] = 1;
-          break;
-        }
-      }
-  const band = new Uint8Array(sw * sh);
-  for (let y = 0; y < sh; y++)
-    for (let x = 0; x < sw; x++)
-      for (let dy = -r; dy <= r; dy++) {
-        const yy = y + dy;
-        if (yy >= 0 && yy < sh && across[yy * sw + x]) {
-          band[y * sw + x] = 1;
-          break;
-        }
-      }
+  const band = spread(spread(region, sw, sh, r, 1, 0), sw, sh, r, 0, 1);
   const W = d.width;
   const kx = sw / d.width;
   const ky = sh / d.height;
@@ -345,4 +326,27 @@ export async function photoInfo(input: Buffer): Promise<PhotoInfo> {
 /** Empties the cache (the benchmark measures cold and warm requests). */
 export function clearPhotoCache(): void {
   cache.clear();
+}
+
+/** 1 where `mask` has a set pixel within `r` steps of (dx, dy) either way: a box dilation along one axis. */
+function spread(
+  mask: ArrayLike<number>,
+  w: number,
+  h: number,
+  r: number,
+  dx: number,
+  dy: number,
+): Uint8Array {
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      for (let k = -r; k <= r; k++) {
+        const xx = x + k * dx;
+        const yy = y + k * dy;
+        if (xx >= 0 && xx < w && yy >= 0 && yy < h && mask[yy * w + xx]) {
+          out[y * w + x] = 1;
+          break;
+        }
+      }
+  return out;
 }

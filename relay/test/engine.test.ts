@@ -24,15 +24,15 @@ import {
 } from './quality.js';
 
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
-// prints the figures): a segmentation or recolouring fault drops below them. Two are above the
-// goals (face 1 %, hair left below a cut 10 %): a forehead under a fringe still takes a little
-// dye, and a chin-length bob keeps its ends in the rows just under the chin.
+// prints the figures): a segmentation or recolouring fault drops below them. One is above its
+// goal (face 1 %): a forehead under a fringe still takes a little dye.
 const GOOD_IOU = 0.78;
 const MIN_IOU_MEAN = 0.85;
 const MAX_BACKGROUND = 0.01;
 const MAX_FACE = 0.02;
-const MAX_LEFT = 0.25;
-const MAX_LEFT_MEAN = 0.12;
+// Hair left below the chin after a pixie or a blunt bob, worst portrait and mean.
+const MAX_LEFT = 0.03;
+const MAX_LEFT_MEAN = 0.02;
 
 const mean = (v: number[]): number => v.reduce((a, b) => a + b, 0) / v.length;
 

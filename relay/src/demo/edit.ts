@@ -283,7 +283,10 @@ function lengthLine(f: PhotoFace, plan: Extract<EditPlan, { kind: 'style' }>): n
       if (plan.updo !== 'none') return g.browY + g.faceH * 0.35;
       if (/pixie|crop|quiff|pompadour|side part|slicked|two-block|textured/.test(name))
         return g.browY + g.faceH * 0.5;
-      // Chin length: the ends at the chin's point.
+      // A blunt bob is one straight line between the jaw and the chin: where the jaw line turns
+      // under into the chin (landmarks 6 and 10), so the chin shows below the ends. Uneven
+      // chin-length cuts keep their longest strands at the chin's point.
+      if (/blunt/.test(name)) return (g.points[6].y + g.points[10].y) / 2;
       return g.chinY;
     case 'medium':
       return g.chinY + g.faceH * 0.65;
@@ -462,7 +465,9 @@ async function restyle(
   // (past the chin for long styles, to the cut line for bobs and mid-length cuts).
   const grown = new Uint8Array(W * H);
   const cropped =
-    plan.length === 'veryShort' || plan.updo !== 'none' || (line !== null && line < g.chinY);
+    plan.length === 'veryShort' ||
+    plan.updo !== 'none' ||
+    (line !== null && line < g.chinY - fh * 0.3);
   const reach =
     plan.length === 'long' || plan.length === 'extraLong'
       ? g.chinY + fh * (plan.length === 'long' ? 1.1 : 1.8)

@@ -26,7 +26,7 @@ import {
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
 // prints the figures): a segmentation or recolouring fault drops below them. One is above its
 // goal (face 1 %): a forehead under a fringe still takes a little dye.
-const GOOD_IOU = 0.78;
+const GOOD_IOU = 0.83;
 const MIN_IOU_MEAN = 0.85;
 const MAX_BACKGROUND = 0.01;
 const MAX_FACE = 0.02;
@@ -75,8 +75,8 @@ describe('demo engine on portraits with known masks', () => {
   // Black hair on a wall nearly as dark: the cut must still follow the hair, not shrink to the
   // boxes it was seeded with.
   const darkWalls: [string, number, number][] = [
-    ['G1_L2_T1_S10_C0', 20, 0.65],
-    ['G1_L4_T2_S10_C0', 12, 0.75],
+    ['G1_L2_T1_S10_C0', 20, 0.7],
+    ['G1_L4_T2_S10_C0', 12, 0.83],
   ];
   for (const [name, level, floor] of darkWalls) {
     it(`colours black hair on a dark wall: ${name} at level ${level}`, async () => {

@@ -261,13 +261,13 @@ function grabCut(cv: Cv, img: SmallRgb, init: Uint8Array, iterations: number): U
   }
 }
 
-/** Morphological closing of a 0/1 mask (fills gaps up to about `r` pixels wide). */
-function close(cv: Cv, mask: Uint8Array, w: number, h: number, r: number): void {
+/** A morphological operation (`op`, e.g. closing) on a 0/1 mask with a disc `2r + 1` wide. */
+function morph(cv: Cv, mask: Uint8Array, w: number, h: number, r: number, op: number): void {
   const m = new cv.Mat(h, w, cv.CV_8UC1);
   const kernel = cv.getStructuringElement(cv.MORPH_ELLIPSE, new cv.Size(2 * r + 1, 2 * r + 1));
   try {
     m.data.set(mask);
-    cv.morphologyEx(m, m, cv.MORPH_CLOSE, kernel);
+    cv.morphologyEx(m, m, op, kernel);
     mask.set(m.data as Uint8Array);
   } finally {
     m.delete();
@@ -519,7 +519,7 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
             !skinLike(i))
             ? 1
             : 0;
-      close(cv, hair, w, h, 2);
+      morph(cv, hair, w, h, 2, cv.MORPH_CLOSE);
       for (let i = 0; i < n; i++) if (hairInit[i] === GC_BGD) hair[i] = 0;
       keepConnected(hair, seedMask, w, h);
     }
@@ -553,22 +553,21 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
         if (hair[i] && dist(data, i, hm) > 40) hair[i] = 0;
     }
   }
-  // Hair below the chin hangs from the head: in each column it goes on down from the hair at
-  // chin height and stops at its first gap, so clothes of the hair's colour stay clothes.
+  // Hair below the chin hangs from the head. GrabCut also keeps a thin rim along the person's
+  // outline (the jaw, the neck, the shoulders), where the edge pixels mix skin or clothes with
+  // the wall into something of the hair's colour. Below the chin that rim is cut off by an
+  // opening (it is a pixel or two wide; lengths are wider), and what is left counts as hair only
+  // where it is joined to the hair above. Lengths that fan out below the chin, or hang from
+  // behind the jaw beside the neck, stay.
   const cut = Math.max(0, Math.round(chinY - fh * 0.15));
-  for (let x = 0; x < w; x++) {
-    let alive = hair[cut * w + x] === 1;
-    let gap = 0;
-    for (let y = cut + 1; y < h; y++) {
-      const i = y * w + x;
-      if (!alive) {
-        hair[i] = 0;
-        continue;
-      }
-      if (hair[i]) gap = 0;
-      else if (++gap > 2) alive = false;
-    }
+  const opened = Uint8Array.from(hair);
+  morph(cv, opened, w, h, 1, cv.MORPH_OPEN);
+  const above = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    if (i < cut * w) above[i] = hair[i];
+    else hair[i] = opened[i];
   }
+  keepConnected(hair, above, w, h);
   if (!strict) {
     // Hair and wall alike in brightness: tell them apart by their tint alone, where it differs.
     const tint = (c: Rgb | number[]): [number, number] => [c[0] - c[1], c[2] - (c[0] + c[1]) / 2];

@@ -169,13 +169,20 @@ const COMPONENTS = 5;
  * random number generator, whose state carries over between calls in a thread, so the same
  * photo could be cut differently depending on what ran before; this start is deterministic.
  */
-function mixture(img: SmallRgb, sel: (i: number) => boolean): number[] {
+function mixture(img: SmallRgb, init: Uint8Array, foreground: boolean): number[] {
   const d = img.data;
-  const idx: number[] = [];
-  for (let i = 0; i < img.width * img.height; i++) if (sel(i)) idx.push(i);
+  const n = img.width * img.height;
+  // Flat typed arrays and plain loops: this runs four times per photo over every working pixel.
+  const picked = new Int32Array(n);
+  let m = 0;
+  for (let i = 0; i < n; i++) {
+    const fg = init[i] === GC_FGD || init[i] === GC_PR_FGD;
+    if (fg === foreground) picked[m++] = i;
+  }
+  const idx = picked.subarray(0, m);
   const K = COMPONENTS;
   const model = new Array<number>(K * 13).fill(0);
-  if (idx.length === 0) {
+  if (m === 0) {
     for (let k = 0; k < K; k++) {
       model[k] = 1 / K;
       for (let c = 0; c < 3; c++) model[K + k * 3 + c] = 128;
@@ -183,67 +190,83 @@ function mixture(img: SmallRgb, sel: (i: number) => boolean): number[] {
     }
     return model;
   }
-  const lum = (i: number): number => d[i * 3] * 0.299 + d[i * 3 + 1] * 0.587 + d[i * 3 + 2] * 0.114;
-  const sorted = [...idx].sort((a, b) => lum(a) - lum(b));
-  const centres: number[][] = [];
-  for (let k = 0; k < K; k++) {
-    const j = sorted[Math.min(sorted.length - 1, Math.floor(((k + 0.5) / K) * sorted.length))];
-    centres.push([d[j * 3], d[j * 3 + 1], d[j * 3 + 2]]);
+  const lum = new Float64Array(n);
+  for (let t = 0; t < m; t++) {
+    const i = idx[t];
+    lum[i] = d[i * 3] * 0.299 + d[i * 3 + 1] * 0.587 + d[i * 3 + 2] * 0.114;
   }
-  const label = new Uint8Array(idx.length);
+  // By brightness, ties in pixel order (what a stable sort of the pixels in order gives).
+  const sorted = Int32Array.from(idx).sort((a, b) => lum[a] - lum[b] || a - b);
+  const centres = new Float64Array(K * 3);
+  for (let k = 0; k < K; k++) {
+    const j = sorted[Math.min(m - 1, Math.floor(((k + 0.5) / K) * m))];
+    for (let c = 0; c < 3; c++) centres[k * 3 + c] = d[j * 3 + c];
+  }
+  const label = new Uint8Array(m);
+  const sum = new Float64Array(K * 4);
   for (let it = 0; it < 6; it++) {
-    const sum = centres.map(() => [0, 0, 0, 0]);
-    idx.forEach((i, n) => {
+    sum.fill(0);
+    for (let t = 0; t < m; t++) {
+      const o = idx[t] * 3;
+      const r = d[o];
+      const g = d[o + 1];
+      const b = d[o + 2];
       let best = 0;
       let bd = Infinity;
       for (let k = 0; k < K; k++) {
-        const c = centres[k];
-        const dd = (d[i * 3] - c[0]) ** 2 + (d[i * 3 + 1] - c[1]) ** 2 + (d[i * 3 + 2] - c[2]) ** 2;
+        const dd =
+          (r - centres[k * 3]) ** 2 + (g - centres[k * 3 + 1]) ** 2 + (b - centres[k * 3 + 2]) ** 2;
         if (dd < bd) {
           bd = dd;
           best = k;
         }
       }
-      label[n] = best;
-      const s = sum[best];
-      s[0] += d[i * 3];
-      s[1] += d[i * 3 + 1];
-      s[2] += d[i * 3 + 2];
-      s[3]++;
-    });
+      label[t] = best;
+      sum[best * 4] += r;
+      sum[best * 4 + 1] += g;
+      sum[best * 4 + 2] += b;
+      sum[best * 4 + 3]++;
+    }
     for (let k = 0; k < K; k++)
-      if (sum[k][3] > 0) centres[k] = [0, 1, 2].map((c) => sum[k][c] / sum[k][3]);
+      if (sum[k * 4 + 3] > 0)
+        for (let c = 0; c < 3; c++) centres[k * 3 + c] = sum[k * 4 + c] / sum[k * 4 + 3];
   }
-  const cov = centres.map(() => new Array<number>(9).fill(0));
-  const count = new Array<number>(K).fill(0);
-  idx.forEach((i, n) => {
-    const k = label[n];
-    const c = centres[k];
-    const v = [d[i * 3] - c[0], d[i * 3 + 1] - c[1], d[i * 3 + 2] - c[2]];
-    for (let a = 0; a < 3; a++) for (let b = 0; b < 3; b++) cov[k][a * 3 + b] += v[a] * v[b];
+  const cov = new Float64Array(K * 9);
+  const count = new Float64Array(K);
+  for (let t = 0; t < m; t++) {
+    const k = label[t];
+    const o = idx[t] * 3;
+    const v0 = d[o] - centres[k * 3];
+    const v1 = d[o + 1] - centres[k * 3 + 1];
+    const v2 = d[o + 2] - centres[k * 3 + 2];
+    const c = k * 9;
+    cov[c] += v0 * v0;
+    cov[c + 1] += v0 * v1;
+    cov[c + 2] += v0 * v2;
+    cov[c + 3] += v1 * v0;
+    cov[c + 4] += v1 * v1;
+    cov[c + 5] += v1 * v2;
+    cov[c + 6] += v2 * v0;
+    cov[c + 7] += v2 * v1;
+    cov[c + 8] += v2 * v2;
     count[k]++;
-  });
+  }
   for (let k = 0; k < K; k++) {
-    const n = Math.max(1, count[k]);
-    model[k] = count[k] / idx.length;
-    for (let c = 0; c < 3; c++) model[K + k * 3 + c] = centres[k][c];
-    for (let e = 0; e < 9; e++) model[K * 4 + k * 9 + e] = cov[k][e] / n + (e % 4 === 0 ? 1 : 0);
+    const c = Math.max(1, count[k]);
+    model[k] = count[k] / m;
+    for (let e = 0; e < 3; e++) model[K + k * 3 + e] = centres[k * 3 + e];
+    for (let e = 0; e < 9; e++)
+      model[K * 4 + k * 9 + e] = cov[k * 9 + e] / c + (e % 4 === 0 ? 1 : 0);
   }
   return model;
 }
 
 /** GrabCut (OpenCV) from a mask of sure and probable labels, started from `mixture`. */
 function grabCut(cv: Cv, img: SmallRgb, init: Uint8Array, iterations: number): Uint8Array {
-  const fg = (i: number): boolean => init[i] === GC_FGD || init[i] === GC_PR_FGD;
   const mat = new cv.Mat(img.height, img.width, cv.CV_8UC3);
   const mask = new cv.Mat(img.height, img.width, cv.CV_8UC1);
-  const bgd = cv.matFromArray(
-    1,
-    COMPONENTS * 13,
-    cv.CV_64F,
-    mixture(img, (i) => !fg(i)),
-  );
-  const fgd = cv.matFromArray(1, COMPONENTS * 13, cv.CV_64F, mixture(img, fg));
+  const bgd = cv.matFromArray(1, COMPONENTS * 13, cv.CV_64F, mixture(img, init, false));
+  const fgd = cv.matFromArray(1, COMPONENTS * 13, cv.CV_64F, mixture(img, init, true));
   try {
     mat.data.set(img.data);
     mask.data.set(init);

@@ -110,10 +110,13 @@ function refineEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
       if (alpha[i] < 6) continue;
     }
     if (a > 249) continue;
-    const dh = dist(d.full, o, seg.hairMean);
-    let dn = Infinity;
-    for (const c of others) dn = Math.min(dn, dist(d.full, o, c));
-    const w = clamp01(0.5 + (dn - dh) / (2 * spread));
+    const dn = Math.min(
+      Infinity,
+      dist(d.full, o, others[0]),
+      dist(d.full, o, others[1]),
+      dist(d.full, o, others[2]),
+    );
+    const w = clamp01(0.5 + (dn - dhair) / (2 * spread));
     const t = a / 255;
     alpha[i] = Math.round(clamp01(t + (w - 0.5) * 2 * (1 - Math.abs(2 * t - 1))) * 255);
   }
@@ -143,33 +146,46 @@ function matteAgainst(
   // about that wide).
   const r = 5;
   const band = spread(spread(region, sw, sh, r, 1, 0), sw, sh, r, 0, 1);
-  const W = d.width;
+  const { width: W, height: H } = d;
+  const px = d.full;
   const kx = sw / d.width;
   const ky = sh / d.height;
-  for (let i = 0; i < alpha.length; i++) {
-    if (alpha[i] === 0) continue;
-    const x = i % W;
-    const y = (i - x) / W;
-    // The band's edge, interpolated between working pixels so it leaves no steps.
+  // The band's edge, interpolated between working pixels so it leaves no steps: each full-size
+  // column's and row's place between working pixels, worked out once.
+  const bxs = new Int32Array(W);
+  const axs = new Float64Array(W);
+  for (let x = 0; x < W; x++) {
     const fx = Math.max(0, Math.min(sw - 1.001, (x + 0.5) * kx - 0.5));
+    bxs[x] = Math.floor(fx);
+    axs[x] = fx - bxs[x];
+  }
+  for (let y = 0; y < H; y++) {
     const fy = Math.max(0, Math.min(sh - 1.001, (y + 0.5) * ky - 0.5));
-    const bx = Math.floor(fx);
     const by = Math.floor(fy);
-    const ax = fx - bx;
     const ay = fy - by;
-    const j = by * sw + bx;
-    const inBand =
-      (band[j] * (1 - ax) + band[j + 1] * ax) * (1 - ay) +
-      (band[j + sw] * (1 - ax) + band[j + sw + 1] * ax) * ay;
-    if (inBand === 0) continue;
-    const o = i * 3;
-    const t =
-      ((d.full[o] - other[0]) * axis[0] +
-        (d.full[o + 1] - other[1]) * axis[1] +
-        (d.full[o + 2] - other[2]) * axis[2]) /
-      len2;
-    const k = clamp01((t - lo) / (hi - lo));
-    alpha[i] = Math.round(alpha[i] * (1 - inBand * (1 - k * k * (3 - 2 * k))));
+    const row = by * sw;
+    // Rows whose working pixels above and below lie outside the band keep their opacity.
+    let any = false;
+    for (let x = 0; x < sw && !any; x++) any = band[row + x] !== 0 || band[row + sw + x] !== 0;
+    if (!any) continue;
+    for (let x = 0, i = y * W; x < W; x++, i++) {
+      if (alpha[i] === 0) continue;
+      const bx = bxs[x];
+      const ax = axs[x];
+      const j = row + bx;
+      const inBand =
+        (band[j] * (1 - ax) + band[j + 1] * ax) * (1 - ay) +
+        (band[j + sw] * (1 - ax) + band[j + sw + 1] * ax) * ay;
+      if (inBand === 0) continue;
+      const o = i * 3;
+      const t =
+        ((px[o] - other[0]) * axis[0] +
+          (px[o + 1] - other[1]) * axis[1] +
+          (px[o + 2] - other[2]) * axis[2]) /
+        len2;
+      const k = clamp01((t - lo) / (hi - lo));
+      alpha[i] = Math.round(alpha[i] * (1 - inBand * (1 - k * k * (3 - 2 * k))));
+    }
   }
 }
 
@@ -223,30 +239,32 @@ function matteAtWall(alpha: Uint8Array, d: Decoded, seg: Segmentation, small: Bu
   const hm = seg.hairMean;
   const lo = 0.15;
   const hi = 0.4;
-  const W = d.width;
+  const { width: W, height: H } = d;
   const kx = sw / d.width;
   const ky = sh / d.height;
-  for (let i = 0; i < alpha.length; i++) {
-    if (alpha[i] === 0) continue;
-    const x = i % W;
-    const y = (i - x) / W;
-    const j = Math.min(sh - 1, Math.floor(y * ky)) * sw + Math.min(sw - 1, Math.floor(x * kx));
-    const cnt = near[j * 4 + 3];
-    if (cnt < 1) continue;
-    const other = [near[j * 4] / cnt, near[j * 4 + 1] / cnt, near[j * 4 + 2] / cnt];
-    const a0 = hm[0] - other[0];
-    const a1 = hm[1] - other[1];
-    const a2 = hm[2] - other[2];
-    const len2 = a0 * a0 + a1 * a1 + a2 * a2;
-    if (len2 < 144) continue;
-    const o = i * 3;
-    const t =
-      ((d.full[o] - other[0]) * a0 +
-        (d.full[o + 1] - other[1]) * a1 +
-        (d.full[o + 2] - other[2]) * a2) /
-      len2;
-    const k = clamp01((t - lo) / (hi - lo));
-    alpha[i] = Math.round(alpha[i] * k * k * (3 - 2 * k));
+  const cols = new Int32Array(W);
+  for (let x = 0; x < W; x++) cols[x] = Math.min(sw - 1, Math.floor(x * kx));
+  const px = d.full;
+  for (let y = 0; y < H; y++) {
+    const row = Math.min(sh - 1, Math.floor(y * ky)) * sw;
+    for (let x = 0, i = y * W; x < W; x++, i++) {
+      if (alpha[i] === 0) continue;
+      const j = row + cols[x];
+      const cnt = near[j * 4 + 3];
+      if (cnt < 1) continue;
+      const o0 = near[j * 4] / cnt;
+      const o1 = near[j * 4 + 1] / cnt;
+      const o2 = near[j * 4 + 2] / cnt;
+      const a0 = hm[0] - o0;
+      const a1 = hm[1] - o1;
+      const a2 = hm[2] - o2;
+      const len2 = a0 * a0 + a1 * a1 + a2 * a2;
+      if (len2 < 144) continue;
+      const o = i * 3;
+      const t = ((px[o] - o0) * a0 + (px[o + 1] - o1) * a1 + (px[o + 2] - o2) * a2) / len2;
+      const k = clamp01((t - lo) / (hi - lo));
+      alpha[i] = Math.round(alpha[i] * k * k * (3 - 2 * k));
+    }
   }
 }
 
@@ -273,10 +291,12 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
   refineEdge(hairAlpha, d, seg);
   // A firmer matte: the upscaled edge is a few pixels soft, which would tint the skin and the
   // wall along the whole hairline.
-  for (let i = 0; i < hairAlpha.length; i++) {
-    const t = clamp01((hairAlpha[i] / 255 - 0.4) / 0.22);
-    hairAlpha[i] = Math.round(t * t * (3 - 2 * t) * 255);
+  const firm = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) {
+    const t = clamp01((v / 255 - 0.4) / 0.22);
+    firm[v] = Math.round(t * t * (3 - 2 * t) * 255);
   }
+  for (let i = 0; i < hairAlpha.length; i++) hairAlpha[i] = firm[hairAlpha[i]];
   if (!seg.skinAlike) {
     const skin = new Uint8Array(sw * sh);
     for (let i = 0; i < skin.length; i++)

@@ -46,6 +46,126 @@ const cache = new Map<string, Omit<PhotoInfo, 'visionMs'>>();
 
 const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
 
+/**
+ * Fixed-point Catmull-Rom weights at 64 sub-pixel places (a 65th for the next pixel), 12-bit,
+ * each cut toward zero: the table libvips builds for a cubic resize.
+ */
+const CUBIC_STEPS = 64;
+const CUBIC = (() => {
+  const cr = (v: number): number => {
+    const x = Math.abs(v);
+    const a = -0.5;
+    return x <= 1
+      ? (a + 2) * x ** 3 - (a + 3) * x ** 2 + 1
+      : x < 2
+        ? a * x ** 3 - 5 * a * x ** 2 + 8 * a * x - 4 * a
+        : 0;
+  };
+  const table = new Int32Array((CUBIC_STEPS + 1) * 4);
+  for (let s = 0; s <= CUBIC_STEPS; s++) {
+    const t = s / CUBIC_STEPS;
+    const w = [cr(1 + t), cr(t), cr(1 - t), cr(2 - t)];
+    const sum = w[0] + w[1] + w[2] + w[3];
+    for (let k = 0; k < 4; k++) table[s * 4 + k] = Math.trunc((w[k] / sum) * 4096);
+  }
+  return table;
+})();
+
+/** For each of `N` output places along an axis of `n` input pixels: its four taps and weights. */
+function cubicTaps(n: number, N: number): { at: Int32Array; w: Int32Array } {
+  const at = new Int32Array(N * 4);
+  const w = new Int32Array(N * 4);
+  for (let x = 0; x < N; x++) {
+    const sx = Math.round(((x * n) / N - 0.5) * CUBIC_STEPS);
+    const x0 = Math.floor(sx / CUBIC_STEPS);
+    const s = sx - x0 * CUBIC_STEPS;
+    for (let k = 0; k < 4; k++) {
+      at[x * 4 + k] = Math.min(n - 1, Math.max(0, x0 - 1 + k));
+      w[x * 4 + k] = CUBIC[s * 4 + k];
+    }
+  }
+  return { at, w };
+}
+
+/**
+ * A one-channel image scaled up by cubic interpolation, pixel for pixel what sharp's
+ * `resize(W, H, { fit: 'fill', kernel: 'cubic' })` gives (across, then down, 12-bit fixed
+ * point). A mask is mostly empty: rows and spans that only see zeros are skipped, which makes
+ * this several times faster than the library call on a photo-sized frame.
+ */
+export function upscaleCubic(
+  src: Uint8Array,
+  sw: number,
+  sh: number,
+  W: number,
+  H: number,
+): Uint8Array {
+  const tx = cubicTaps(sw, W);
+  const ty = cubicTaps(sh, H);
+  // Across: each input row at full width (kept unclamped, as the library keeps it).
+  const across = new Int32Array(sh * W);
+  const lo = new Int32Array(sh).fill(W);
+  const hi = new Int32Array(sh).fill(-1);
+  for (let y = 0; y < sh; y++) {
+    const row = y * sw;
+    let first = sw;
+    let last = -1;
+    for (let x = 0; x < sw; x++)
+      if (src[row + x] !== 0) {
+        if (first === sw) first = x;
+        last = x;
+      }
+    if (last < 0) continue;
+    const out = y * W;
+    for (let x = 0; x < W; x++) {
+      const k = x * 4;
+      if (tx.at[k + 3] < first || tx.at[k] > last) continue;
+      const v =
+        tx.w[k] * src[row + tx.at[k]] +
+        tx.w[k + 1] * src[row + tx.at[k + 1]] +
+        tx.w[k + 2] * src[row + tx.at[k + 2]] +
+        tx.w[k + 3] * src[row + tx.at[k + 3]];
+      const r = (v + 2048) >> 12;
+      if (r === 0) continue;
+      across[out + x] = r;
+      if (x < lo[y]) lo[y] = x;
+      hi[y] = x;
+    }
+  }
+  // Down: each output row from its four rows, only over their non-zero span.
+  const out = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++) {
+    const k = y * 4;
+    const r0 = ty.at[k];
+    const r1 = ty.at[k + 1];
+    const r2 = ty.at[k + 2];
+    const r3 = ty.at[k + 3];
+    const x0 = Math.min(lo[r0], lo[r1], lo[r2], lo[r3]);
+    const x1 = Math.max(hi[r0], hi[r1], hi[r2], hi[r3]);
+    if (x1 < x0) continue;
+    const w0 = ty.w[k];
+    const w1 = ty.w[k + 1];
+    const w2 = ty.w[k + 2];
+    const w3 = ty.w[k + 3];
+    const a0 = r0 * W;
+    const a1 = r1 * W;
+    const a2 = r2 * W;
+    const a3 = r3 * W;
+    const o = y * W;
+    for (let x = x0; x <= x1; x++) {
+      const v =
+        (w0 * across[a0 + x] +
+          w1 * across[a1 + x] +
+          w2 * across[a2 + x] +
+          w3 * across[a3 + x] +
+          2048) >>
+        12;
+      out[o + x] = v < 0 ? 0 : v > 255 ? 255 : v;
+    }
+  }
+  return out;
+}
+
 /** A working-size 0/1 mask, softened and scaled up to full size (0..255). */
 export async function upscaleMask(
   mask: Uint8Array,
@@ -60,6 +180,7 @@ export async function upscaleMask(
   let img = sharp(bytes, { raw: { width: sw, height: sh, channels: 1 } });
   if (sigma >= 0.3) img = img.blur(sigma);
   const soft = await img.extractChannel(0).raw().toBuffer();
+  if (W > sw && H > sh) return upscaleCubic(soft, sw, sh, W, H);
   return sharp(soft, { raw: { width: sw, height: sh, channels: 1 } })
     .resize(W, H, { fit: 'fill', kernel: 'cubic' })
     .extractChannel(0)

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import {
@@ -12,6 +13,7 @@ import { editPixels } from '../src/demo/edit.js';
 import { runDemoJob } from '../src/demo/engine.js';
 import { legacyPixels } from '../src/demo/legacy/edit.js';
 import { planFor } from '../src/demo/prompts.js';
+import { outfitFor } from '../src/demo/scenes.js';
 import {
   FIXTURE_NAMES,
   type Fixture,
@@ -177,4 +179,85 @@ describe('analyses without a face', () => {
     assert.equal(out.faceFound, false);
     assert.equal(out.pixels.length, 300 * 360 * 3);
   });
+});
+
+describe('scene outfits', () => {
+  const scenes = JSON.parse(
+    readFileSync(new URL('../../assets/data/scenes.json', import.meta.url), 'utf8'),
+  ) as { items: { prompt: string }[] }[];
+  const prompts = scenes.flatMap((s) => s.items.map((i) => i.prompt));
+  const withOutfit = (words: RegExp): string => {
+    const p = prompts.find((x) => words.test(x));
+    assert.ok(p, `a scene prompt with ${words}`);
+    return p;
+  };
+
+  it('reads the garment and its colour from the outfit sentence, not its label', () => {
+    type Look = ((c: readonly number[]) => boolean) | null;
+    const cases: [string, string, Look][] = [
+      [withOutfit(/red satin gown/), 'gown', ([r, g, b]) => r > 2 * g && r > 2 * b],
+      [withOutfit(/emerald silk gown/), 'gown', ([r, g, b]) => g > 1.5 * r && g > b],
+      [withOutfit(/camel trench coat/), 'coat', ([r, g, b]) => r > g && g > b && r > 150],
+      [withOutfit(/linen shirt in sand/), 'shirt', ([r, g, b]) => r > b && r + g + b > 450],
+      ['Me in a navy blazer at the beach', 'blazer', ([r, g, b]) => b > r && r + g + b < 200],
+      ['A sunny beach with palm trees', '', null],
+    ];
+    for (const [prompt, garment, looksRight] of cases) {
+      const plan = planFor(prompt);
+      assert.equal(plan.kind, 'scene');
+      const o = plan.kind === 'scene' ? outfitFor(plan.words) : null;
+      assert.equal(o?.garment ?? '', garment, prompt.slice(0, 80));
+      if (looksRight) assert.ok(o && looksRight(o.colour), `${prompt.slice(0, 80)}: ${o?.colour}`);
+    }
+    // Deep/light before the colour darken or lighten it.
+    const deep = planFor(withOutfit(/deep-purple brocade gown/));
+    const o = deep.kind === 'scene' ? outfitFor(deep.words) : null;
+    assert.ok(
+      o && o.colour[0] < 100 && o.colour[2] < 140 && o.colour[2] > o.colour[1],
+      `${o?.colour}`,
+    );
+  });
+
+  // Dark clothes (near black; plum) must visibly take the colour of the gown the scene names.
+  const looks: [string, RegExp, (c: number[]) => boolean][] = [
+    ['red', /red satin gown/, ([r, g, b]) => r > g + 80 && r > b + 80],
+    ['emerald', /emerald silk gown/, ([r, g, b]) => g > r + 40 && g > b + 10],
+    ['champagne', /champagne sequined gown/, ([r, g, b]) => r + g + b > 3 * 130 && r > b],
+  ];
+  for (const name of ['G1_L2_T1_S10_C0', 'G1_L2_T3_S15_C0']) {
+    it(`regrades dark clothes to the named gown: ${name}`, async () => {
+      const f = await loadFixture(name);
+      const clothesMean = (px: Buffer): number[] => {
+        const sum = [0, 0, 0];
+        let n = 0;
+        for (let y = Math.ceil(f.chinY); y < f.height; y++)
+          for (let x = 0; x < f.width; x++) {
+            const i = y * f.width + x;
+            if (f.hair[i] || f.skin[i] || f.background[i]) continue;
+            n++;
+            for (let c = 0; c < 3; c++) sum[c] += px[i * 3 + c];
+          }
+        return sum.map((v) => v / n);
+      };
+      const before = clothesMean(f.rgb);
+      for (const [colour, words, looksRight] of looks) {
+        const after = clothesMean((await editPixels(f.photo, withOutfit(words))).pixels);
+        const moved = Math.max(...after.map((v, c) => Math.abs(v - before[c])));
+        const shown = `${colour}: ${before.map(Math.round)} -> ${after.map(Math.round)}`;
+        assert.ok(moved >= 40, shown);
+        assert.ok(looksRight(after), shown);
+      }
+      // The skin above the collar stays skin: the face and neck barely change colour.
+      const out = (await editPixels(f.photo, withOutfit(/red satin gown/))).pixels;
+      let reddened = 0;
+      let skin = 0;
+      for (let i = 0; i < f.skin.length; i++) {
+        if (!f.skin[i]) continue;
+        skin++;
+        const o = i * 3;
+        if (out[o] - out[o + 1] > f.rgb[o] - f.rgb[o + 1] + 40) reddened++;
+      }
+      assert.ok(reddened < skin * 0.03, `${reddened} of ${skin} skin pixels reddened`);
+    });
+  }
 });

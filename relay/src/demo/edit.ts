@@ -11,8 +11,8 @@ import sharp from 'sharp';
 import { type Decoded, type EditedImage } from './decode.js';
 import { legacyPixels } from './legacy/edit.js';
 import { type PhotoFace, photoInfo, upscaleMask } from './photo.js';
-import { type EditPlan, type Rgb, colorWords, hash32, planFor } from './prompts.js';
-import { paletteFor } from './scenes.js';
+import { type EditPlan, type Rgb, hash32, planFor } from './prompts.js';
+import { outfitFor, paletteFor } from './scenes.js';
 import { vision } from './vision.js';
 
 export { BadImageError, MAX_INPUT_PIXELS, decodePhoto } from './decode.js';
@@ -621,10 +621,6 @@ async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
   return out;
 }
 
-/** Words naming clothes a scene may suggest, for the clothing regrade. */
-const OUTFIT_WORDS =
-  /\b(gown|dress|suit|tuxedo|blazer|jacket|coat|shirt|blouse|sweater|hoodie|outfit|attire|top)\b/i;
-
 /** A backdrop for the scene, drawn as SVG at low resolution and softened like a far background. */
 async function backdrop(
   words: string[],
@@ -696,6 +692,57 @@ async function backdrop(
   return { pixels, mean: [m0 / n, m1 / n, m2 / n], tint: p.tint };
 }
 
+/**
+ * Local roughness of the picture at half size: the standard deviation of the brightness
+ * (of 2 × 2 means, which calms the sensor grain) over a window of about 17 full-size pixels,
+ * and its mean there.
+ */
+function roughness(d: Decoded): { std: Float32Array; mean: Float32Array } {
+  const w = d.width >> 1;
+  const h = d.height >> 1;
+  const v = new Float64Array((w + 1) * (h + 1));
+  const v2 = new Float64Array((w + 1) * (h + 1));
+  const px = d.full;
+  for (let y = 0; y < h; y++) {
+    let s = 0;
+    let s2 = 0;
+    for (let x = 0; x < w; x++) {
+      let l = 0;
+      for (let dy = 0; dy < 2; dy++)
+        for (let dx = 0; dx < 2; dx++) {
+          const o = ((2 * y + dy) * d.width + 2 * x + dx) * 3;
+          l += luma(px[o], px[o + 1], px[o + 2]);
+        }
+      l /= 4;
+      s += l;
+      s2 += l * l;
+      v[(y + 1) * (w + 1) + x + 1] = v[y * (w + 1) + x + 1] + s;
+      v2[(y + 1) * (w + 1) + x + 1] = v2[y * (w + 1) + x + 1] + s2;
+    }
+  }
+  const out = new Float32Array(w * h);
+  const mean = new Float32Array(w * h);
+  const r = 4;
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      const n = (y1 - y0) * (x1 - x0);
+      const a = y1 * (w + 1) + x1;
+      const b = y0 * (w + 1) + x1;
+      const c = y1 * (w + 1) + x0;
+      const e = y0 * (w + 1) + x0;
+      const m = (v[a] - v[b] - v[c] + v[e]) / n;
+      const m2 = (v2[a] - v2[b] - v2[c] + v2[e]) / n;
+      out[y * w + x] = Math.sqrt(Math.max(0, m2 - m * m));
+      mean[y * w + x] = m;
+    }
+  }
+  return { std: out, mean };
+}
+
 async function placeInScene(
   d: Decoded,
   f: PhotoFace,
@@ -719,15 +766,37 @@ async function placeInScene(
   const gain = Math.min(1.25, Math.max(0.8, Math.pow((bgL + 20) / (personL + 20), 0.25)));
   const tintL = luma(bg.tint[0], bg.tint[1], bg.tint[2]) || 1;
   const tint = bg.tint.map((c) => c / tintL) as unknown as Rgb;
-  // An outfit the scene names: the clothes are regraded toward the colour the prompt gives it.
-  const text = plan.words.join(' ');
-  let outfit: Rgb | null = null;
-  const om = OUTFIT_WORDS.exec(text);
-  if (om) {
-    const near = text.slice(Math.max(0, om.index - 40), om.index + 20);
-    outfit = colorWords(near)[0] ?? (/\bgown|tuxedo|suit\b/.test(om[1]) ? [28, 24, 36] : null);
+  // An outfit the scene names: the clothes are regraded toward its colour, keeping their own
+  // folds and shading; shiny fabrics (satin, sequins) get deeper folds and a soft drape of light.
+  const outfit = outfitFor(plan.words);
+  // The clothes' own brightness (full size, well inside the mask), so that their mean shade
+  // lands on the outfit's colour and a dark top does not make a dark gown.
+  let cl = 0;
+  let cn = 0;
+  for (let i = 0; i < clothesAlpha.length; i += 5) {
+    if (clothesAlpha[i] < 230) continue;
+    cl += luma(d.full[i * 3], d.full[i * 3 + 1], d.full[i * 3 + 2]);
+    cn++;
   }
-  const clothesL = luma(...f.seg.clothesMean);
+  const clothesL = cn > 0 ? cl / cn : luma(...f.seg.clothesMean);
+  const fw = f.geom.faceW;
+  const dist3 = (r: number, g: number, b: number, c: Rgb): number =>
+    Math.sqrt((r - c[0]) ** 2 + (g - c[1]) ** 2 + (b - c[2]) ** 2);
+  // Hair as dark as the clothes cannot be told from them by colour.
+  const hairApart = dist3(...f.seg.hairMean, f.seg.clothesMean) > 24;
+  const skinApart = dist3(...f.seg.skinMean, f.seg.clothesMean) > 30;
+  const hue = (c: Rgb): Rgb => {
+    const t = c[0] + c[1] + c[2] + 1;
+    return [(c[0] / t) * 255, (c[1] / t) * 255, (c[2] / t) * 255];
+  };
+  const hueApart = dist3(...hue(f.seg.skinMean), hue(f.seg.clothesMean)) > 10;
+  // The neck's shadow reaches down to the collar.
+  const neckY = f.geom.chinY + f.geom.faceH * 0.6;
+  // Hair of the clothes' colour (black lengths over a dark top) is told from them by its
+  // strands: cloth is smooth, strands are not.
+  const rough = outfit && !hairApart ? roughness(d) : null;
+  const W2 = W >> 1;
+  const H2 = H >> 1;
   const out = Buffer.alloc(W * H * 3);
   for (let i = 0; i < W * H; i++) {
     const o = i * 3;
@@ -736,10 +805,37 @@ async function placeInScene(
     let b = d.full[o + 2];
     const c = clothesAlpha[i] / 255;
     if (outfit && c > 0.02) {
-      const rel = Math.min(1.8, Math.max(0.35, (luma(r, g, b) + 12) / (clothesL + 12)));
-      r += (outfit[0] * rel - r) * c * 0.85;
-      g += (outfit[1] * rel - g) * c * 0.85;
-      b += (outfit[2] * rel - b) * c * 0.85;
+      const x = i % W;
+      let rel = Math.min(1.8, Math.max(0.35, (luma(r, g, b) + 12) / (clothesL + 12)));
+      rel = 1 + (rel - 1) * (1 + outfit.shine);
+      const drape =
+        1 + outfit.shine * 0.22 * (noise1(x / (fw * 0.3), 41) - 0.5) * 2 * (0.6 + 0.4 * rel);
+      const s = Math.max(0.2, rel * drape);
+      // Light on the cloth's crests: a shine that shows on a dark fabric too.
+      const lift = outfit.shine * 70 * smoothstep(1.02, 1.3, s);
+      // The clothes mask's edge takes in some neck shadow and hair over the shoulders: pixels
+      // nearer the skin's or the hair's colour than the clothes' keep theirs.
+      const dc = dist3(r, g, b, f.seg.clothesMean);
+      let k = c * 0.92;
+      const y = (i - x) / W;
+      const nearNeck =
+        (1 - smoothstep(0.2, 0.3, Math.abs(x - f.geom.cx) / fw)) *
+        (1 - smoothstep(neckY, neckY + f.geom.faceH * 0.2, y));
+      // What looks like skin is skin; around the neck, all of it when the clothes have the
+      // skin's hue (a neck in shadow is then as near the clothes' colour as the skin's).
+      if (skinApart) k *= smoothstep(-4, 18, dist3(r, g, b, f.seg.skinMean) - dc);
+      if (!hueApart) k *= 1 - nearNeck;
+      if (hairApart) k *= smoothstep(-4, 14, dist3(r, g, b, f.seg.hairMean) - dc);
+      else if (rough) {
+        const ri = Math.min(H2 - 1, y >> 1) * W2 + Math.min(W2 - 1, x >> 1);
+        // Only where it is darker around than the cloth: the strands, not the cloth's edges.
+        k *=
+          1 -
+          smoothstep(2.5, 5, rough.std[ri]) * (1 - smoothstep(2, 14, rough.mean[ri] - clothesL));
+      }
+      r += (outfit.colour[0] * s + lift - r) * k;
+      g += (outfit.colour[1] * s + lift - g) * k;
+      b += (outfit.colour[2] * s + lift - b) * k;
     }
     const l = luma(r, g, b);
     r = (r + (tint[0] * l - r) * 0.12) * gain;

@@ -783,7 +783,7 @@ async function placeInScene(
   const dist3 = (r: number, g: number, b: number, c: Rgb): number =>
     Math.sqrt((r - c[0]) ** 2 + (g - c[1]) ** 2 + (b - c[2]) ** 2);
   // Hair as dark as the clothes cannot be told from them by colour.
-  const hairApart = dist3(...f.seg.hairMean, f.seg.clothesMean) > 24;
+  const hairApart = dist3(...f.seg.hairMean, f.seg.clothesMean) > 40;
   const skinApart = dist3(...f.seg.skinMean, f.seg.clothesMean) > 30;
   const hue = (c: Rgb): Rgb => {
     const t = c[0] + c[1] + c[2] + 1;

@@ -38,6 +38,24 @@ const MAX_LEFT_MEAN = 0.02;
 
 const mean = (v: number[]): number => v.reduce((a, b) => a + b, 0) / v.length;
 
+/** Share of the clothes (neither hair, skin nor wall in the true masks) changed by over 10 levels. */
+function clothesChanged(f: Fixture, out: Buffer): number {
+  let all = 0;
+  let changed = 0;
+  for (let i = 0; i < f.hair.length; i++) {
+    if (f.hair[i] || f.skin[i] || f.background[i]) continue;
+    all++;
+    const o = i * 3;
+    const by = Math.max(
+      Math.abs(f.rgb[o] - out[o]),
+      Math.abs(f.rgb[o + 1] - out[o + 1]),
+      Math.abs(f.rgb[o + 2] - out[o + 2]),
+    );
+    if (by > 10) changed++;
+  }
+  return all ? changed / all : 0;
+}
+
 describe('demo engine on portraits with known masks', () => {
   let fixtures: Fixture[];
   before(async () => {
@@ -141,6 +159,29 @@ describe('demo engine on portraits with known masks', () => {
         shown,
       );
       assert.ok(mean(left) < mean(old) - 0.4, `new ${mean(left)} vs old ${mean(old)}`);
+    });
+  }
+
+  // What a cut removes below its line is rebuilt from the wall; the skin beside and below it (a
+  // jaw, a neck meeting a collar) and the clothes stay as they were: no speckled jaw, no collar
+  // painted over the neck, no shoulder line moved. Means over every portrait, short hair too.
+  const untouched: [string, number, number][] = [
+    ['Pixie Cut', 0.014, 0.003],
+    ['Blunt Bob', 0.009, 0.003],
+  ];
+  for (const [name, maxSkin, maxClothes] of untouched) {
+    it(`keeps the skin and the clothes below a ${name}`, async () => {
+      const style = SHORT_STYLES.find((s) => s.name === name) as (typeof SHORT_STYLES)[number];
+      const skin: number[] = [];
+      const clothes: number[] = [];
+      for (const f of fixtures) {
+        const out = (await editPixels(f.photo, style.prompt)).pixels;
+        skin.push(measure(f, out).face);
+        clothes.push(clothesChanged(f, out));
+      }
+      const shown = (v: number[]): string => v.map((x) => `${(x * 100).toFixed(2)} %`).join(', ');
+      assert.ok(mean(skin) <= maxSkin, `skin changed: ${shown(skin)}`);
+      assert.ok(mean(clothes) <= maxClothes, `clothes changed: ${shown(clothes)}`);
     });
   }
 });

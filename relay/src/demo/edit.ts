@@ -296,10 +296,49 @@ function lengthLine(f: PhotoFace, plan: Extract<EditPlan, { kind: 'style' }>): n
 }
 
 /**
+ * 1 where a working pixel lies within `radius` working pixels of hair at or below row `top`
+ * (chamfer distance, 3 per step straight and 4 diagonally: within a few per cent of round).
+ */
+function nearHair(hair: Uint8Array, w: number, h: number, top: number, radius: number): Uint8Array {
+  const INF = 1 << 29;
+  const dist = new Int32Array(w * h).fill(INF);
+  for (let y = Math.max(0, top); y < h; y++)
+    for (let x = 0; x < w; x++) if (hair[y * w + x]) dist[y * w + x] = 0;
+  const relax = (i: number, j: number, c: number): void => {
+    if (dist[j] + c < dist[i]) dist[i] = dist[j] + c;
+  };
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (x > 0) relax(i, i - 1, 3);
+      if (y > 0) {
+        relax(i, i - w, 3);
+        if (x > 0) relax(i, i - w - 1, 4);
+        if (x < w - 1) relax(i, i - w + 1, 4);
+      }
+    }
+  for (let y = h - 1; y >= 0; y--)
+    for (let x = w - 1; x >= 0; x--) {
+      const i = y * w + x;
+      if (x < w - 1) relax(i, i + 1, 3);
+      if (y < h - 1) {
+        relax(i, i + w, 3);
+        if (x < w - 1) relax(i, i + w + 1, 4);
+        if (x > 0) relax(i, i + w - 1, 4);
+      }
+    }
+  const out = new Uint8Array(w * h);
+  const limit = radius * 3;
+  for (let i = 0; i < out.length; i++) out[i] = dist[i] <= limit ? 1 : 0;
+  return out;
+}
+
+/**
  * What goes below a cut's length line besides the hair the mask found (full size, 0..255): the
- * band under the hair's span down the picture, less the neck and face skin and the clothes.
- * Hair that the mask missed (dark lengths on a dark wall, ends over the shoulders) goes with
- * it; wall inside the band is rebuilt from the wall beside it, which changes little.
+ * band under the hair's span, near the hair the mask found below the line, less the neck and
+ * face skin and the clothes. Hair that the mask missed (the edge of dark lengths on a dark wall,
+ * ends over the shoulders) goes with it; wall inside the band is rebuilt from the wall beside
+ * it, which changes little.
  */
 async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint8Array> {
   const seg = f.seg;
@@ -327,12 +366,17 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
   const small = f.small;
   const dist = (i: number, c: Rgb): number =>
     Math.hypot(small[i * 3] - c[0], small[i * 3 + 1] - c[1], small[i * 3 + 2] - c[2]);
+  const x0 = Math.max(0, Math.floor(minX - margin));
+  const x1 = Math.min(sw - 1, Math.floor(maxX + margin));
+  // Where the person cut kept the hair, the mask follows the lengths: the band keeps near the
+  // hair it found below the line (ends missed at the edge of the lengths, strands over the
+  // shoulders), never on to a collar, a jaw or shoulders the hair is far from. Where the hair
+  // was lost against a wall of its colour, the mask is no guide to the lengths, and the wall
+  // the band takes in is rebuilt as it was.
+  const near = seg.hairWithPerson ? nearHair(seg.hair, sw, sh, top, fw * 0.25) : null;
   for (let y = top; y < sh; y++) {
-    for (
-      let x = Math.max(0, Math.floor(minX - margin));
-      x <= Math.min(sw - 1, maxX + margin);
-      x++
-    ) {
+    for (let x = x0; x <= x1; x++) {
+      if (near && !near[y * sw + x]) continue;
       const i = y * sw + x;
       if (seg.face[i]) continue;
       // The person's skin beside the face (jaw, ears, neck in shadow) stays, unless the hair has
@@ -347,14 +391,23 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
     }
   }
   const soft = await upscaleMask(band, sw, sh, d.width, d.height, 0.6);
-  // The band's soft edge spills onto the skin beside it: full-size pixels nearer the skin's
-  // colour than the hair's stay.
+  // The band's soft edge spills onto the skin beside it: each full-size pixel is placed on the
+  // line from the skin's colour to the hair's and goes only from half way on, fully from 0.8.
+  // A ramp, not a cut at half way: shaded skin at a jaw lies near half way, and the photo's
+  // grain would flip it pixel by pixel into a speckled edge.
   if (!seg.skinAlike) {
     const px = d.full;
-    const far = (o: number, c: Rgb): number =>
-      (px[o] - c[0]) ** 2 + (px[o + 1] - c[1]) ** 2 + (px[o + 2] - c[2]) ** 2;
-    for (let i = 0; i < soft.length; i++)
-      if (soft[i] > 0 && far(i * 3, seg.skinMean) < far(i * 3, seg.hairMean)) soft[i] = 0;
+    const [s0, s1, s2] = seg.skinMean;
+    const a0 = seg.hairMean[0] - s0;
+    const a1 = seg.hairMean[1] - s1;
+    const a2 = seg.hairMean[2] - s2;
+    const len2 = Math.max(1, a0 * a0 + a1 * a1 + a2 * a2);
+    for (let i = 0; i < soft.length; i++) {
+      if (soft[i] === 0) continue;
+      const o = i * 3;
+      const t = ((px[o] - s0) * a0 + (px[o + 1] - s1) * a1 + (px[o + 2] - s2) * a2) / len2;
+      soft[i] = Math.round(soft[i] * smoothstep(0.5, 0.8, t));
+    }
   }
   return soft;
 }

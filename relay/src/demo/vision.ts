@@ -108,6 +108,7 @@ async function loadFaceApi(): Promise<FaceApi> {
   });
   const tf = faceapi.tf;
   await tf.ready();
+  quickerConcat(tf as unknown as TfKernels);
   const dir = join(dirname(require.resolve('@vladmandic/face-api/package.json')), 'model');
   const load = (net: Net, name: string): void => {
     const manifest = JSON.parse(
@@ -125,6 +126,71 @@ async function loadFaceApi(): Promise<FaceApi> {
   load(faceapi.nets.tinyFaceDetector, 'tiny_face_detector_model');
   load(faceapi.nets.faceLandmark68Net, 'face_landmark_68_model');
   return faceapi;
+}
+
+/** The few kernel-level pieces of TensorFlow.js that `quickerConcat` uses. */
+interface KernelTensor {
+  shape: number[];
+  dtype: string;
+}
+interface WasmBackend {
+  makeOutput(shape: number[], dtype: string): KernelTensor;
+  typedArrayFromHeap(t: KernelTensor): { [i: number]: number };
+}
+interface ConcatArgs {
+  inputs: KernelTensor[];
+  backend: WasmBackend;
+  attrs: { axis: number | number[] };
+}
+interface TfKernels {
+  getKernel(
+    name: string,
+    backend: string,
+  ): { kernelFunc: (args: ConcatArgs) => KernelTensor } | undefined;
+  util: {
+    parseAxisParam(axis: number | number[], shape: number[]): number[];
+    sizeFromShape(shape: number[]): number;
+  };
+  backend_util: {
+    assertParamsConsistent(shapes: number[][], axis: number): void;
+    computeOutShape(shapes: number[][], axis: number): number[];
+  };
+}
+
+/**
+ * The WebAssembly backend joins tensors with one typed-array copy per row of the output. The
+ * detectors subtract their mean colour by joining three one-channel planes along the last
+ * axis, which makes that a copy call per pixel (about 20 ms per face at 320 × 320). Joins of
+ * short rows are done here with plain loops instead; the values are the same.
+ */
+function quickerConcat(tf: TfKernels): void {
+  const kernel = tf.getKernel('Concat', 'wasm');
+  if (!kernel) return;
+  const slow = kernel.kernelFunc;
+  kernel.kernelFunc = (args) => {
+    const { inputs, backend } = args;
+    const axis = tf.util.parseAxisParam(args.attrs.axis, inputs[0].shape)[0];
+    const parts = inputs.filter((t) => tf.util.sizeFromShape(t.shape) > 0);
+    const inner = parts.map((t) => tf.util.sizeFromShape(t.shape.slice(axis)));
+    if (parts.length < 2 || parts[0].dtype === 'string' || inner.some((n) => n > 64))
+      return slow(args);
+    const shapes = inputs.map((t) => t.shape);
+    tf.backend_util.assertParamsConsistent(shapes, axis);
+    const out = backend.makeOutput(tf.backend_util.computeOutShape(shapes, axis), inputs[0].dtype);
+    const rows = tf.util.sizeFromShape(parts[0].shape.slice(0, axis));
+    const width = inner.reduce((a, b) => a + b, 0);
+    // Views into the heap are taken after the output is allocated (allocating may move it).
+    const dst = backend.typedArrayFromHeap(out);
+    let at = 0;
+    parts.forEach((t, p) => {
+      const src = backend.typedArrayFromHeap(t);
+      const n = inner[p];
+      for (let r = 0; r < rows; r++)
+        for (let k = 0; k < n; k++) dst[r * width + at + k] = src[r * n + k];
+      at += n;
+    });
+    return out;
+  };
 }
 
 /**

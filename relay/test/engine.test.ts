@@ -23,6 +23,7 @@ import {
   loadFixture,
   measure,
   onDarkWall,
+  tipsChanged,
 } from './quality.js';
 
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
@@ -106,6 +107,21 @@ describe('demo engine on portraits with known masks', () => {
       // The wall at the hair's edge is within a few levels of it: a little more of it takes dye.
       assert.ok(q.background <= 0.04, `background ${q.background}`);
       assert.ok(q.face <= MAX_FACE, `face ${q.face}`);
+    });
+  }
+
+  // Long black hair whose lengths fall past the shoulders: the colour reaches the ends, also
+  // where the wall is as dark as the hair and the lengths leave the zone around the head.
+  const longBlack: [string, number | null][] = [
+    ['G1_L4_T2_S10_C0', null],
+    ['G1_L4_T2_S10_C0', 20],
+  ];
+  for (const [name, level] of longBlack) {
+    it(`colours long black hair to its tips: ${name}${level ? ` on a dark wall` : ''}`, async () => {
+      const plain = fixtures.find((x) => x.name === name) as Fixture;
+      const f = level === null ? plain : await onDarkWall(plain, level);
+      const tips = tipsChanged(f, (await editPixels(f.photo, IOU_COLOURS[1].prompt)).pixels);
+      assert.ok(tips >= 0.8, `tips coloured ${tips.toFixed(3)}`);
     });
   }
 

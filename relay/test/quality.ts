@@ -157,6 +157,24 @@ export function hairLeftBelowChin(f: Fixture, out: Buffer): number {
   return before ? left / before : 0;
 }
 
+/**
+ * Share of the hair's ends that an edit changed by more than 10 levels: the true hair below the
+ * chin, in the lowest `part` of the rows it spans there (a colour must reach the tips).
+ */
+export function tipsChanged(f: Fixture, out: Buffer, part = 0.4): number {
+  let last = 0;
+  for (let i = 0; i < f.hair.length; i++) if (f.hair[i]) last = Math.floor(i / f.width);
+  const from = Math.ceil(f.chinY + (last - f.chinY) * (1 - part));
+  let tips = 0;
+  let changed = 0;
+  for (let i = from * f.width; i < f.hair.length; i++) {
+    if (!f.hair[i]) continue;
+    tips++;
+    if (changedBy(f.rgb, out, i) > 10) changed++;
+  }
+  return tips ? changed / tips : 0;
+}
+
 /** Colour prompts measured by hair IoU (targets far from every fixture's own hair). */
 export const IOU_COLOURS: { name: string; prompt: string }[] = [
   [8, 'Platinum Blonde'],

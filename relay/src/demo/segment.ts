@@ -576,6 +576,34 @@ export function segment(cv: Cv, img: SmallRgb, g: FaceGeometry): Segmentation {
         if (hair[i] && dist(data, i, hm) > 40) hair[i] = 0;
     }
   }
+  if (!strict) {
+    // Long hair over clothes of its own colour (black on a black top): the person cut took the
+    // lengths with the clothes, and the hair's zone ends above them. Strands are rough where
+    // cloth is smooth, so each column's hair goes on straight down through rough pixels of the
+    // hair's colour (small smooth gaps closed) and stops where the cloth or the wall is smooth.
+    const rough = new Uint8Array(n);
+    for (let i = Math.round(chinY) * w; i < n; i++) {
+      if (hairInit[i] === GC_BGD || textured.data[i * 3 + 2] <= 20 || skinLike(i)) continue;
+      const dh = dist(data, i, crownMean);
+      if (dh < 70 && dh < dist(data, i, skinMean)) rough[i] = 1;
+    }
+    morph(cv, rough, w, h, 2, cv.MORPH_CLOSE);
+    for (let i = (Math.round(chinY) + 1) * w; i < n; i++)
+      if (rough[i] && hair[i - w] && hairInit[i] !== GC_BGD && !skinLike(i)) hair[i] = 1;
+    // Below the jaw, what the hair and the person enclose (the hair's shadow between the lengths
+    // and the neck) is hair: the wall shows only where it joins the wall around the person.
+    const rest = new Uint8Array(n);
+    for (let i = 0; i < n; i++) rest[i] = !hair[i] && !person[i] ? 1 : 0;
+    const frame = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const x = i % w;
+      if (x === 0 || x === w - 1 || i < w || i >= n - w) frame[i] = 1;
+    }
+    const wall = Uint8Array.from(rest);
+    keepConnected(wall, frame, w, h);
+    for (let i = Math.max(0, Math.round(chinY - fh * 0.3)) * w; i < n; i++)
+      if (rest[i] && !wall[i] && !skinLike(i) && hairInit[i] !== GC_BGD) hair[i] = 1;
+  }
   // Hair below the chin hangs from the head. GrabCut also keeps a thin rim along the person's
   // outline (the jaw, the neck, the shoulders), where the edge pixels mix skin or clothes with
   // the wall into something of the hair's colour. Below the chin that rim is cut off by an

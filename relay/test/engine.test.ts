@@ -32,7 +32,7 @@ import {
 const GOOD_IOU = 0.83;
 const MIN_IOU_MEAN = 0.85;
 const MAX_BACKGROUND = 0.01;
-const MAX_FACE = 0.02;
+const MAX_FACE = 0.014;
 // Hair left below the chin after a pixie or a blunt bob, worst portrait and mean.
 const MAX_LEFT = 0.03;
 const MAX_LEFT_MEAN = 0.02;

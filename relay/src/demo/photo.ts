@@ -310,6 +310,30 @@ function matteAgainst(
   }
 }
 
+/**
+ * The hair's outermost pixel against skin is a blend of both (a drawn or photographed edge is
+ * antialiased): a hair pixel beside an undyed pixel of the skin's colour loses its opacity, so
+ * the dye stops one pixel short of the skin instead of tinting its rim.
+ */
+function peelSkinEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
+  const W = d.width;
+  const src = Uint8Array.from(alpha);
+  const px = d.full;
+  const skinish = (j: number): boolean =>
+    src[j] < 20 && dist(px, j * 3, seg.skinMean) < dist(px, j * 3, seg.hairMean);
+  for (let i = W; i < src.length - W; i++) {
+    if (src[i] === 0) continue;
+    const x = i % W;
+    if (
+      (x > 0 && skinish(i - 1)) ||
+      (x < W - 1 && skinish(i + 1)) ||
+      skinish(i - W) ||
+      skinish(i + W)
+    )
+      alpha[i] = 0;
+  }
+}
+
 /** Sums of `v` (working size, `c` channels) over (2r+1)-square windows, by integral image. */
 function boxSum(v: Float64Array, w: number, h: number, c: number, r: number): Float64Array {
   const I = new Float64Array((w + 1) * (h + 1) * c);
@@ -424,6 +448,7 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
       skin[i] = seg.face[i] || (seg.person[i] && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0;
     // Skin in the hair's shadow lies on the line too, up to about 0.8 of the way to the hair.
     matteAgainst(hairAlpha, d, seg, skin, seg.skinMean, 0.8, 1.1);
+    peelSkinEdge(hairAlpha, d, seg);
   }
   if (seg.hairWithPerson) matteAtWall(hairAlpha, d, seg, small);
   let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;

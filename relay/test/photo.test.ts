@@ -13,18 +13,18 @@ function random(seed: number): () => number {
 }
 
 /** What the engine scales up: a blob of mask in empty surroundings, or values all over. */
-function sample(w: number, h: number, kind: 'blob' | 'noise', seed: number): Uint8Array {
+function sample(w: number, h: number, kind: 'blob' | 'noise', seed: number, c = 1): Uint8Array {
   const rnd = random(seed);
-  const out = new Uint8Array(w * h);
+  const out = new Uint8Array(w * h * c);
   const cx = w * (0.3 + rnd() * 0.4);
   const cy = h * (0.3 + rnd() * 0.4);
   for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const i = y * w + x;
+    for (let x = 0; x < w * c; x++) {
+      const i = y * w * c + x;
       if (kind === 'noise')
         out[i] = rnd() < 0.3 ? (rnd() < 0.5 ? 0 : 255) : Math.floor(rnd() * 256);
       else {
-        const q = ((x - cx) / (w * 0.2)) ** 2 + ((y - cy) / (h * 0.25)) ** 2;
+        const q = ((Math.floor(x / c) - cx) / (w * 0.2)) ** 2 + ((y - cy) / (h * 0.25)) ** 2;
         out[i] = q < 1 ? 255 : q < 1.3 ? Math.round((1.3 - q) * 850) : 0;
       }
     }
@@ -44,17 +44,29 @@ describe('mask upscaling', () => {
     [120, 160, 121, 161],
   ];
   for (const [sw, sh, W, H] of sizes)
-    for (const kind of ['blob', 'noise'] as const)
-      it(`matches sharp's cubic resize pixel for pixel: ${kind} ${sw}x${sh} to ${W}x${H}`, async () => {
-        const src = sample(sw, sh, kind, sw * 31 + sh);
-        const want = await sharp(Buffer.from(src), { raw: { width: sw, height: sh, channels: 1 } })
+    for (const [kind, c] of [
+      ['blob', 1],
+      ['noise', 1],
+      ['noise', 3],
+    ] as const)
+      it(`matches sharp's cubic resize pixel for pixel: ${kind} ${sw}x${sh}x${c} to ${W}x${H}`, async () => {
+        const src = sample(sw, sh, kind, sw * 31 + sh, c);
+        const want = await sharp(Buffer.from(src), { raw: { width: sw, height: sh, channels: c } })
           .resize(W, H, { fit: 'fill', kernel: 'cubic' })
           .extractChannel(0)
           .raw()
           .toBuffer();
-        const got = upscaleCubic(src, sw, sh, W, H);
+        const all =
+          c === 1
+            ? want
+            : await sharp(Buffer.from(src), { raw: { width: sw, height: sh, channels: c } })
+                .resize(W, H, { fit: 'fill', kernel: 'cubic' })
+                .raw()
+                .toBuffer();
+        const got = upscaleCubic(src, sw, sh, W, H, c);
         let differ = 0;
-        for (let i = 0; i < want.length; i++) if (got[i] !== want[i]) differ++;
-        assert.equal(differ, 0, `${differ} of ${want.length} pixels differ`);
+        for (let i = 0; i < all.length; i++) if (got[i] !== all[i]) differ++;
+        assert.equal(got.length, all.length);
+        assert.equal(differ, 0, `${differ} of ${all.length} values differ`);
       });
 });

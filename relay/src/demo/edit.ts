@@ -10,7 +10,7 @@
 import sharp from 'sharp';
 import { type Decoded, type EditedImage } from './decode.js';
 import { legacyPixels } from './legacy/edit.js';
-import { type PhotoFace, photoInfo, upscaleMask } from './photo.js';
+import { type PhotoFace, photoInfo, upscaleCubic, upscaleMask } from './photo.js';
 import { type EditPlan, type Rgb, hash32, planFor } from './prompts.js';
 import { outfitFor, paletteFor } from './scenes.js';
 import { vision } from './vision.js';
@@ -250,13 +250,27 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
   const fy0 = Math.round((by0 * d.height) / sh);
   const fw = Math.min(d.width, Math.round((bx1 * d.width) / sw)) - fx0;
   const fh = Math.min(d.height, Math.round((by1 * d.height) / sh)) - fy0;
-  // A soft blur blends neighbouring rows before the plate is scaled up.
-  const up = await sharp(plate, { raw: { width: sw, height: sh, channels: 3 } })
-    .extract({ left: bx0, top: by0, width: bx1 - bx0, height: by1 - by0 })
-    .blur(1.2)
-    .resize(fw, fh, { fit: 'fill', kernel: 'cubic' })
-    .raw()
-    .toBuffer();
+  // The box is scaled up, then softened a little at full size.
+  const bw = bx1 - bx0;
+  const bh = by1 - by0;
+  let up: Buffer;
+  if (fw > bw && fh > bh) {
+    const box = Buffer.alloc(bw * bh * 3);
+    for (let y = 0; y < bh; y++)
+      plate.copy(box, y * bw * 3, ((by0 + y) * sw + bx0) * 3, ((by0 + y) * sw + bx1) * 3);
+    const big = upscaleCubic(box, bw, bh, fw, fh, 3);
+    up = await sharp(big, { raw: { width: fw, height: fh, channels: 3 } })
+      .blur(1.2)
+      .raw()
+      .toBuffer();
+  } else {
+    up = await sharp(plate, { raw: { width: sw, height: sh, channels: 3 } })
+      .extract({ left: bx0, top: by0, width: bw, height: bh })
+      .blur(1.2)
+      .resize(fw, fh, { fit: 'fill', kernel: 'cubic' })
+      .raw()
+      .toBuffer();
+  }
   for (let y = Math.max(y0, fy0); y <= Math.min(y1, fy0 + fh - 1); y++) {
     for (let x = Math.max(x0, fx0); x <= Math.min(x1, fx0 + fw - 1); x++) {
       const i = y * d.width + x;

@@ -88,10 +88,10 @@ function cubicTaps(n: number, N: number): { at: Int32Array; w: Int32Array } {
 }
 
 /**
- * A one-channel image scaled up by cubic interpolation, pixel for pixel what sharp's
- * `resize(W, H, { fit: 'fill', kernel: 'cubic' })` gives (across, then down, 12-bit fixed
- * point). A mask is mostly empty: rows and spans that only see zeros are skipped, which makes
- * this several times faster than the library call on a photo-sized frame.
+ * An image (`c` channels, interleaved) scaled up by cubic interpolation, pixel for pixel what
+ * sharp's `resize(W, H, { fit: 'fill', kernel: 'cubic' })` gives (across, then down, 12-bit
+ * fixed point). A mask is mostly empty: rows and spans that only see zeros are skipped, which
+ * makes this several times faster than the library call on a photo-sized frame.
  */
 export function upscaleCubic(
   src: Uint8Array,
@@ -99,41 +99,52 @@ export function upscaleCubic(
   sh: number,
   W: number,
   H: number,
+  c = 1,
 ): Uint8Array {
   const tx = cubicTaps(sw, W);
   const ty = cubicTaps(sh, H);
+  const RW = W * c;
   // Across: each input row at full width (kept unclamped, as the library keeps it).
-  const across = new Int32Array(sh * W);
+  const across = new Int32Array(sh * RW);
   const lo = new Int32Array(sh).fill(W);
   const hi = new Int32Array(sh).fill(-1);
   for (let y = 0; y < sh; y++) {
-    const row = y * sw;
+    const row = y * sw * c;
     let first = sw;
     let last = -1;
     for (let x = 0; x < sw; x++)
-      if (src[row + x] !== 0) {
-        if (first === sw) first = x;
-        last = x;
-      }
+      for (let ch = 0; ch < c; ch++)
+        if (src[row + x * c + ch] !== 0) {
+          if (first === sw) first = x;
+          last = x;
+        }
     if (last < 0) continue;
-    const out = y * W;
+    const out = y * RW;
     for (let x = 0; x < W; x++) {
       const k = x * 4;
       if (tx.at[k + 3] < first || tx.at[k] > last) continue;
-      const v =
-        tx.w[k] * src[row + tx.at[k]] +
-        tx.w[k + 1] * src[row + tx.at[k + 1]] +
-        tx.w[k + 2] * src[row + tx.at[k + 2]] +
-        tx.w[k + 3] * src[row + tx.at[k + 3]];
-      const r = (v + 2048) >> 12;
-      if (r === 0) continue;
-      across[out + x] = r;
+      const p0 = row + tx.at[k] * c;
+      const p1 = row + tx.at[k + 1] * c;
+      const p2 = row + tx.at[k + 2] * c;
+      const p3 = row + tx.at[k + 3] * c;
+      let any = false;
+      for (let ch = 0; ch < c; ch++) {
+        const v =
+          tx.w[k] * src[p0 + ch] +
+          tx.w[k + 1] * src[p1 + ch] +
+          tx.w[k + 2] * src[p2 + ch] +
+          tx.w[k + 3] * src[p3 + ch];
+        const r = (v + 2048) >> 12;
+        across[out + x * c + ch] = r;
+        if (r !== 0) any = true;
+      }
+      if (!any) continue;
       if (x < lo[y]) lo[y] = x;
       hi[y] = x;
     }
   }
   // Down: each output row from its four rows, only over their non-zero span.
-  const out = new Uint8Array(W * H);
+  const out = new Uint8Array(RW * H);
   for (let y = 0; y < H; y++) {
     const k = y * 4;
     const r0 = ty.at[k];
@@ -147,12 +158,12 @@ export function upscaleCubic(
     const w1 = ty.w[k + 1];
     const w2 = ty.w[k + 2];
     const w3 = ty.w[k + 3];
-    const a0 = r0 * W;
-    const a1 = r1 * W;
-    const a2 = r2 * W;
-    const a3 = r3 * W;
-    const o = y * W;
-    for (let x = x0; x <= x1; x++) {
+    const a0 = r0 * RW;
+    const a1 = r1 * RW;
+    const a2 = r2 * RW;
+    const a3 = r3 * RW;
+    const o = y * RW;
+    for (let x = x0 * c; x < (x1 + 1) * c; x++) {
       const v =
         (w0 * across[a0 + x] +
           w1 * across[a1 + x] +

@@ -648,9 +648,14 @@ async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
   const cy = g.browY + fh * 0.15;
   const ry = fh * 1.02;
   const dome = new Uint8Array(W * H);
-  const rest = new Uint8Array(W * H);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
+  // Outside the skull's ellipse (and below the brows) the dome is empty and all the hair goes.
+  const rest = Uint8Array.from(f.hairAlpha);
+  const dx0 = Math.max(0, Math.floor(g.cx - rx));
+  const dx1 = Math.min(W - 1, Math.ceil(g.cx + rx));
+  const dy0 = Math.max(0, Math.floor(cy - ry));
+  const dy1 = Math.min(H - 1, Math.ceil(Math.min(cy + ry, g.browY + fh * 0.1)));
+  for (let y = dy0; y <= dy1; y++) {
+    for (let x = dx0; x <= dx1; x++) {
       const i = y * W + x;
       const q = ((x - g.cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
       const inDome =
@@ -663,8 +668,8 @@ async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
   const skin = f.seg.skinMean;
   const face = f.seg.face;
   out = Buffer.from(out);
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
+  for (let y = dy0; y <= dy1; y++) {
+    for (let x = dx0; x <= dx1; x++) {
       const i = y * W + x;
       let a = dome[i] / 255;
       if (a < 0.02) continue;

@@ -179,25 +179,30 @@ describe('demo engine on portraits with known masks', () => {
   }
 
   // What a cut removes below its line is rebuilt from the wall; the skin beside and below it (a
-  // jaw, a neck meeting a collar) and the clothes stay as they were: no speckled jaw, no collar
-  // painted over the neck, no shoulder line moved. Means over every portrait, short hair too.
-  const untouched: [string, number, number][] = [
-    ['Pixie Cut', 0.014, 0.003],
-    ['Blunt Bob', 0.009, 0.003],
+  // jaw, a neck meeting a collar), the clothes and the wall around the head stay as they were:
+  // no speckled jaw, no collar painted over the neck, no shoulder line moved, no glow behind the
+  // head rebuilt darker. Means over every portrait, short hair too.
+  const untouched: [string, number, number, number][] = [
+    ['Pixie Cut', 0.014, 0.003, 0.008],
+    ['Blunt Bob', 0.009, 0.003, 0.008],
   ];
-  for (const [name, maxSkin, maxClothes] of untouched) {
-    it(`keeps the skin and the clothes below a ${name}`, async () => {
+  for (const [name, maxSkin, maxClothes, maxWall] of untouched) {
+    it(`keeps the skin, the clothes and the wall below a ${name}`, async () => {
       const style = SHORT_STYLES.find((s) => s.name === name) as (typeof SHORT_STYLES)[number];
       const skin: number[] = [];
       const clothes: number[] = [];
+      const wall: number[] = [];
       for (const f of fixtures) {
         const out = (await editPixels(f.photo, style.prompt)).pixels;
-        skin.push(measure(f, out).face);
+        const q = measure(f, out);
+        skin.push(q.face);
+        wall.push(q.background);
         clothes.push(clothesChanged(f, out));
       }
       const shown = (v: number[]): string => v.map((x) => `${(x * 100).toFixed(2)} %`).join(', ');
       assert.ok(mean(skin) <= maxSkin, `skin changed: ${shown(skin)}`);
       assert.ok(mean(clothes) <= maxClothes, `clothes changed: ${shown(clothes)}`);
+      assert.ok(mean(wall) <= maxWall, `wall changed: ${shown(wall)}`);
     });
   }
 });

@@ -181,19 +181,23 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
   const filled = Buffer.from(small);
   const unreached = new Uint8Array(n);
   const cx = f.geom.cx / f.scale;
+  const out3 = [0, 0, 0];
+  const in3 = [0, 0, 0];
   for (let y = 0; y < sh; y++) {
     for (let x = 0; x < sw; x++) {
       const i = y * sw + x;
       if (!hole[i]) continue;
       const step = x < cx ? -1 : 1;
+      // Outward: average the first few source pixels beyond the hole, for a calmer colour.
       let xx = x;
       let k = 0;
-      const acc = [0, 0, 0];
-      // Average the first few source pixels beyond the hole, for a calmer colour.
+      let far = 0;
+      out3[0] = out3[1] = out3[2] = 0;
       while (xx >= 0 && xx < sw && k < 3) {
         const j = y * sw + xx;
         if (source[j]) {
-          for (let c = 0; c < 3; c++) acc[c] += small[j * 3 + c];
+          if (k === 0) far = Math.abs(xx - x);
+          for (let c = 0; c < 3; c++) out3[c] += small[j * 3 + c];
           k++;
         } else if (k > 0) break;
         xx += step;
@@ -202,16 +206,65 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
         unreached[i] = 1;
         continue;
       }
-      for (let c = 0; c < 3; c++) filled[i * 3 + c] = acc[c] / k;
+      // Inward, across the hole only: where wall shows between the hair and the neck, the fill
+      // runs from one side's wall to the other's (a glow behind the head carries across).
+      xx = x - step;
+      while (xx >= 0 && xx < sw && hole[y * sw + xx]) xx -= step;
+      let m = 0;
+      const near = Math.abs(xx - x);
+      in3[0] = in3[1] = in3[2] = 0;
+      // Only wall-coloured pixels count: the blend at a neck's edge is no wall.
+      const sk = seg.skinMean;
+      while (xx >= 0 && xx < sw && m < 3 && source[y * sw + xx]) {
+        const o = (y * sw + xx) * 3;
+        let ds = 0;
+        let dw = 0;
+        for (let c = 0; c < 3; c++) {
+          ds += (small[o + c] - sk[c]) ** 2;
+          dw += (small[o + c] - out3[c] / k) ** 2;
+        }
+        if (dw >= ds) break;
+        for (let c = 0; c < 3; c++) in3[c] += small[o + c];
+        m++;
+        xx -= step;
+      }
+      const w = m > 0 ? far / (far + near) : 0;
+      for (let c = 0; c < 3; c++)
+        filled[i * 3 + c] = (out3[c] / k) * (1 - w) + (m > 0 ? (in3[c] / m) * w : 0);
     }
   }
-  let plate = filled;
+  // Rows whose nearest source changes (a shoulder's curve meeting the wall) would leave bars:
+  // the fill is averaged over a few rows of the hole.
+  const r = 2;
+  const calm = Buffer.from(filled);
+  for (let x = 0; x < sw; x++) {
+    for (let y = 0; y < sh; y++) {
+      const i = y * sw + x;
+      if (!hole[i] || unreached[i]) continue;
+      let a0 = 0;
+      let a1 = 0;
+      let a2 = 0;
+      let q = 0;
+      for (let yy = Math.max(0, y - r); yy <= Math.min(sh - 1, y + r); yy++) {
+        const j = yy * sw + x;
+        if (!hole[j] || unreached[j]) continue;
+        a0 += filled[j * 3];
+        a1 += filled[j * 3 + 1];
+        a2 += filled[j * 3 + 2];
+        q++;
+      }
+      calm[i * 3] = a0 / q;
+      calm[i * 3 + 1] = a1 / q;
+      calm[i * 3 + 2] = a2 / q;
+    }
+  }
+  let plate = calm;
   if (unreached.some((v) => v)) {
     const src = new cv.Mat(sh, sw, cv.CV_8UC3);
     const mask = new cv.Mat(sh, sw, cv.CV_8UC1);
     const dst = new cv.Mat();
     try {
-      src.data.set(filled);
+      src.data.set(calm);
       const m = new Uint8Array(n);
       for (let i = 0; i < n; i++) m[i] = unreached[i] || (!source[i] && !hole[i]) ? 255 : 0;
       mask.data.set(m);
@@ -310,10 +363,11 @@ function lengthLine(f: PhotoFace, plan: Extract<EditPlan, { kind: 'style' }>): n
 }
 
 /**
- * 1 where a working pixel lies within `radius` working pixels of hair at or below row `top`
- * (chamfer distance, 3 per step straight and 4 diagonally: within a few per cent of round).
+ * Each working pixel's distance to the nearest hair at or below row `top`, in thirds of a
+ * working pixel (chamfer distance, 3 per step straight and 4 diagonally: within a few per cent
+ * of round).
  */
-function nearHair(hair: Uint8Array, w: number, h: number, top: number, radius: number): Uint8Array {
+function hairDistance(hair: Uint8Array, w: number, h: number, top: number): Int32Array {
   const INF = 1 << 29;
   const dist = new Int32Array(w * h).fill(INF);
   for (let y = Math.max(0, top); y < h; y++)
@@ -341,9 +395,55 @@ function nearHair(hair: Uint8Array, w: number, h: number, top: number, radius: n
         if (x > 0) relax(i, i + w - 1, 4);
       }
     }
-  const out = new Uint8Array(w * h);
-  const limit = radius * 3;
-  for (let i = 0; i < out.length; i++) out[i] = dist[i] <= limit ? 1 : 0;
+  return dist;
+}
+
+/**
+ * The mean colour of the wall (pixels off the person) in a box of `radius` around each working
+ * pixel, by integral images: RGB and, fourth, the number of wall pixels (0: none near).
+ */
+function localWall(
+  img: Buffer,
+  person: Uint8Array,
+  w: number,
+  h: number,
+  radius: number,
+): Float32Array {
+  const W1 = w + 1;
+  const sums = new Float64Array(W1 * (h + 1) * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      const o = ((y + 1) * W1 + x + 1) * 4;
+      const up = (y * W1 + x + 1) * 4;
+      const left = ((y + 1) * W1 + x) * 4;
+      const diag = (y * W1 + x) * 4;
+      const on = person[i] ? 0 : 1;
+      for (let c = 0; c < 4; c++) {
+        const v = on ? (c < 3 ? img[i * 3 + c] : 1) : 0;
+        sums[o + c] = v + sums[up + c] + sums[left + c] - sums[diag + c];
+      }
+    }
+  }
+  const out = new Float32Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const ya = Math.max(0, y - radius);
+    const yb = Math.min(h, y + radius + 1);
+    for (let x = 0; x < w; x++) {
+      const xa = Math.max(0, x - radius);
+      const xb = Math.min(w, x + radius + 1);
+      const a = (ya * W1 + xa) * 4;
+      const b = (ya * W1 + xb) * 4;
+      const c = (yb * W1 + xa) * 4;
+      const d = (yb * W1 + xb) * 4;
+      const n = sums[d + 3] - sums[b + 3] - sums[c + 3] + sums[a + 3];
+      const o = (y * w + x) * 4;
+      out[o + 3] = n;
+      if (n <= 0) continue;
+      for (let k = 0; k < 3; k++)
+        out[o + k] = (sums[d + k] - sums[b + k] - sums[c + k] + sums[a + k]) / n;
+    }
+  }
   return out;
 }
 
@@ -387,12 +487,30 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
   // shoulders), never on to a collar, a jaw or shoulders the hair is far from. Where the hair
   // was lost against a wall of its colour, the mask is no guide to the lengths, and the wall
   // the band takes in is rebuilt as it was.
-  const near = seg.hairWithPerson ? nearHair(seg.hair, sw, sh, top, fw * 0.25) : null;
+  const near = seg.hairWithPerson ? hairDistance(seg.hair, sw, sh, top) : null;
+  const reach = fw * 0.25 * 3;
+  // There, too, wall in the band nearer the wall's colour around it than the hair's stays (a
+  // glow behind the head would come back darker from the wall further out), unless the hair
+  // has the skin's colour: then the person's outline was the hair's edge and its colour no guide.
+  const wall =
+    seg.hairWithPerson && !seg.skinAlike
+      ? localWall(small, seg.person, sw, sh, Math.round(fw * 0.15))
+      : null;
   for (let y = top; y < sh; y++) {
     for (let x = x0; x <= x1; x++) {
-      if (near && !near[y * sw + x]) continue;
+      if (near && near[y * sw + x] > reach) continue;
       const i = y * sw + x;
       if (seg.face[i]) continue;
+      // (Not right at the hair's edge, where the hair blends into the wall: kept, it would
+      // leave the old outline standing.)
+      if (wall && near && near[i] > 6 && !seg.person[i] && wall[i * 4 + 3] > 0) {
+        const o = i * 3;
+        const dw =
+          (small[o] - wall[i * 4]) ** 2 +
+          (small[o + 1] - wall[i * 4 + 1]) ** 2 +
+          (small[o + 2] - wall[i * 4 + 2]) ** 2;
+        if (dw < dist(i, seg.hairMean) ** 2) continue;
+      }
       // The person's skin beside the face (jaw, ears, neck in shadow) stays, unless the hair has
       // the skin's colour: then the mask's own edge is no guide.
       if (!seg.skinAlike && seg.person[i] && !seg.hair[i] && !seg.clothes[i]) continue;

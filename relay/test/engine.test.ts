@@ -30,7 +30,7 @@ import {
 // prints the figures): a segmentation or recolouring fault drops below them. One is above its
 // goal (face 1 %): a forehead under a fringe still takes a little dye.
 const GOOD_IOU = 0.83;
-const MIN_IOU_MEAN = 0.85;
+const MIN_IOU_MEAN = 0.88;
 const MAX_BACKGROUND = 0.01;
 const MAX_FACE = 0.014;
 // Hair left below the chin after a pixie or a blunt bob, worst portrait and mean.

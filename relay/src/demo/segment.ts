@@ -190,16 +190,28 @@ function mixture(img: SmallRgb, init: Uint8Array, foreground: boolean): number[]
     }
     return model;
   }
-  const lum = new Float64Array(n);
+  // Brightness quantiles, taken as a stable sort of the pixels in order would give them: the
+  // brightness at each rank from a plain numeric sort, then the pixel of that brightness whose
+  // turn it is in pixel order (a sort with a comparator is several times slower).
+  const lum = new Float64Array(m);
   for (let t = 0; t < m; t++) {
     const i = idx[t];
-    lum[i] = d[i * 3] * 0.299 + d[i * 3 + 1] * 0.587 + d[i * 3 + 2] * 0.114;
+    lum[t] = d[i * 3] * 0.299 + d[i * 3 + 1] * 0.587 + d[i * 3 + 2] * 0.114;
   }
-  // By brightness, ties in pixel order (what a stable sort of the pixels in order gives).
-  const sorted = Int32Array.from(idx).sort((a, b) => lum[a] - lum[b] || a - b);
+  const sorted = Float64Array.from(lum).sort();
   const centres = new Float64Array(K * 3);
   for (let k = 0; k < K; k++) {
-    const j = sorted[Math.min(m - 1, Math.floor(((k + 0.5) / K) * m))];
+    const rank = Math.min(m - 1, Math.floor(((k + 0.5) / K) * m));
+    const v = sorted[rank];
+    let turn = rank;
+    while (turn > 0 && sorted[turn - 1] === v) turn--;
+    turn = rank - turn;
+    let j = idx[0];
+    for (let t = 0; t < m; t++)
+      if (lum[t] === v && turn-- === 0) {
+        j = idx[t];
+        break;
+      }
     for (let c = 0; c < 3; c++) centres[k * 3 + c] = d[j * 3 + c];
   }
   const label = new Uint8Array(m);

@@ -8,10 +8,12 @@ import {
   parseColorAnalysisResult,
   parseFaceAnalysisResult,
 } from '../../src/services/analysisParsing.js';
+import { StyleDatabase } from '../../src/data/styleData.js';
 import { decodePhoto } from '../src/demo/decode.js';
 import { editPixels } from '../src/demo/edit.js';
 import { runDemoJob } from '../src/demo/engine.js';
 import { legacyPixels } from '../src/demo/legacy/edit.js';
+import { photoInfo } from '../src/demo/photo.js';
 import { planFor } from '../src/demo/prompts.js';
 import { outfitFor } from '../src/demo/scenes.js';
 import {
@@ -320,6 +322,57 @@ describe('scene outfits', () => {
         if (out[o] - out[o + 1] > f.rgb[o] - f.rgb[o + 1] + 40) reddened++;
       }
       assert.ok(reddened < skin * 0.03, `${reddened} of ${skin} skin pixels reddened`);
+    });
+  }
+});
+
+describe('bald', () => {
+  const bald = StyleDatabase.buildPrompt('G2', 'L2', 13, 'T1');
+  const lumaAt = (px: Buffer, i: number): number =>
+    0.299 * px[i * 3] + 0.587 * px[i * 3 + 1] + 0.114 * px[i * 3 + 2];
+
+  // The rebuilt skull meets the forehead without a seam (a fringe's edge, a stepped outline
+  // of the face mask, the hair's shadow), and the face below the brows stays the same.
+  for (const name of FIXTURE_NAMES) {
+    it(`rebuilds a smooth crown and keeps the face: ${name}`, async () => {
+      const f = await loadFixture(name);
+      const info = await photoInfo(f.photo);
+      assert.ok(info.face);
+      const g = info.face.geom;
+      const out = (await editPixels(f.photo, bald)).pixels;
+      const W = f.width;
+      // Brightness over 3 × 3 pixels (JPEG noise is not a seam).
+      const smooth = (x: number, y: number): number => {
+        let s = 0;
+        for (let a = -1; a <= 1; a++)
+          for (let b = -1; b <= 1; b++) s += lumaAt(out, (y + a) * W + x + b);
+        return s / 9;
+      };
+      let worst = 0;
+      let where = '';
+      for (let y = Math.round(g.browY - g.faceH * 0.6); y < g.browY - g.faceH * 0.04; y++)
+        for (let x = Math.round(g.cx - g.faceW * 0.35); x < g.cx + g.faceW * 0.35; x++) {
+          const here = smooth(x, y);
+          const step = Math.max(
+            Math.abs(smooth(x, y + 2) - here),
+            Math.abs(smooth(x + 2, y) - here),
+          );
+          if (step > worst) {
+            worst = step;
+            where = `${x},${y}`;
+          }
+        }
+      assert.ok(worst <= 12, `step of ${worst.toFixed(1)} levels at ${where}`);
+      let skin = 0;
+      let changed = 0;
+      for (let y = Math.ceil(g.browY + g.faceH * 0.25); y < f.height; y++)
+        for (let x = 0; x < W; x++) {
+          const i = y * W + x;
+          if (!f.skin[i]) continue;
+          skin++;
+          if (Math.abs(lumaAt(out, i) - lumaAt(f.rgb, i)) > 10) changed++;
+        }
+      assert.ok(changed <= skin * 0.015, `${changed} of ${skin} face pixels changed`);
     });
   }
 });

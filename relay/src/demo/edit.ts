@@ -755,57 +755,177 @@ async function restyle(
   return out;
 }
 
+/** A one-channel full-size mask blurred by `sigma` pixels (sharp's Gaussian). */
+async function blurMask(m: Uint8Array, W: number, H: number, sigma: number): Promise<Uint8Array> {
+  const out = await sharp(Buffer.from(m.buffer, m.byteOffset, m.length), {
+    raw: { width: W, height: H, channels: 1 },
+  })
+    .blur(Math.max(0.3, sigma))
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return new Uint8Array(out.buffer, out.byteOffset, out.length);
+}
+
+/**
+ * The forehead's own colour per column (full size): the mean of the skin between the hairline
+ * and the brows, smoothed across columns, so that the rebuilt skull continues the forehead it
+ * meets without a seam. Columns with no forehead showing (under a fringe) take their
+ * neighbours'; a face with none at all takes the skin's mean.
+ */
+function foreheadColours(d: Decoded, f: PhotoFace, x0: number, x1: number): Float32Array {
+  const g = f.geom;
+  const W = d.width;
+  const n = x1 - x0 + 1;
+  const sum = new Float64Array(n * 3);
+  const cnt = new Float64Array(n);
+  const skin = f.seg.skinMean;
+  const skinL = luma(skin[0], skin[1], skin[2]);
+  const y0 = Math.max(0, Math.round(g.browY - g.faceH * 0.25));
+  const y1 = Math.max(y0, Math.round(g.browY - g.faceH * 0.04));
+  for (let y = y0; y <= y1; y++) {
+    for (let x = Math.max(0, x0); x <= Math.min(W - 1, x1); x++) {
+      const i = y * W + x;
+      if (f.hairAlpha[i] > 8) continue;
+      const fi =
+        Math.min(f.seg.height - 1, Math.floor(y / f.scale)) * f.seg.width +
+        Math.min(f.seg.width - 1, Math.floor(x / f.scale));
+      if (!f.seg.face[fi]) continue;
+      const o = i * 3;
+      const l = luma(d.full[o], d.full[o + 1], d.full[o + 2]);
+      // Brows, lashes and the hair's contact shadow are not the forehead.
+      if (l < skinL * 0.72) continue;
+      const k = x - x0;
+      sum[k * 3] += d.full[o];
+      sum[k * 3 + 1] += d.full[o + 1];
+      sum[k * 3 + 2] += d.full[o + 2];
+      cnt[k]++;
+    }
+  }
+  // Box-smooth across columns, widening where there are no samples.
+  const out = new Float32Array(n * 3);
+  const r = Math.max(2, Math.round(g.faceW * 0.06));
+  const ps = new Float64Array((n + 1) * 3);
+  const pc = new Float64Array(n + 1);
+  for (let k = 0; k < n; k++) {
+    pc[k + 1] = pc[k] + cnt[k];
+    for (let c = 0; c < 3; c++) ps[(k + 1) * 3 + c] = ps[k * 3 + c] + sum[k * 3 + c];
+  }
+  const total = pc[n];
+  for (let k = 0; k < n; k++) {
+    let rr = r;
+    let lo = Math.max(0, k - rr);
+    let hi = Math.min(n, k + rr + 1);
+    while (pc[hi] - pc[lo] < 20 && (lo > 0 || hi < n)) {
+      rr *= 2;
+      lo = Math.max(0, k - rr);
+      hi = Math.min(n, k + rr + 1);
+    }
+    const m = pc[hi] - pc[lo];
+    for (let c = 0; c < 3; c++)
+      out[k * 3 + c] = total > 0 && m > 0 ? (ps[hi * 3 + c] - ps[lo * 3 + c]) / m : skin[c];
+  }
+  return out;
+}
+
 async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
   const g = f.geom;
   const { width: W, height: H } = d;
   const fw = g.faceW;
   const fh = g.faceH;
-  // The skull: as wide as the jaw at the temples, rising about one brow-to-chin height over the
-  // brows. It meets the forehead along the landmark hairline (where the face outline ends).
-  const rx = fw * 0.53;
-  const cy = g.browY + fh * 0.15;
-  const ry = fh * 1.02;
-  const dome = new Uint8Array(W * H);
-  // Outside the skull's ellipse (and below the brows) the dome is empty and all the hair goes.
-  const rest = Uint8Array.from(f.hairAlpha);
-  const dx0 = Math.max(0, Math.floor(g.cx - rx));
-  const dx1 = Math.min(W - 1, Math.ceil(g.cx + rx));
-  const dy0 = Math.max(0, Math.floor(cy - ry));
-  const dy1 = Math.min(H - 1, Math.ceil(Math.min(cy + ry, g.browY + fh * 0.1)));
-  for (let y = dy0; y <= dy1; y++) {
-    for (let x = dx0; x <= dx1; x++) {
+  // The skull: a little wider than the face at the temples and round on top, rising about
+  // 0.85 brow-to-chin heights over the brows. Below the landmark hairline it fades into the
+  // forehead and temples.
+  const rx = fw * 0.52;
+  const cy = g.browY - fh * 0.12;
+  const ry = fh * 0.72;
+  const x0 = Math.max(0, Math.floor(g.cx - rx - 2));
+  const x1 = Math.min(W - 1, Math.ceil(g.cx + rx + 2));
+  // Nothing of the skull or a fringe lies below this row: only hair to remove.
+  const yEnd = Math.max(0, Math.min(H, Math.ceil(g.browY + fh * 0.14) + 1));
+  // A rounded square-ish ellipse (a skull is fuller at the top than an egg): |x|^p + |y|^p,
+  // from a table per column and per row; its outline is at 1.
+  const p = 2.15;
+  const colQ = new Float32Array(x1 - x0 + 1);
+  for (let x = x0; x <= x1; x++) colQ[x - x0] = Math.abs((x - g.cx) / rx) ** p;
+  const rowQ = new Float32Array(yEnd);
+  for (let y = 0; y < yEnd; y++) rowQ[y] = Math.abs((y - cy) / ry) ** p;
+  // How much hair covers each pixel, grown a little and softened: the hair's dark edge and its
+  // contact shadow go with it (only the rows the skull can reach).
+  const sigma = Math.max(1, fw * 0.012);
+  const bandRows = Math.min(H, yEnd + Math.ceil(sigma * 3));
+  const blurred =
+    bandRows > 0 ? await blurMask(f.hairAlpha.subarray(0, bandRows * W), W, bandRows, sigma) : null;
+  const faceSoft = await upscaleMask(f.seg.face, f.seg.width, f.seg.height, W, H, 1.5);
+  const dome = new Float32Array(W * yEnd);
+  const rest = new Uint8Array(W * H);
+  rest.set(f.hairAlpha.subarray(yEnd * W), yEnd * W);
+  for (let y = 0; y < yEnd; y++) {
+    const below = 1 - smoothstep(g.browY - fh * 0.05, g.browY + fh * 0.1, y);
+    const fringeRows =
+      smoothstep(g.browY - fh * 0.3, g.browY - fh * 0.2, y) *
+      (1 - smoothstep(g.browY + fh * 0.08, g.browY + fh * 0.14, y));
+    for (let x = 0; x < W; x++) {
       const i = y * W + x;
-      const q = ((x - g.cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
-      const inDome =
-        (1 - smoothstep(0.92, 1, q)) * (1 - smoothstep(g.browY - fh * 0.05, g.browY + fh * 0.1, y));
-      dome[i] = Math.round(inDome * 255);
-      rest[i] = Math.round(f.hairAlpha[i] * (1 - inDome));
+      const hairy = Math.min(1, (Math.max(blurred ? blurred[i] : 0, f.hairAlpha[i]) / 255) * 2);
+      const onFace = faceSoft[i] / 255;
+      let skull = 0;
+      if (x >= x0 && x <= x1) {
+        const inDome = below > 0 ? (1 - smoothstep(0.89, 1, colQ[x - x0] + rowQ[y])) * below : 0;
+        // Forehead skin showing stays as it is; hair and whatever else lies inside the outline
+        // (a wall above a flat top) becomes skull.
+        const skinShows = (1 - hairy) * onFace;
+        // A fringe down to the brows is skin under it, not wall.
+        const faceCols = 1 - smoothstep(0.36, 0.46, Math.abs(x - g.cx) / fw);
+        const fringe = hairy * Math.max(onFace, faceCols) * fringeRows;
+        skull = Math.max(inDome, fringe);
+        dome[i] = Math.max(inDome * (1 - skinShows), fringe);
+      }
+      // Hair outside the skull goes, rebuilt from the background; its grown edge too above the
+      // brows, but not over the face (below them it would nibble at the jaw's outline).
+      const grown = y < g.browY ? hairy * 255 * (1 - onFace) : 0;
+      rest[i] = Math.round(Math.max(f.hairAlpha[i], grown) * (1 - skull));
     }
   }
-  let out = await inpaint(Buffer.from(d.full), d, rest, f);
-  const skin = f.seg.skinMean;
-  const face = f.seg.face;
-  out = Buffer.from(out);
-  for (let y = dy0; y <= dy1; y++) {
-    for (let x = dx0; x <= dx1; x++) {
+  const out = Buffer.from(await inpaint(Buffer.from(d.full), d, rest, f));
+  const fore = foreheadColours(d, f, x0, x1);
+  // The hair's shadow on the forehead (and any outline the mask left) is darker than the
+  // forehead beside it: it is painted over too, anywhere in the skull above the brows.
+  const shadowTop = g.browY - fh * 0.08;
+  for (let y = 0; y < Math.min(yEnd, Math.ceil(g.browY)); y++) {
+    const allowed = 1 - smoothstep(shadowTop, g.browY - fh * 0.03, y);
+    if (allowed <= 0) continue;
+    for (let x = x0; x <= x1; x++) {
+      const v = colQ[x - x0] + rowQ[y];
+      if (v >= 1) continue;
       const i = y * W + x;
-      let a = dome[i] / 255;
-      if (a < 0.02) continue;
-      // Forehead skin already there stays as it is.
-      const fi =
-        Math.min(f.seg.height - 1, Math.floor(y / f.scale)) * f.seg.width +
-        Math.min(f.seg.width - 1, Math.floor(x / f.scale));
-      if (face[fi] && f.hairAlpha[i] < 40) a *= 0.15;
+      const k = (x - x0) * 3;
+      const o = i * 3;
+      const dark =
+        luma(fore[k], fore[k + 1], fore[k + 2]) - luma(d.full[o], d.full[o + 1], d.full[o + 2]);
+      if (dark <= 3) continue;
+      const inDome = 1 - smoothstep(0.89, 1, v);
+      dome[i] = Math.max(dome[i], inDome * allowed * smoothstep(3, 18, dark));
+    }
+  }
+  for (let y = 0; y < yEnd; y++) {
+    const ny = (y - cy) / ry;
+    // Rounded: full light over the middle of the skull, turning away toward its outline, and
+    // a soft highlight where the key light catches the crown.
+    const up = smoothstep(g.browY, g.browY - fh * 0.5, y);
+    for (let x = x0; x <= x1; x++) {
+      const i = y * W + x;
+      const a = dome[i];
+      if (a < 0.004) continue;
       const nx = (x - g.cx) / rx;
-      const ny = (y - cy) / ry;
-      const q = nx * nx + ny * ny;
       const shade =
-        0.82 +
-        0.2 * (1 - Math.min(1, q)) +
-        0.16 * Math.exp(-((nx + 0.3) ** 2 + (ny + 0.6) ** 2) / 0.05);
+        1 -
+        0.2 * smoothstep(0.42, 1, colQ[x - x0] + rowQ[y]) * (0.5 + 0.5 * up) +
+        0.07 * up * Math.exp(-((nx + 0.25) ** 2 + (ny + 0.55) ** 2) / 0.08);
+      const k = (x - x0) * 3;
       const o = i * 3;
       for (let c = 0; c < 3; c++)
-        out[o + c] = clamp255(out[o + c] + (skin[c] * shade - out[o + c]) * a);
+        out[o + c] = clamp255(out[o + c] + (fore[k + c] * shade - out[o + c]) * a);
     }
   }
   return out;

@@ -327,21 +327,30 @@ function matteAgainst(
  * the dye stops one pixel short of the skin instead of tinting its rim.
  */
 function peelSkinEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
-  const W = d.width;
+  const { width: W, height: H } = d;
   const src = Uint8Array.from(alpha);
   const px = d.full;
-  const skinish = (j: number): boolean =>
-    src[j] < 20 && dist(px, j * 3, seg.skinMean) < dist(px, j * 3, seg.hairMean);
-  for (let i = W; i < src.length - W; i++) {
-    if (src[i] === 0) continue;
-    const x = i % W;
-    if (
-      (x > 0 && skinish(i - 1)) ||
-      (x < W - 1 && skinish(i + 1)) ||
-      skinish(i - W) ||
-      skinish(i + W)
-    )
-      alpha[i] = 0;
+  // Each pixel is asked about by up to four neighbours: its answer is kept (1 skin, 2 not).
+  const known = new Uint8Array(src.length);
+  const skinish = (j: number): boolean => {
+    let k = known[j];
+    if (k === 0) {
+      k = src[j] < 20 && dist(px, j * 3, seg.skinMean) < dist(px, j * 3, seg.hairMean) ? 1 : 2;
+      known[j] = k;
+    }
+    return k === 1;
+  };
+  for (let y = 1; y < H - 1; y++) {
+    for (let x = 0, i = y * W; x < W; x++, i++) {
+      if (src[i] === 0) continue;
+      if (
+        (x > 0 && src[i - 1] < 20 && skinish(i - 1)) ||
+        (x < W - 1 && src[i + 1] < 20 && skinish(i + 1)) ||
+        (src[i - W] < 20 && skinish(i - W)) ||
+        (src[i + W] < 20 && skinish(i + W))
+      )
+        alpha[i] = 0;
+    }
   }
 }
 

@@ -180,6 +180,42 @@ describe('demo engine on portraits with known masks', () => {
     });
   }
 
+  it('grows a blunt bob on short hair that ends in one straight line at the jaw', async () => {
+    // The man's hair ends above the ears: the bob's lengths are drawn over the wall beside the
+    // face, and where they end shows as the lowest wall row changed in each column.
+    const f = fixtures.find((x) => x.name === 'G2_L2_T1_S10_C0') as Fixture;
+    const face = (await photoInfo(f.photo)).face;
+    assert.ok(face);
+    const g = face.geom;
+    const jaw = (g.points[6].y + g.points[10].y) / 2;
+    const out = (await editPixels(f.photo, SHORT_STYLES[1].prompt)).pixels;
+    const ends: number[] = [];
+    for (let x = 0; x < f.width; x++) {
+      const side = Math.abs(x - g.cx) / g.faceW;
+      if (side < 0.5 || side > 0.8) continue;
+      let low = -1;
+      for (let y = Math.round(g.browY); y < Math.round(g.chinY + g.faceH * 0.3); y++) {
+        const i = y * f.width + x;
+        if (!f.background[i]) continue;
+        const o = i * 3;
+        const by = Math.max(
+          Math.abs(f.rgb[o] - out[o]),
+          Math.abs(f.rgb[o + 1] - out[o + 1]),
+          Math.abs(f.rgb[o + 2] - out[o + 2]),
+        );
+        if (by > 10) low = y;
+      }
+      if (low >= 0) ends.push(low);
+    }
+    assert.ok(ends.length > 10, `lengths grown in ${ends.length} columns`);
+    ends.sort((a, b) => a - b);
+    const at = (q: number): number => ends[Math.floor((ends.length - 1) * q)];
+    const spread = (at(0.9) - at(0.1)) / g.faceH;
+    assert.ok(spread <= 0.01, `ends spread over ${spread.toFixed(3)} of a face height`);
+    const off = Math.abs(at(0.5) - jaw) / g.faceH;
+    assert.ok(off <= 0.03, `ends ${off.toFixed(3)} of a face height from the jaw line`);
+  });
+
   // What a cut removes below its line is rebuilt from the wall; the skin beside and below it (a
   // jaw, a neck meeting a collar), the clothes and the wall around the head stay as they were:
   // no speckled jaw, no collar painted over the neck, no shoulder line moved, no glow behind the

@@ -614,6 +614,7 @@ async function restyle(
   const hm = seg.hairMean;
   const name = plan.styleName.toLowerCase();
   const tex: Texture = /braid|cornrow|loc/.test(name) ? 'braids' : plan.texture;
+  const blunt = /blunt/.test(name);
 
   // 1. Length: hair below the style's length goes, with uneven ends, and the area behind it
   // is rebuilt from the background.
@@ -623,7 +624,7 @@ async function restyle(
   if (line !== null) {
     const remove = new Uint8Array(W * H);
     // A blunt cut ends in a straight line; others have uneven ends.
-    const ragged = fh * (/blunt/.test(name) ? 0.015 : 0.06);
+    const ragged = fh * (blunt ? 0.015 : 0.06);
     for (let x = 0; x < W; x++) {
       const end = line - ragged * noise1(x / (fw * 0.04), 21);
       // Very short cuts keep the hair on the crown only, close to the head.
@@ -672,7 +673,11 @@ async function restyle(
       for (let y = Math.max(0, Math.round(g.browY - fh * 0.3)); y < Math.min(H, reach); y++)
         if (hair[y * W + x] * keep[y * W + x] > 128) end = y;
       if (end < top) continue;
-      const strandEnd = reach - fh * (line !== null ? 0.06 : 0.35) * noise1(x / (fw * 0.05), 31);
+      // A blunt cut's lengths end together in a crisp line; others are uneven and taper.
+      const strandEnd = blunt
+        ? reach
+        : reach - fh * (line !== null ? 0.06 : 0.35) * noise1(x / (fw * 0.05), 31);
+      const taper = fh * (blunt ? 0.03 : 0.15);
       const sway = tex === 'wavy' ? fw * 0.05 : 0;
       for (let y = end; y < Math.min(H, strandEnd + fh * 0.1); y++) {
         const xs = Math.round(x + sway * Math.sin((y / (fh * 0.5)) * Math.PI * 2));
@@ -682,7 +687,7 @@ async function restyle(
           Math.min(seg.height - 1, Math.floor(y / f.scale)) * seg.width +
           Math.min(seg.width - 1, Math.floor(xs / f.scale));
         if (seg.face[faceIdx]) continue;
-        const v = band * (1 - smoothstep(strandEnd - fh * 0.15, strandEnd, y));
+        const v = band * (1 - smoothstep(strandEnd - taper, strandEnd, y));
         const i = y * W + xs;
         grown[i] = Math.max(grown[i], Math.round(v * 255));
       }

@@ -31,7 +31,7 @@ import {
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
 // prints the figures): a segmentation or recolouring fault drops below them. One is above its
 // goal (face 1 %): a forehead under a fringe still takes a little dye.
-const GOOD_IOU = 0.83;
+const GOOD_IOU = 0.84;
 const MIN_IOU_MEAN = 0.88;
 const MAX_BACKGROUND = 0.01;
 const MAX_FACE = 0.014;
@@ -99,7 +99,7 @@ describe('demo engine on portraits with known masks', () => {
   // boxes it was seeded with.
   const darkWalls: [string, number, number][] = [
     ['G1_L2_T1_S10_C0', 20, 0.7],
-    ['G1_L4_T2_S10_C0', 12, 0.83],
+    ['G1_L4_T2_S10_C0', 12, 0.87],
   ];
   for (const [name, level, floor] of darkWalls) {
     it(`colours black hair on a dark wall: ${name} at level ${level}`, async () => {

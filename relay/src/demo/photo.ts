@@ -274,6 +274,9 @@ function matteAgainst(
   const axis = [hm[0] - other[0], hm[1] - other[1], hm[2] - other[2]];
   const len2 = axis[0] ** 2 + axis[1] ** 2 + axis[2] ** 2;
   if (len2 < 30 * 30) return;
+  // Highlights in near-black hair are grey, off the line to the skin's warm colour; in lighter
+  // hair they lie along it, so only dark hair is given this leeway.
+  const offLine = 0.299 * hm[0] + 0.587 * hm[1] + 0.114 * hm[2] < 60 ? 7 : 0;
   // The band: within five working pixels of the region (the hair's shadow on a forehead is
   // about that wide).
   const r = 5;
@@ -315,7 +318,16 @@ function matteAgainst(
           (px[o + 1] - other[1]) * axis[1] +
           (px[o + 2] - other[2]) * axis[2]) /
         len2;
-      const k = clamp01((t - lo) / (hi - lo));
+      let k = clamp01((t - lo) / (hi - lo));
+      if (offLine > 0 && k < 1) {
+        // A pixel well off the line is no blend of the two: a grey highlight in black hair is
+        // as light as the hair's shadow on skin, but not as warm. It keeps its opacity.
+        const e0 = px[o] - other[0] - t * axis[0];
+        const e1 = px[o + 1] - other[1] - t * axis[1];
+        const e2 = px[o + 2] - other[2] - t * axis[2];
+        const off = Math.sqrt(e0 * e0 + e1 * e1 + e2 * e2);
+        k = Math.max(k, clamp01((off - offLine) / offLine));
+      }
       alpha[i] = Math.round(alpha[i] * (1 - inBand * (1 - k * k * (3 - 2 * k))));
     }
   }

@@ -412,3 +412,42 @@ describe('bald', () => {
     });
   }
 });
+
+describe('box braids', () => {
+  const braids = StyleDatabase.buildPrompt('G1', 'L3', 16, 'T1');
+  // Braids grown past a bob's ends hang as separate plaits with the background between them,
+  // not as one braided sheet: along each row under the old ends, the changed pixels come in
+  // several runs (three or more a side).
+  for (const name of ['G1_L3_T1_S6_C0', 'G1_L2_T3_S15_C0']) {
+    it(`hangs separate braids below the hair: ${name}`, async () => {
+      const f = await loadFixture(name);
+      const out = (await editPixels(f.photo, braids)).pixels;
+      let bottom = 0;
+      for (let i = 0; i < f.hair.length; i++) if (f.hair[i]) bottom = Math.floor(i / f.width);
+      const runs: number[] = [];
+      for (let y = bottom + 6; y < Math.min(f.height, bottom + 40); y++) {
+        let count = 0;
+        let len = 0;
+        for (let x = 0; x <= f.width; x++) {
+          const o = (y * f.width + x) * 3;
+          const moved =
+            x < f.width &&
+            Math.max(
+              Math.abs(out[o] - f.rgb[o]),
+              Math.abs(out[o + 1] - f.rgb[o + 1]),
+              Math.abs(out[o + 2] - f.rgb[o + 2]),
+            ) > 20;
+          if (moved) len++;
+          else {
+            if (len >= 2) count++;
+            len = 0;
+          }
+        }
+        runs.push(count);
+      }
+      runs.sort((a, b) => a - b);
+      const median = runs[runs.length >> 1];
+      assert.ok(median >= 6, `runs of braid per row (median ${median}): ${runs.join(',')}`);
+    });
+  }
+});

@@ -546,6 +546,16 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
 
 type Texture = Extract<EditPlan, { kind: 'style' }>['texture'] | 'braids';
 
+/** Width of one box braid, in face widths. */
+const BRAID_W = 0.085;
+
+/** How much of column x a hanging braid covers (0 in the gap between two braids). */
+function braidCover(x: number, fw: number): number {
+  const u = x / (fw * BRAID_W);
+  const lx = u - Math.floor(u);
+  return smoothstep(0.04, 0.16, lx) * (1 - smoothstep(0.84, 0.96, lx));
+}
+
 /**
  * Shading (around 1) that a texture lays over hair at full-size pixel (x, y); `sheenY` is the
  * row where the light catches the crown.
@@ -579,7 +589,7 @@ function textureShade(tex: Texture, x: number, y: number, fw: number, sheenY: nu
     }
     case 'braids': {
       // Box braids: columns of stacked, slanted plaits with dark partings between them.
-      const bw = fw * 0.085;
+      const bw = fw * BRAID_W;
       const col = Math.floor(x / bw);
       const lx = x / bw - col;
       const period = bw * 0.9;
@@ -745,7 +755,9 @@ async function restyle(
         b = b * s + lift;
       }
       // New hair (lengths, buns) is painted in the hair's mean colour.
-      const paintA = Math.max(grow * (1 - kept), bunA);
+      // Braids grown past the hair hang as separate plaits, the background between them.
+      const strands = tex === 'braids' && grow >= 0.02 ? braidCover(x, fw) : 1;
+      const paintA = Math.max(grow * (1 - kept) * strands, bunA);
       if (paintA >= 0.02) {
         const s = (bunA > grow ? bunShade * (0.9 + 0.1 * shade) : shade) * (hairL < 40 ? 1.15 : 1);
         r += (hm[0] * s - r) * paintA;

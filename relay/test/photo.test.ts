@@ -69,4 +69,31 @@ describe('mask upscaling', () => {
         assert.equal(got.length, all.length);
         assert.equal(differ, 0, `${differ} of ${all.length} values differ`);
       });
+
+  it('works out only the spans asked for, each pixel there as sharp gives it', async () => {
+    const [sw, sh, W, H] = [60, 80, 512, 683];
+    const c = 3;
+    const src = sample(sw, sh, 'noise', 7, c);
+    const all = await sharp(Buffer.from(src), { raw: { width: sw, height: sh, channels: c } })
+      .resize(W, H, { fit: 'fill', kernel: 'cubic' })
+      .raw()
+      .toBuffer();
+    // A slanted band of spans, some rows with none.
+    const need = { lo: new Int32Array(H).fill(W), hi: new Int32Array(H).fill(-1) };
+    for (let y = 40; y < H - 40; y++)
+      if (y % 50 < 45) {
+        need.lo[y] = Math.max(0, y / 2 - 30);
+        need.hi[y] = Math.min(W - 1, y / 2 + 90);
+      }
+    const got = upscaleCubic(src, sw, sh, W, H, c, need);
+    let wrong = 0;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++)
+        for (let k = 0; k < c; k++) {
+          const i = (y * W + x) * c + k;
+          const inside = x >= need.lo[y] && x <= need.hi[y];
+          if (got[i] !== (inside ? all[i] : 0)) wrong++;
+        }
+    assert.equal(wrong, 0, `${wrong} values wrong`);
+  });
 });

@@ -281,6 +281,9 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
   let x1 = -1;
   let y0 = d.height;
   let y1 = -1;
+  // Each row's span of removed pixels too: only around them is the plate needed.
+  const rowLo = new Int32Array(d.height).fill(d.width);
+  const rowHi = new Int32Array(d.height).fill(-1);
   for (let y = 0; y < d.height; y++) {
     const row = y * d.width;
     for (let x = 0; x < d.width; x++) {
@@ -289,6 +292,8 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       y1 = y;
+      if (x < rowLo[y]) rowLo[y] = x;
+      rowHi[y] = x;
     }
   }
   const out = Buffer.from(img);
@@ -311,7 +316,22 @@ async function inpaint(img: Buffer, d: Decoded, alpha: Uint8Array, f: PhotoFace)
     const box = Buffer.alloc(bw * bh * 3);
     for (let y = 0; y < bh; y++)
       plate.copy(box, y * bw * 3, ((by0 + y) * sw + bx0) * 3, ((by0 + y) * sw + bx1) * 3);
-    const big = upscaleCubic(box, bw, bh, fw, fh, 3);
+    // The plate under each row's span, with a margin wider than the blur's reach (2 pixels).
+    const margin = 6;
+    const need = { lo: new Int32Array(fh).fill(fw), hi: new Int32Array(fh).fill(-1) };
+    for (let y = Math.max(0, y0 - margin); y <= Math.min(d.height - 1, y1 + margin); y++) {
+      let lo = d.width;
+      let hi = -1;
+      for (let yy = Math.max(y0, y - margin); yy <= Math.min(y1, y + margin); yy++) {
+        if (rowLo[yy] < lo) lo = rowLo[yy];
+        if (rowHi[yy] > hi) hi = rowHi[yy];
+      }
+      const r = y - fy0;
+      if (hi < 0 || r < 0 || r >= fh) continue;
+      need.lo[r] = Math.max(0, lo - margin - fx0);
+      need.hi[r] = Math.min(fw - 1, hi + margin - fx0);
+    }
+    const big = upscaleCubic(box, bw, bh, fw, fh, 3, need);
     up = await sharp(big, { raw: { width: fw, height: fh, channels: 3 } })
       .blur(1.2)
       .raw()

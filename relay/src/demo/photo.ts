@@ -91,7 +91,9 @@ function cubicTaps(n: number, N: number): { at: Int32Array; w: Int32Array } {
  * An image (`c` channels, interleaved) scaled up by cubic interpolation, pixel for pixel what
  * sharp's `resize(W, H, { fit: 'fill', kernel: 'cubic' })` gives (across, then down, 12-bit
  * fixed point). A mask is mostly empty: rows and spans that only see zeros are skipped, which
- * makes this several times faster than the library call on a photo-sized frame.
+ * makes this several times faster than the library call on a photo-sized frame. With `need`
+ * (a column span per output row, `lo` > `hi` for none) only those pixels are worked out; the
+ * rest stay 0.
  */
 export function upscaleCubic(
   src: Uint8Array,
@@ -100,6 +102,7 @@ export function upscaleCubic(
   W: number,
   H: number,
   c = 1,
+  need?: { lo: Int32Array; hi: Int32Array },
 ): Uint8Array {
   const tx = cubicTaps(sw, W);
   const ty = cubicTaps(sh, H);
@@ -151,8 +154,12 @@ export function upscaleCubic(
     const r1 = ty.at[k + 1];
     const r2 = ty.at[k + 2];
     const r3 = ty.at[k + 3];
-    const x0 = Math.min(lo[r0], lo[r1], lo[r2], lo[r3]);
-    const x1 = Math.max(hi[r0], hi[r1], hi[r2], hi[r3]);
+    let x0 = Math.min(lo[r0], lo[r1], lo[r2], lo[r3]);
+    let x1 = Math.max(hi[r0], hi[r1], hi[r2], hi[r3]);
+    if (need) {
+      x0 = Math.max(x0, need.lo[y]);
+      x1 = Math.min(x1, need.hi[y]);
+    }
     if (x1 < x0) continue;
     const w0 = ty.w[k];
     const w1 = ty.w[k + 1];

@@ -347,7 +347,8 @@ describe('scene outfits', () => {
         assert.ok(moved >= 40, shown);
         assert.ok(looksRight(after), shown);
       }
-      // The skin above the collar stays skin: the face and neck barely change colour.
+      // The skin above the collar stays skin (a throat brighter than the cloth, too): the face
+      // and neck barely change colour.
       const out = (await editPixels(f.photo, withOutfit(/red satin gown/))).pixels;
       let reddened = 0;
       let skin = 0;
@@ -357,7 +358,7 @@ describe('scene outfits', () => {
         const o = i * 3;
         if (out[o] - out[o + 1] > f.rgb[o] - f.rgb[o + 1] + 40) reddened++;
       }
-      assert.ok(reddened < skin * 0.03, `${reddened} of ${skin} skin pixels reddened`);
+      assert.ok(reddened < skin * 0.006, `${reddened} of ${skin} skin pixels reddened`);
     });
   }
 });

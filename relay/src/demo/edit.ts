@@ -1153,8 +1153,8 @@ async function placeInScene(
     const c = clothesAlpha[i] / 255;
     if (outfit && c > 0.02) {
       const x = i % W;
-      let rel = Math.min(1.8, Math.max(0.35, (luma(r, g, b) + 12) / (clothesL + 12)));
-      rel = 1 + (rel - 1) * (1 + outfit.shine);
+      const rel0 = Math.min(1.8, Math.max(0.35, (luma(r, g, b) + 12) / (clothesL + 12)));
+      const rel = 1 + (rel0 - 1) * (1 + outfit.shine);
       const drape =
         1 + outfit.shine * 0.22 * (noise1(x / (fw * 0.3), 41) - 0.5) * 2 * (0.6 + 0.4 * rel);
       const s = Math.max(0.2, rel * drape);
@@ -1172,6 +1172,8 @@ async function placeInScene(
       // skin's hue (a neck in shadow is then as near the clothes' colour as the skin's).
       if (skinApart) k *= smoothstep(-4, 18, dist3(r, g, b, f.seg.skinMean) - dc);
       if (!hueApart) k *= 1 - nearNeck;
+      // A pendant or the light on the throat, far brighter than the cloth, is not cloth.
+      else k *= 1 - nearNeck * smoothstep(1.4, 1.7, rel0);
       if (hairApart) k *= smoothstep(-4, 14, dist3(r, g, b, f.seg.hairMean) - dc);
       else if (rough) {
         const ri = Math.min(H2 - 1, y >> 1) * W2 + Math.min(W2 - 1, x >> 1);

@@ -218,7 +218,7 @@ describe('demo engine on portraits with known masks', () => {
 
   // What a cut removes below its line is rebuilt from the wall; the skin beside and below it (a
   // jaw, a neck meeting a collar), the clothes and the wall around the head stay as they were:
-  // no speckled jaw, no collar painted over the neck, no shoulder line moved, no glow behind the
+  // no spotted jaw, no collar painted over the neck, no shoulder line moved, no glow behind the
   // head rebuilt darker. Means over every portrait, short hair too.
   const untouched: [string, number, number, number][] = [
     ['Pixie Cut', 0.014, 0.003, 0.008],

@@ -546,7 +546,7 @@ async function belowTheCut(d: Decoded, f: PhotoFace, line: number): Promise<Uint
   // The band's soft edge spills onto the skin beside it: each full-size pixel is placed on the
   // line from the skin's colour to the hair's and goes only from half way on, fully from 0.8.
   // A ramp, not a cut at half way: shaded skin at a jaw lies near half way, and the photo's
-  // grain would flip it pixel by pixel into a speckled edge.
+  // grain would flip it pixel by pixel into a spotted edge.
   if (!seg.skinAlike) {
     const px = d.full;
     const [s0, s1, s2] = seg.skinMean;

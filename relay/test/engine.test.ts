@@ -29,12 +29,11 @@ import {
 } from './quality.js';
 
 // Floors under the engine's measured quality on the catalogue portraits (`npm run bench:engine`
-// prints the figures): a segmentation or recolouring fault drops below them. One is above its
-// goal (face 1 %): a forehead under a fringe still takes a little dye.
-const GOOD_IOU = 0.84;
-const MIN_IOU_MEAN = 0.88;
+// prints the figures): a segmentation or recolouring fault drops below them.
+const GOOD_IOU = 0.85;
+const MIN_IOU_MEAN = 0.9;
 const MAX_BACKGROUND = 0.01;
-const MAX_FACE = 0.014;
+const MAX_FACE = 0.01;
 // Hair left below the chin after a pixie or a blunt bob, worst portrait and mean.
 const MAX_LEFT = 0.03;
 const MAX_LEFT_MEAN = 0.02;

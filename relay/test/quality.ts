@@ -53,7 +53,9 @@ export async function loadFixture(name: string): Promise<Fixture> {
   const background = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     hair[i] = masks[i * 3] > 127 ? 1 : 0;
-    skin[i] = masks[i * 3 + 1] > 127 ? 1 : 0;
+    // A pixel at the hairline that shows both (an antialiased edge) is in both renders; it is
+    // hair here, so the face figure does not count what the hair figure asks to change.
+    skin[i] = masks[i * 3 + 1] > 127 && !hair[i] ? 1 : 0;
     background[i] = masks[i * 3 + 2] > 127 ? 1 : 0;
   }
   // Chin: below the widest skin row of the upper picture, the first row under 45 % of it.

@@ -53,6 +53,8 @@ export function hairstyleCellSvg(
     skin: override.skin ?? SKINS[(h >>> 8) % SKINS.length],
     hair,
     paint: { base: override.hair ?? base },
+    // Brows are not hair a colour is applied to: they keep their colour when the hair's changes.
+    browBase: base,
     outfit: {
       kind: women
         ? pick(r, ['scoop', 'vneck', 'crew', 'turtleneck'] as const)

@@ -126,6 +126,8 @@ export interface PortraitSpec {
   makeup?: Makeup;
   beard?: Beard;
   eyes?: string;
+  /** The hair colour the brows are tinted from, when it is not the painted hair's. */
+  browBase?: string;
 }
 
 // ------------------------------------------------------------------ palettes
@@ -897,7 +899,7 @@ function faceSvg(spec: PortraitSpec, id: string): { defs: string; neck: string; 
   const g = spec.hair.gender;
   const skin = spec.skin;
   const mk = spec.makeup ?? {};
-  const browColor = darken(mix(spec.paint.base, '#3a2a20', 0.4), 0.2);
+  const browColor = darken(mix(spec.browBase ?? spec.paint.base, '#3a2a20', 0.4), 0.2);
   const defs =
     radial(
       `${id}sk`,

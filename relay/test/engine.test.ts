@@ -413,6 +413,47 @@ describe('bald', () => {
   }
 });
 
+describe('bald: no hair left beside the face', () => {
+  const bald = StyleDatabase.buildPrompt('G2', 'L2', 13, 'T1');
+  // Below the brows no skull is drawn: every hair pixel there (true mask) goes, rebuilt from
+  // the wall. Share of them left within 6 levels of the photo, worst allowed per portrait (a
+  // curl's dark outline and the strands' tips outside the matte stayed as fragments). Black hair
+  // on a dark wall keeps a share that is wall-dark to begin with.
+  const cases: [string, number][] = [
+    ['G1_L4_T2_S10_C0', 0.09],
+    ['G1_L4_T1_S9_C0', 0.155],
+    ['G1_L3_T1_S6_C0', 0.025],
+    ['G1_L2_T3_S15_C0', 0.02],
+    ['G1_L2_T1_S10_C0', 0.22],
+    ['G2_L2_T1_S10_C0', 0.08],
+  ];
+  for (const [name, most] of cases) {
+    it(`removes the hair's outlines and tips below the brows: ${name}`, async () => {
+      const f = await loadFixture(name);
+      const info = await photoInfo(f.photo);
+      assert.ok(info.face);
+      const out = (await editPixels(f.photo, bald)).pixels;
+      let hair = 0;
+      let left = 0;
+      for (let y = Math.ceil(info.face.geom.browY); y < f.height; y++)
+        for (let x = 0; x < f.width; x++) {
+          const i = y * f.width + x;
+          if (!f.hair[i]) continue;
+          hair++;
+          const o = i * 3;
+          const by = Math.max(
+            Math.abs(out[o] - f.rgb[o]),
+            Math.abs(out[o + 1] - f.rgb[o + 1]),
+            Math.abs(out[o + 2] - f.rgb[o + 2]),
+          );
+          if (by <= 6) left++;
+        }
+      assert.ok(hair > 0);
+      assert.ok(left <= hair * most, `${left} of ${hair} hair pixels left`);
+    });
+  }
+});
+
 describe('box braids', () => {
   const braids = StyleDatabase.buildPrompt('G1', 'L3', 16, 'T1');
   // Braids grown past a bob's ends hang as separate plaits with the background between them,

@@ -865,6 +865,64 @@ function foreheadColours(d: Decoded, f: PhotoFace, x0: number, x1: number): Floa
   return out;
 }
 
+/**
+ * Below the brows, what goes with the hair beside the face and under the ears is grown past the
+ * matte: a curl's dark outline, the strands' tips and the matte's soft rim are left out of it
+ * and would stay on the wall as fragments. Anything within a few pixels of the hair goes too,
+ * except skin: pixels inside the face, or near the skin's colour (a jaw's or an ear's edge),
+ * are kept. `rest` (full size) is raised in place from row `from` down.
+ */
+async function growBesideFace(
+  d: Decoded,
+  f: PhotoFace,
+  rest: Uint8Array,
+  faceSoft: Uint8Array,
+  from: number,
+): Promise<void> {
+  const { width: W, height: H, full } = d;
+  if (from >= H) return;
+  const reach = await blurMask(
+    f.hairAlpha.subarray(from * W),
+    W,
+    H - from,
+    Math.max(1.5, f.geom.faceW * 0.02),
+  );
+  // The person but not the hair's matte (face, ears, neck, clothes), and the face, widened by a few
+  // pixels: the jaw's and the neck's antialiased outline is not eaten into.
+  const seg = f.seg;
+  const personUp = await upscaleMask(seg.person, seg.width, seg.height, W, H);
+  const hairSmall = await upscaleMask(seg.hair, seg.width, seg.height, W, H);
+  const kept = new Uint8Array(W * (H - from));
+  for (let i = 0; i < kept.length; i++) {
+    const j = i + from * W;
+    const body = personUp[j] > 127 && f.hairAlpha[j] < 128 && hairSmall[j] < 128;
+    kept[i] = body || faceSoft[j] > 127 ? 255 : 0;
+  }
+  const guard = await blurMask(kept, W, H - from, Math.max(1, f.geom.faceW * 0.012));
+  const [s0, s1, s2] = seg.skinMean;
+  const skinL = luma(s0, s1, s2);
+  // Skin in shade keeps the skin's hue: near its chromaticity and not much darker, a pixel
+  // reads as skin (a jaw's or an ear's edge); a curl's outline is far darker.
+  const sSum = s0 + s1 + s2 + 1;
+  const cr = s0 / sSum;
+  const cg = s1 / sSum;
+  for (let y = from; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const r = reach[i - from * W];
+      if (r < 4 || rest[i] === 255) continue;
+      const o = i * 3;
+      const sum = full[o] + full[o + 1] + full[o + 2] + 1;
+      const dc = Math.hypot(full[o] / sum - cr, full[o + 1] / sum - cg);
+      const l = luma(full[o], full[o + 1], full[o + 2]);
+      const skin = (1 - smoothstep(0.025, 0.05, dc)) * smoothstep(0.45, 0.6, l / skinL);
+      const away = 1 - Math.min(1, (guard[i - from * W] / 255) * 4);
+      const grown = Math.min(1, (r / 255) * 5) * away * (1 - skin) * 255;
+      if (grown > rest[i]) rest[i] = Math.round(grown);
+    }
+  }
+}
+
 async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
   const g = f.geom;
   const { width: W, height: H } = d;
@@ -924,6 +982,7 @@ async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
       rest[i] = Math.round(Math.max(f.hairAlpha[i], grown) * (1 - skull));
     }
   }
+  await growBesideFace(d, f, rest, faceSoft, Math.max(0, Math.ceil(g.browY)));
   const out = Buffer.from(await inpaint(Buffer.from(d.full), d, rest, f));
   const fore = foreheadColours(d, f, x0, x1);
   // The hair's shadow on the forehead (and any outline the mask left) is darker than the

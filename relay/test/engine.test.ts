@@ -215,6 +215,63 @@ describe('demo engine on portraits with known masks', () => {
     assert.ok(off <= 0.03, `ends ${off.toFixed(3)} of a face height from the jaw line`);
   });
 
+  it('grows a blunt bob on short hair from the temples down over the ears', async () => {
+    // Beside the face (0.5 to 0.6 face widths from its centre: the ears and the wall below
+    // them), from the brows to just above the bob's line, the grown lengths take the hair's
+    // colour; no row on either side is left mostly bare between the old hair and the ends.
+    const f = fixtures.find((x) => x.name === 'G2_L2_T1_S10_C0') as Fixture;
+    const face = (await photoInfo(f.photo)).face;
+    assert.ok(face);
+    const g = face.geom;
+    const line = (g.points[6].y + g.points[10].y) / 2;
+    // A pixel took the hair's colour when it is nearer the hair's mean than the skin's and the
+    // wall's (means over the true masks).
+    const meanOf = (m: Uint8Array): number[] => {
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let i = 0; i < m.length; i++) {
+        if (!m[i]) continue;
+        for (let c = 0; c < 3; c++) sum[c] += f.rgb[i * 3 + c];
+        n++;
+      }
+      return sum.map((v) => v / n);
+    };
+    const means = [meanOf(f.hair), meanOf(f.skin), meanOf(f.background)];
+    const nearest = (px: Buffer, o: number): number => {
+      let best = 0;
+      let bestD = Infinity;
+      means.forEach((m, k) => {
+        const dist = (px[o] - m[0]) ** 2 + (px[o + 1] - m[1]) ** 2 + (px[o + 2] - m[2]) ** 2;
+        if (dist < bestD) [best, bestD] = [k, dist];
+      });
+      return best;
+    };
+    const out = (await editPixels(f.photo, SHORT_STYLES[1].prompt)).pixels;
+    let all = 0;
+    let hairy = 0;
+    const gaps: string[] = [];
+    for (let y = Math.round(g.browY); y < Math.round(line - g.faceH * 0.03); y++) {
+      for (const dir of [-1, 1]) {
+        let row = 0;
+        let took = 0;
+        for (let x = 0; x < f.width; x++) {
+          const side = (dir * (x - g.cx)) / g.faceW;
+          if (side < 0.5 || side > 0.6) continue;
+          row++;
+          if (nearest(out, (y * f.width + x) * 3) === 0) took++;
+        }
+        all += row;
+        hairy += took;
+        if (took < row / 3)
+          gaps.push(`${((y - g.browY) / g.faceH).toFixed(2)}${dir < 0 ? 'L' : 'R'}`);
+      }
+    }
+    const share = hairy / all;
+    const shown = `hair colour in ${(share * 100).toFixed(1)} % of the band; bare rows (face heights below the brows): ${gaps.join(' ')}`;
+    assert.ok(share >= 0.72, shown);
+    assert.equal(gaps.length, 0, shown);
+  });
+
   // What a cut removes below its line is rebuilt from the wall; the skin beside and below it (a
   // jaw, a neck meeting a collar), the clothes and the wall around the head stay as they were:
   // no spotted jaw, no collar painted over the neck, no shoulder line moved, no glow behind the

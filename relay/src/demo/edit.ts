@@ -680,6 +680,8 @@ async function restyle(
   // 2. The style's silhouette: lengths falling from the sides of the head down to its length
   // (past the chin for long styles, to the cut line for bobs and mid-length cuts).
   const grown = new Uint8Array(W * H);
+  // Light across grown lengths: rounded over the head, in shadow against the face and neck.
+  const form = new Float32Array(W * H).fill(1);
   const cropped =
     plan.length === 'veryShort' ||
     plan.updo !== 'none' ||
@@ -691,35 +693,127 @@ async function restyle(
         ? null
         : line;
   if (reach !== null) {
-    // Lengths continue the hair that is there: each column of the silhouette grows down from
-    // the lowest hair it has beside the face, so nothing sprouts from the wall.
+    const p = g.points;
     const top = g.browY + fh * 0.2;
-    const outer = line === null ? 0.98 : 0.92;
-    for (let x = 0; x < W; x++) {
-      const side = Math.abs(x - g.cx) / fw;
-      const band = smoothstep(0.42, 0.48, side) * (1 - smoothstep(outer - 0.08, outer, side));
-      if (band <= 0) continue;
-      let end = -1;
-      for (let y = Math.max(0, Math.round(g.browY - fh * 0.3)); y < Math.min(H, reach); y++)
-        if (hair[y * W + x] * keep[y * W + x] > 128) end = y;
-      if (end < top) continue;
-      // A blunt cut's lengths end together in a crisp line; others are uneven and taper.
-      const strandEnd = blunt
-        ? reach
-        : reach - fh * (line !== null ? 0.06 : 0.35) * noise1(x / (fw * 0.05), 31);
-      const taper = fh * (blunt ? 0.03 : 0.15);
-      const sway = tex === 'wavy' ? fw * 0.05 : 0;
-      for (let y = end; y < Math.min(H, strandEnd + fh * 0.1); y++) {
-        const xs = Math.round(x + sway * Math.sin((y / (fh * 0.5)) * Math.PI * 2));
-        if (xs < 0 || xs >= W) continue;
-        // Lengths fall behind the face, not over it.
-        const faceIdx =
-          Math.min(seg.height - 1, Math.floor(y / f.scale)) * seg.width +
-          Math.min(seg.width - 1, Math.floor(xs / f.scale));
-        if (seg.face[faceIdx]) continue;
-        const v = band * (1 - smoothstep(strandEnd - taper, strandEnd, y));
-        const i = y * W + xs;
-        grown[i] = Math.max(grown[i], Math.round(v * 255));
+    const y0 = Math.max(0, Math.round(g.browY - fh * 0.3));
+    const yEnd = Math.min(H, Math.round(reach + fh * 0.1));
+    const sk = seg.skinMean;
+    const nearerSkin = (x: number, y: number): boolean => {
+      const o = (y * W + x) * 3;
+      const r = d.full[o];
+      const gg = d.full[o + 1];
+      const b = d.full[o + 2];
+      const ds = (r - sk[0]) ** 2 + (gg - sk[1]) ** 2 + (b - sk[2]) ** 2;
+      const dh = (r - hm[0]) ** 2 + (gg - hm[1]) ** 2 + (b - hm[2]) ** 2;
+      return ds < dh;
+    };
+    for (const dir of [-1, 1]) {
+      // The jaw line on this side (landmarks 0 to 8, or 16 to 8): lengths fall behind the face,
+      // so their inner edge follows it; above the ears it is the face's width there.
+      const jaw = (dir < 0 ? p.slice(0, 9) : p.slice(8, 17).reverse()).map((q) => ({
+        y: q.y,
+        d: Math.abs(q.x - g.cx),
+      }));
+      // The ear lobe's row: the ear above it goes under the lengths.
+      const earY = p[dir < 0 ? 2 : 14].y;
+      const jawAt = (y: number): number => {
+        if (y <= jaw[0].y) return jaw[0].d;
+        for (let k = 1; k < jaw.length; k++) {
+          if (y <= jaw[k].y) {
+            const t = (y - jaw[k - 1].y) / Math.max(1, jaw[k].y - jaw[k - 1].y);
+            return jaw[k - 1].d + (jaw[k].d - jaw[k - 1].d) * t;
+          }
+        }
+        return 0;
+      };
+      // The hair at this side of the head: its widest reach beside the temples and the lowest
+      // row it comes down to beside the face.
+      let x0 = 0;
+      let low = -1;
+      const ys = Math.round(g.browY - fh * 0.05);
+      for (let y = y0; y < yEnd; y++) {
+        let n = 0;
+        let far = 0;
+        for (let s = 0.42; s <= 0.95; s += 0.01) {
+          const x = Math.round(g.cx + dir * s * fw);
+          if (x < 0 || x >= W) break;
+          const i = y * W + x;
+          if (hair[i] * keep[i] <= 128) continue;
+          n++;
+          far = s;
+        }
+        // A few stray pixels (an ear's shadow) are not lengths.
+        if (n >= 4) low = y;
+        if (n >= 4 && y <= ys && far > x0) x0 = far;
+      }
+      if (low < top) continue;
+      if (low < reach - fh * 0.25) {
+        // Short at this side: the lengths start at the temples, where the hair is, and follow
+        // the head's outline down over the ear, widening to the style's width at their ends.
+        const xL = Math.max(x0 + 0.04, line === null ? 0.78 : 0.6);
+        for (let y = ys; y < yEnd; y++) {
+          const t = clamp01((y - ys) / Math.max(1, reach - ys));
+          const outerD = (x0 + (xL - x0) * Math.sin((t * Math.PI) / 2)) * fw;
+          const innerD = Math.max(jawAt(y) + fw * (y > earY ? 0.03 : -0.01), fw * 0.3);
+          const sway = tex === 'wavy' ? fw * 0.05 * t : 0;
+          for (let off = Math.floor(innerD); off <= Math.ceil(outerD); off++) {
+            const xr = g.cx + dir * off;
+            const xs = Math.round(xr + sway * Math.sin((y / (fh * 0.5)) * Math.PI * 2));
+            if (xs < 0 || xs >= W) continue;
+            // A blunt cut's ends come together in a crisp line; others are uneven and taper.
+            const strandEnd = blunt
+              ? reach
+              : reach - fh * (line !== null ? 0.06 : 0.35) * noise1(xr / (fw * 0.05), 31);
+            const taper = fh * (blunt ? 0.03 : 0.15);
+            if (y >= strandEnd) continue;
+            const faceIdx =
+              Math.min(seg.height - 1, Math.floor(y / f.scale)) * seg.width +
+              Math.min(seg.width - 1, Math.floor(xs / f.scale));
+            if (seg.face[faceIdx]) continue;
+            // The face's own edge, where the landmarks fall inside it, stays skin.
+            const guard = jawAt(y) + fw * (y > earY ? 0.05 : 0.03);
+            if (!seg.skinAlike && off < guard && nearerSkin(xs, y)) continue;
+            const edge =
+              smoothstep(innerD, innerD + fw * 0.015, off) *
+              (1 - smoothstep(outerD - fw * 0.025, outerD, off));
+            const v = edge * (1 - smoothstep(strandEnd - taper, strandEnd, y));
+            const i = y * W + xs;
+            const u = clamp01((off - innerD) / Math.max(1, outerD - innerD));
+            grown[i] = Math.max(grown[i], Math.round(v * 255));
+            form[i] = 0.8 + 0.26 * Math.sin(u * Math.PI) - 0.08 * t;
+          }
+        }
+        continue;
+      }
+      // Lengths continue the hair that is there: each column grows down from the lowest hair
+      // it has beside the face, so nothing sprouts from the wall.
+      const outer = line === null ? 0.98 : 0.92;
+      for (let x = 0; x < W; x++) {
+        if (Math.sign(x - g.cx) !== dir) continue;
+        const side = Math.abs(x - g.cx) / fw;
+        const band = smoothstep(0.42, 0.48, side) * (1 - smoothstep(outer - 0.08, outer, side));
+        if (band <= 0) continue;
+        let end = -1;
+        for (let y = y0; y < Math.min(H, reach); y++)
+          if (hair[y * W + x] * keep[y * W + x] > 128) end = y;
+        if (end < top) continue;
+        const strandEnd = blunt
+          ? reach
+          : reach - fh * (line !== null ? 0.06 : 0.35) * noise1(x / (fw * 0.05), 31);
+        const taper = fh * (blunt ? 0.03 : 0.15);
+        const sway = tex === 'wavy' ? fw * 0.05 : 0;
+        for (let y = end; y < Math.min(H, strandEnd + fh * 0.1); y++) {
+          const xs = Math.round(x + sway * Math.sin((y / (fh * 0.5)) * Math.PI * 2));
+          if (xs < 0 || xs >= W) continue;
+          // Lengths fall behind the face, not over it.
+          const faceIdx =
+            Math.min(seg.height - 1, Math.floor(y / f.scale)) * seg.width +
+            Math.min(seg.width - 1, Math.floor(xs / f.scale));
+          if (seg.face[faceIdx]) continue;
+          const v = band * (1 - smoothstep(strandEnd - taper, strandEnd, y));
+          const i = y * W + xs;
+          grown[i] = Math.max(grown[i], Math.round(v * 255));
+        }
       }
     }
   }
@@ -779,7 +873,9 @@ async function restyle(
       const strands = tex === 'braids' && grow >= 0.02 ? braidCover(x, fw) : 1;
       const paintA = Math.max(grow * (1 - kept) * strands, bunA);
       if (paintA >= 0.02) {
-        const s = (bunA > grow ? bunShade * (0.9 + 0.1 * shade) : shade) * (hairL < 40 ? 1.15 : 1);
+        const s =
+          (bunA > grow ? bunShade * (0.9 + 0.1 * shade) : shade * form[i]) *
+          (hairL < 40 ? 1.15 : 1);
         r += (hm[0] * s - r) * paintA;
         gg += (hm[1] * s - gg) * paintA;
         b += (hm[2] * s - b) * paintA;

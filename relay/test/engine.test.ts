@@ -10,11 +10,11 @@ import {
 } from '../../src/services/analysisParsing.js';
 import { StyleDatabase } from '../../src/data/styleData.js';
 import { decodePhoto } from '../src/demo/decode.js';
-import { editPixels } from '../src/demo/edit.js';
+import { backdrop, editPixels } from '../src/demo/edit.js';
 import { runDemoJob } from '../src/demo/engine.js';
 import { legacyPixels } from '../src/demo/legacy/edit.js';
 import { photoInfo } from '../src/demo/photo.js';
-import { planFor } from '../src/demo/prompts.js';
+import { hash32, planFor } from '../src/demo/prompts.js';
 import { outfitFor } from '../src/demo/scenes.js';
 import {
   FIXTURE_NAMES,
@@ -415,6 +415,78 @@ describe('scene outfits', () => {
         if (out[o] - out[o + 1] > f.rgb[o] - f.rgb[o + 1] + 40) reddened++;
       }
       assert.ok(reddened < skin * 0.006, `${reddened} of ${skin} skin pixels reddened`);
+    });
+  }
+});
+
+describe('scene cut-out', () => {
+  const scenes = JSON.parse(
+    readFileSync(new URL('../../assets/data/scenes.json', import.meta.url), 'utf8'),
+  ) as { items: { prompt: string }[] }[];
+  const prompt = scenes[0].items[0].prompt;
+
+  /**
+   * Against the true masks, with `bg` the backdrop the scene was drawn on: the share of wall
+   * pixels within 2 px of the hair that still look like the old wall (nearer its colour than
+   * the backdrop's), and the share of hair pixels that look like the backdrop instead. Pixels
+   * where the old wall and the backdrop are alike say nothing and are left out.
+   */
+  function cutOut(f: Fixture, out: Buffer, bg: Buffer): { rim: number; lost: number } {
+    const { width: W, height: H } = f;
+    const d = (a: Buffer, b: Buffer, o: number): number =>
+      Math.hypot(a[o] - b[o], a[o + 1] - b[o + 1], a[o + 2] - b[o + 2]);
+    let wall = 0;
+    let rim = 0;
+    let hair = 0;
+    let lost = 0;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const i = y * W + x;
+        const o = i * 3;
+        if (d(f.rgb, bg, o) < 40) continue;
+        if (f.hair[i]) {
+          hair++;
+          if (d(out, bg, o) < d(out, f.rgb, o)) lost++;
+          continue;
+        }
+        if (!f.background[i]) continue;
+        let near = false;
+        for (let dy = -2; dy <= 2 && !near; dy++)
+          for (let dx = -2; dx <= 2 && !near; dx++) {
+            const yy = y + dy;
+            const xx = x + dx;
+            near = yy >= 0 && yy < H && xx >= 0 && xx < W && f.hair[yy * W + xx] === 1;
+          }
+        if (!near) continue;
+        wall++;
+        if (d(out, f.rgb, o) < d(out, bg, o)) rim++;
+      }
+    return { rim: rim / wall, lost: lost / hair };
+  }
+
+  // The person sits on the new backdrop with no rim or blocks of the old wall around the hair
+  // (black hair on a navy wall, and walls made nearly as dark as the hair), and keeps the hair.
+  const cases: [string, number | null, number, number][] = [
+    ['G1_L4_T2_S10_C0', null, 0.02, 0.04],
+    ['G1_L4_T1_S9_C0', null, 0.02, 0.04],
+    ['G1_L3_T1_S6_C0', null, 0.02, 0.04],
+    ['G1_L2_T3_S15_C0', null, 0.02, 0.04],
+    ['G1_L2_T1_S10_C0', null, 0.09, 0.06],
+    ['G2_L2_T1_S10_C0', null, 0.02, 0.04],
+    ['G1_L4_T2_S10_C0', 20, 0.5, 0.05],
+    ['G1_L2_T1_S10_C0', 20, 0.4, 0.28],
+  ];
+  for (const [name, level, maxRim, maxLost] of cases) {
+    it(`leaves no old wall around the hair: ${name}${level ? ' on a dark wall' : ''}`, async () => {
+      const plain = await loadFixture(name);
+      const f = level === null ? plain : await onDarkWall(plain, level);
+      const plan = planFor(prompt);
+      assert.ok(plan.kind === 'scene');
+      const seed = hash32(plan.words.join(' '));
+      const bg = await backdrop(plan.words, plan.setting, seed, f.width, f.height);
+      const q = cutOut(f, (await editPixels(f.photo, prompt)).pixels, bg.pixels);
+      assert.ok(q.rim <= maxRim, `old wall around the hair ${q.rim.toFixed(3)}`);
+      assert.ok(q.lost <= maxLost, `hair lost ${q.lost.toFixed(3)}`);
     });
   }
 });

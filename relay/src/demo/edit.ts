@@ -1124,7 +1124,7 @@ async function makeBald(d: Decoded, f: PhotoFace): Promise<Buffer> {
 }
 
 /** A backdrop for the scene, drawn as SVG at low resolution and softened like a far background. */
-async function backdrop(
+export async function backdrop(
   words: string[],
   setting: string[],
   seed: number,
@@ -1253,7 +1253,7 @@ async function placeInScene(
   const { width: W, height: H } = d;
   const seed = hash32(plan.words.join(' '));
   const bg = await backdrop(plan.words, plan.setting, seed, W, H);
-  const { personAlpha: person, clothesAlpha } = await f.layers();
+  const { personAlpha: person, clothesAlpha, edgeWall, edgeTrust } = await f.layers();
   // Light match: the person takes some of the backdrop's colour and brightness.
   let pl = 0;
   let pn = 0;
@@ -1305,6 +1305,15 @@ async function placeInScene(
     let r = d.full[o];
     let g = d.full[o + 1];
     let b = d.full[o + 2];
+    const a = person[i] / 255;
+    // On the outline a pixel is part person, part old wall: the wall's share is taken out so
+    // only the person's own colour goes onto the backdrop.
+    if (edgeTrust[i] > 0 && a > 0 && a < 1) {
+      const u = ((1 - a) / Math.max(a, 0.3)) * (edgeTrust[i] / 255);
+      r = Math.min(255, Math.max(0, r + (r - edgeWall[o]) * u));
+      g = Math.min(255, Math.max(0, g + (g - edgeWall[o + 1]) * u));
+      b = Math.min(255, Math.max(0, b + (b - edgeWall[o + 2]) * u));
+    }
     const c = clothesAlpha[i] / 255;
     if (outfit && c > 0.02) {
       const x = i % W;
@@ -1345,7 +1354,6 @@ async function placeInScene(
     r = (r + (tint[0] * l - r) * 0.12) * gain;
     g = (g + (tint[1] * l - g) * 0.12) * gain;
     b = (b + (tint[2] * l - b) * 0.12) * gain;
-    const a = person[i] / 255;
     // Light wrap: the backdrop's light bleeds a little into the person's soft edge.
     const wrap = a * (1 - a) * 0.6;
     out[o] = clamp255(bg.pixels[o] + (r - bg.pixels[o]) * a + (bg.pixels[o] - r) * wrap * 0.3);

@@ -31,7 +31,19 @@ export interface PhotoFace {
   /** Full-size hair opacity (0..255), edges refined by colour. */
   hairAlpha: Uint8Array;
   /** Full-size person (hair included) and clothes opacities (0..255), made on first use. */
-  layers(): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }>;
+  layers(): Promise<Layers>;
+}
+
+export interface Layers {
+  personAlpha: Uint8Array;
+  clothesAlpha: Uint8Array;
+  /**
+   * Along the person's outline: the old wall's colour behind each pixel (RGB, full size) and
+   * how far the pixel's colour can be trusted to unmix (0..255, 0 elsewhere). A pixel there
+   * shows `a` of the person over `1 - a` of that wall.
+   */
+  edgeWall: Uint8Array;
+  edgeTrust: Uint8Array;
 }
 
 export interface PhotoInfo {
@@ -452,6 +464,203 @@ function matteAtWall(alpha: Uint8Array, d: Decoded, seg: Segmentation, small: Bu
   }
 }
 
+const CHROMA = 2.5;
+const toLab = (r: number, g: number, b: number): [number, number, number] => [
+  0.299 * r + 0.587 * g + 0.114 * b,
+  (r - g) * CHROMA,
+  ((r + g) * 0.5 - b) * CHROMA,
+];
+
+/**
+ * The person's outline against the old wall, matted by colour: the working mask is a few
+ * full-size pixels off and blocky, so along it each pixel is placed on the line from the wall's
+ * colour nearby to the person's colour nearby (both local means at working size, interpolated),
+ * and its opacity is how far along it lies. Wall that the mask took in (a rim, a block of it
+ * beside the hair) drops out; hair the mask missed comes in, within `reach`. Where the wall and
+ * the person are too alike in colour to tell (black hair on a dark wall), the mask's opacity
+ * stays in part.
+ */
+function matteOutline(
+  alpha: Uint8Array,
+  reach: Uint8Array,
+  d: Decoded,
+  fg: Uint8Array,
+  small: Buffer,
+  sw: number,
+  sh: number,
+  wallMean: Rgb,
+  own: Rgb[],
+  skin: Uint8Array,
+): { edgeWall: Uint8Array; edgeTrust: Uint8Array } {
+  const keep = own.map((c) => toLab(c[0], c[1], c[2]));
+  const n = sw * sh;
+  // The wall is what joins the picture's border: a hole the mask left between a cheek and
+  // the hair is the hair's shadow, not wall.
+  const open = new Uint8Array(n);
+  const queue = new Int32Array(n);
+  let qn = 0;
+  for (let i = 0; i < n; i++) {
+    const x = i % sw;
+    const y = (i - x) / sw;
+    if (!fg[i] && (x === 0 || y === 0 || x === sw - 1 || y === sh - 1)) {
+      open[i] = 1;
+      queue[qn++] = i;
+    }
+  }
+  for (let q = 0; q < qn; q++) {
+    const i = queue[q];
+    const x = i % sw;
+    for (const j of [x > 0 ? i - 1 : -1, x < sw - 1 ? i + 1 : -1, i - sw, i + sw]) {
+      if (j < 0 || j >= n || open[j] || fg[j]) continue;
+      open[j] = 1;
+      queue[qn++] = j;
+    }
+  }
+  const wall = new Float64Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    if (!open[i]) continue;
+    for (let c = 0; c < 3; c++) wall[i * 4 + c] = small[i * 3 + c];
+    wall[i * 4 + 3] = 1;
+  }
+  // The wall's colour from its pixels nearby, or from farther off for a patch of it deep in
+  // the mask.
+  const wallNear = boxSum(wall, sw, sh, 4, 3);
+  const wallFar = boxSum(wall, sw, sh, 4, 8);
+  const B = new Float32Array(n * 3);
+  const hasWall = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const w = wallNear[i * 4 + 3] >= 3 ? wallNear : wallFar;
+    const wc = w[i * 4 + 3];
+    if (wc < 1) {
+      for (let c = 0; c < 3; c++) B[i * 3 + c] = wallMean[c];
+      continue;
+    }
+    for (let c = 0; c < 3; c++) B[i * 3 + c] = w[i * 4 + c] / wc;
+    hasWall[i] = 1;
+  }
+  const fore = new Float64Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    if (!fg[i]) continue;
+    const x = i % sw;
+    const y = (i - x) / sw;
+    // The person's colour from pixels inside it, not the mixed ones on its edge.
+    const inner =
+      x > 0 &&
+      x < sw - 1 &&
+      y > 0 &&
+      y < sh - 1 &&
+      fg[i - 1] &&
+      fg[i + 1] &&
+      fg[i - sw] &&
+      fg[i + sw];
+    if (!inner) continue;
+    // Wall the mask took in (a gap between curls) would pull the person's colour toward the
+    // wall's: pixels are weighed by how far they are from the wall's colour there.
+    const q = toLab(small[i * 3], small[i * 3 + 1], small[i * 3 + 2]);
+    const bq = toLab(B[i * 3], B[i * 3 + 1], B[i * 3 + 2]);
+    const k = clamp01((Math.hypot(q[0] - bq[0], q[1] - bq[1], q[2] - bq[2]) - 8) / 30);
+    if (k <= 0) continue;
+    for (let c = 0; c < 3; c++) fore[i * 4 + c] = small[i * 3 + c] * k;
+    fore[i * 4 + 3] = k;
+  }
+  const foreNear = boxSum(fore, sw, sh, 4, 4);
+  // The band: working pixels with the person within two pixels and the wall within eight;
+  // those with no wall within two are deep in the mask.
+  const wallClose = boxSum(wall, sw, sh, 4, 2);
+  const foreClose = boxSum(Float64Array.from(fg), sw, sh, 1, 2);
+  const skinClose = boxSum(Float64Array.from(skin), sw, sh, 1, 3);
+  // Per working pixel: the local person colour, whether it is on the outline, and whether it
+  // is deep.
+  const F = new Float32Array(n * 3);
+  const onEdge = new Float32Array(n);
+  const deep = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const fc = foreNear[i * 4 + 3];
+    if (!hasWall[i] || fc < 0.5 || foreClose[i] < 1) continue;
+    for (let c = 0; c < 3; c++) F[i * 3 + c] = foreNear[i * 4 + c] / fc;
+    deep[i] = wallClose[i * 4 + 3] < 1 ? 1 : 0;
+    // Hair beside the face is in the cheek's shadow, nearly as dark as a dark wall: deep in
+    // the mask, only patches away from the skin are looked at.
+    if (deep[i] && skinClose[i] > 0) continue;
+    onEdge[i] = 1;
+  }
+  const { width: W, height: H } = d;
+  const px = d.full;
+  const edgeWall = new Uint8Array(W * H * 3);
+  const edgeTrust = new Uint8Array(W * H);
+  const kx = sw / W;
+  const ky = sh / H;
+  for (let y = 0; y < H; y++) {
+    const fy = Math.max(0, Math.min(sh - 1.001, (y + 0.5) * ky - 0.5));
+    const by = Math.floor(fy);
+    const ay = fy - by;
+    for (let x = 0, i = y * W; x < W; x++, i++) {
+      if (reach[i] < 8) continue;
+      const fx = Math.max(0, Math.min(sw - 1.001, (x + 0.5) * kx - 0.5));
+      const bx = Math.floor(fx);
+      const ax = fx - bx;
+      const j = by * sw + bx;
+      const w00 = (1 - ax) * (1 - ay) * onEdge[j];
+      const w10 = ax * (1 - ay) * onEdge[j + 1];
+      const w01 = (1 - ax) * ay * onEdge[j + sw];
+      const w11 = ax * ay * onEdge[j + sw + 1];
+      const wsum = w00 + w10 + w01 + w11;
+      if (wsum < 1e-3) continue;
+      const dp =
+        (deep[j] * w00 + deep[j + 1] * w10 + deep[j + sw] * w01 + deep[j + sw + 1] * w11) / wsum;
+      const b = [0, 0, 0];
+      const f = [0, 0, 0];
+      for (let c = 0; c < 3; c++) {
+        b[c] =
+          (B[j * 3 + c] * w00 +
+            B[(j + 1) * 3 + c] * w10 +
+            B[(j + sw) * 3 + c] * w01 +
+            B[(j + sw + 1) * 3 + c] * w11) /
+          wsum;
+        f[c] =
+          (F[j * 3 + c] * w00 +
+            F[(j + 1) * 3 + c] * w10 +
+            F[(j + sw) * 3 + c] * w01 +
+            F[(j + sw + 1) * 3 + c] * w11) /
+          wsum;
+      }
+      // Compared as brightness and two colour differences, the colour ones weighed up: black
+      // hair and a navy wall differ in their tint more than in their brightness.
+      const fb = toLab(f[0], f[1], f[2]);
+      const bb = toLab(b[0], b[1], b[2]);
+      const a0 = fb[0] - bb[0];
+      const a1 = fb[1] - bb[1];
+      const a2 = fb[2] - bb[2];
+      const sep = Math.sqrt(a0 * a0 + a1 * a1 + a2 * a2);
+      // How much the colours can say here, faded in from the band's edge.
+      const trust = clamp01((sep - 14) / 24) * Math.min(1, wsum * 1.5);
+      if (trust <= 0) continue;
+      const o = i * 3;
+      const p = toLab(px[o], px[o + 1], px[o + 2]);
+      const t = ((p[0] - bb[0]) * a0 + (p[1] - bb[1]) * a1 + (p[2] - bb[2]) * a2) / (sep * sep);
+      let k = clamp01((t - 0.12) / 0.76);
+      // The local mean mixes what meets there (black hair beside a cheek, in its shadow): a
+      // pixel nearer the hair's, the skin's or that mean's colour than the wall's is person
+      // too. Deep in the mask only that counts: just what is plainly wall drops out there.
+      const dw = Math.hypot(p[0] - bb[0], p[1] - bb[1], p[2] - bb[2]);
+      let dOwn = Math.hypot(p[0] - fb[0], p[1] - fb[1], p[2] - fb[2]);
+      for (const c of keep)
+        dOwn = Math.min(dOwn, Math.hypot(p[0] - c[0], p[1] - c[1], p[2] - c[2]));
+      const share = dw / Math.max(1, dw + dOwn);
+      const lo = 0.12 + dp * 0.08;
+      const hi = 0.88 - dp * 0.5;
+      k = Math.max(k * (1 - dp), clamp01((share - lo) / (hi - lo)));
+      const byColour = k * 255;
+      alpha[i] = Math.round(alpha[i] + (byColour - alpha[i]) * trust);
+      edgeWall[o] = Math.round(b[0]);
+      edgeWall[o + 1] = Math.round(b[1]);
+      edgeWall[o + 2] = Math.round(b[2]);
+      edgeTrust[i] = Math.round(trust * 255);
+    }
+  }
+  return { edgeWall, edgeTrust };
+}
+
 async function analyse(d: Decoded): Promise<PhotoFace | null> {
   const found = await detectFace(d.full, d.width, d.height);
   if (!found) return null;
@@ -490,15 +699,30 @@ async function analyse(d: Decoded): Promise<PhotoFace | null> {
     peelSkinEdge(hairAlpha, d, seg);
   }
   if (seg.hairWithPerson) matteAtWall(hairAlpha, d, seg, small);
-  let layers: Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> | null = null;
-  const makeLayers = async (): Promise<{ personAlpha: Uint8Array; clothesAlpha: Uint8Array }> => {
+  let layers: Promise<Layers> | null = null;
+  const makeLayers = async (): Promise<Layers> => {
     const personOrHair = new Uint8Array(seg.person.length);
     for (let i = 0; i < personOrHair.length; i++) personOrHair[i] = seg.person[i] | seg.hair[i];
     const personAlpha = await upscaleMask(personOrHair, sw, sh, d.width, d.height, 1);
     for (let i = 0; i < personAlpha.length; i++)
       if (hairAlpha[i] > personAlpha[i]) personAlpha[i] = hairAlpha[i];
+    // How far the outline may reach past the working mask: a few full-size pixels of hair
+    // that the coarse mask left out.
+    const reach = await upscaleMask(personOrHair, sw, sh, d.width, d.height, 2.2);
+    const edge = matteOutline(
+      personAlpha,
+      reach,
+      d,
+      personOrHair,
+      small,
+      sw,
+      sh,
+      seg.backgroundMean,
+      seg.skinAlike ? [seg.hairMean] : [seg.hairMean, seg.skinMean],
+      seg.person.map((v, i) => (seg.face[i] || (v && !seg.hair[i] && !seg.clothes[i]) ? 1 : 0)),
+    );
     const clothesAlpha = await upscaleMask(seg.clothes, sw, sh, d.width, d.height, 1.2);
-    return { personAlpha, clothesAlpha };
+    return { personAlpha, clothesAlpha, ...edge };
   };
   return {
     geom,

@@ -976,25 +976,46 @@ async function growBesideFace(
   from: number,
 ): Promise<void> {
   const { width: W, height: H, full } = d;
-  if (from >= H) return;
-  const reach = await blurMask(
-    f.hairAlpha.subarray(from * W),
-    W,
-    H - from,
-    Math.max(1.5, f.geom.faceW * 0.02),
-  );
-  // The person but not the hair's matte (face, ears, neck, clothes), and the face, widened by a few
-  // pixels: the jaw's and the neck's antialiased outline is not eaten into.
-  const seg = f.seg;
-  const personUp = await upscaleMask(seg.person, seg.width, seg.height, W, H);
-  const hairSmall = await upscaleMask(seg.hair, seg.width, seg.height, W, H);
-  const kept = new Uint8Array(W * (H - from));
-  for (let i = 0; i < kept.length; i++) {
-    const j = i + from * W;
-    const body = personUp[j] > 127 && f.hairAlpha[j] < 128 && hairSmall[j] < 128;
-    kept[i] = body || faceSoft[j] > 127 ? 255 : 0;
+  // Only the box around the hair below `from`, widened by the growth's reach.
+  let bx0 = W;
+  let bx1 = -1;
+  let by1 = -1;
+  for (let y = from; y < H; y++) {
+    const row = y * W;
+    for (let x = 0; x < W; x++) {
+      if (f.hairAlpha[row + x] === 0) continue;
+      if (x < bx0) bx0 = x;
+      if (x > bx1) bx1 = x;
+      by1 = y;
+    }
   }
-  const guard = await blurMask(kept, W, H - from, Math.max(1, f.geom.faceW * 0.012));
+  if (by1 < 0) return;
+  const sigma = Math.max(1.5, f.geom.faceW * 0.02);
+  const pad = Math.ceil(sigma * 3);
+  bx0 = Math.max(0, bx0 - pad);
+  bx1 = Math.min(W - 1, bx1 + pad);
+  by1 = Math.min(H - 1, by1 + pad);
+  const bw = bx1 - bx0 + 1;
+  const bh = by1 - from + 1;
+  const box = new Uint8Array(bw * bh);
+  for (let y = 0; y < bh; y++)
+    box.set(f.hairAlpha.subarray((from + y) * W + bx0, (from + y) * W + bx1 + 1), y * bw);
+  const reach = await blurMask(box, bw, bh, sigma);
+  // The person but not the hair's matte (face, ears, neck, clothes), and the face, widened by a
+  // few pixels: the jaw's and the neck's antialiased outline is not eaten into. (The working-size
+  // masks by nearest pixel: the blur smooths their steps.)
+  const seg = f.seg;
+  const kept = new Uint8Array(bw * bh);
+  for (let y = 0; y < bh; y++) {
+    const srow = Math.min(seg.height - 1, Math.floor((from + y) / f.scale)) * seg.width;
+    for (let x = 0; x < bw; x++) {
+      const j = (from + y) * W + bx0 + x;
+      const s = srow + Math.min(seg.width - 1, Math.floor((bx0 + x) / f.scale));
+      const body = seg.person[s] && !seg.hair[s] && f.hairAlpha[j] < 128;
+      kept[y * bw + x] = body || faceSoft[j] > 127 ? 255 : 0;
+    }
+  }
+  const guard = await blurMask(kept, bw, bh, Math.max(1, f.geom.faceW * 0.012));
   const [s0, s1, s2] = seg.skinMean;
   const skinL = luma(s0, s1, s2);
   // Skin in shade keeps the skin's hue: near its chromaticity and not much darker, a pixel
@@ -1002,17 +1023,18 @@ async function growBesideFace(
   const sSum = s0 + s1 + s2 + 1;
   const cr = s0 / sSum;
   const cg = s1 / sSum;
-  for (let y = from; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const i = y * W + x;
-      const r = reach[i - from * W];
+  for (let y = 0; y < bh; y++) {
+    for (let x = 0; x < bw; x++) {
+      const k = y * bw + x;
+      const r = reach[k];
+      const i = (from + y) * W + bx0 + x;
       if (r < 4 || rest[i] === 255) continue;
       const o = i * 3;
       const sum = full[o] + full[o + 1] + full[o + 2] + 1;
       const dc = Math.hypot(full[o] / sum - cr, full[o + 1] / sum - cg);
       const l = luma(full[o], full[o + 1], full[o + 2]);
       const skin = (1 - smoothstep(0.025, 0.05, dc)) * smoothstep(0.45, 0.6, l / skinL);
-      const away = 1 - Math.min(1, (guard[i - from * W] / 255) * 4);
+      const away = 1 - Math.min(1, (guard[k] / 255) * 4);
       const grown = Math.min(1, (r / 255) * 5) * away * (1 - skin) * 255;
       if (grown > rest[i]) rest[i] = Math.round(grown);
     }

@@ -44,8 +44,19 @@ function cardNames(page: Page, prefix: string) {
 
 async function choose(page: Page, chip: string, value: string) {
   await page.getByTestId(chip).click();
-  await page.getByTestId(`${chip}-option-${value}`).click();
-  await expect(page.getByTestId(`${chip}-option-${value}`)).toHaveCount(0);
+  const option = page.getByTestId(`${chip}-option-${value}`);
+  // The menu measures its anchor and then slides into place; on a loaded machine a click can
+  // land while it is still moving and hit nothing. Wait until the option holds still, and
+  // click again if the menu is still open (the chip's label is checked after).
+  await expect(async () => {
+    const a = await option.boundingBox();
+    await page.waitForTimeout(120);
+    const b = await option.boundingBox();
+    expect(a && b && a.x === b.x && a.y === b.y).toBe(true);
+    await option.click({ timeout: 2000 });
+    await expect(option).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByTestId(chip)).toHaveAccessibleName(value);
 }
 
 test('tab row and pager: taps, a swipe, and every view stays alive', async ({ page }) => {

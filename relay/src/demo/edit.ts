@@ -10,7 +10,14 @@
 import sharp from 'sharp';
 import { type Decoded, type EditedImage } from './decode.js';
 import { legacyPixels } from './legacy/edit.js';
-import { type PhotoFace, photoInfo, upscaleCubic, upscaleMask } from './photo.js';
+import {
+  type PhotoFace,
+  boxSum,
+  colourWhere,
+  photoInfo,
+  upscaleCubic,
+  upscaleMask,
+} from './photo.js';
 import { type EditPlan, type Rgb, hash32, planFor } from './prompts.js';
 import { outfitFor, paletteFor } from './scenes.js';
 import { vision } from './vision.js';
@@ -429,40 +436,19 @@ function localWall(
   h: number,
   radius: number,
 ): Float32Array {
-  const W1 = w + 1;
-  const sums = new Float64Array(W1 * (h + 1) * 4);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = y * w + x;
-      const o = ((y + 1) * W1 + x + 1) * 4;
-      const up = (y * W1 + x + 1) * 4;
-      const left = ((y + 1) * W1 + x) * 4;
-      const diag = (y * W1 + x) * 4;
-      const on = person[i] ? 0 : 1;
-      for (let c = 0; c < 4; c++) {
-        const v = on ? (c < 3 ? img[i * 3 + c] : 1) : 0;
-        sums[o + c] = v + sums[up + c] + sums[left + c] - sums[diag + c];
-      }
-    }
-  }
+  const sums = boxSum(
+    colourWhere(img, w * h, (i) => !person[i]),
+    w,
+    h,
+    4,
+    radius,
+  );
   const out = new Float32Array(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    const ya = Math.max(0, y - radius);
-    const yb = Math.min(h, y + radius + 1);
-    for (let x = 0; x < w; x++) {
-      const xa = Math.max(0, x - radius);
-      const xb = Math.min(w, x + radius + 1);
-      const a = (ya * W1 + xa) * 4;
-      const b = (ya * W1 + xb) * 4;
-      const c = (yb * W1 + xa) * 4;
-      const d = (yb * W1 + xb) * 4;
-      const n = sums[d + 3] - sums[b + 3] - sums[c + 3] + sums[a + 3];
-      const o = (y * w + x) * 4;
-      out[o + 3] = n;
-      if (n <= 0) continue;
-      for (let k = 0; k < 3; k++)
-        out[o + k] = (sums[d + k] - sums[b + k] - sums[c + k] + sums[a + k]) / n;
-    }
+  for (let o = 0; o < out.length; o += 4) {
+    const n = sums[o + 3];
+    out[o + 3] = n;
+    if (n <= 0) continue;
+    for (let k = 0; k < 3; k++) out[o + k] = sums[o + k] / n;
   }
   return out;
 }
@@ -1224,12 +1210,10 @@ export async function backdrop(
 function roughness(d: Decoded): { std: Float32Array; mean: Float32Array } {
   const w = d.width >> 1;
   const h = d.height >> 1;
-  const v = new Float64Array((w + 1) * (h + 1));
-  const v2 = new Float64Array((w + 1) * (h + 1));
+  // Each half-size pixel's brightness and its square, summed over the window by `boxSum`.
+  const v = new Float64Array(w * h * 2);
   const px = d.full;
-  for (let y = 0; y < h; y++) {
-    let s = 0;
-    let s2 = 0;
+  for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       let l = 0;
       for (let dy = 0; dy < 2; dy++)
@@ -1238,30 +1222,22 @@ function roughness(d: Decoded): { std: Float32Array; mean: Float32Array } {
           l += luma(px[o], px[o + 1], px[o + 2]);
         }
       l /= 4;
-      s += l;
-      s2 += l * l;
-      v[(y + 1) * (w + 1) + x + 1] = v[y * (w + 1) + x + 1] + s;
-      v2[(y + 1) * (w + 1) + x + 1] = v2[y * (w + 1) + x + 1] + s2;
+      v[(y * w + x) * 2] = l;
+      v[(y * w + x) * 2 + 1] = l * l;
     }
-  }
+  const r = 4;
+  const sums = boxSum(v, w, h, 2, r);
   const out = new Float32Array(w * h);
   const mean = new Float32Array(w * h);
-  const r = 4;
   for (let y = 0; y < h; y++) {
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(h, y + r + 1);
+    const rows = Math.min(h, y + r + 1) - Math.max(0, y - r);
     for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - r);
-      const x1 = Math.min(w, x + r + 1);
-      const n = (y1 - y0) * (x1 - x0);
-      const a = y1 * (w + 1) + x1;
-      const b = y0 * (w + 1) + x1;
-      const c = y1 * (w + 1) + x0;
-      const e = y0 * (w + 1) + x0;
-      const m = (v[a] - v[b] - v[c] + v[e]) / n;
-      const m2 = (v2[a] - v2[b] - v2[c] + v2[e]) / n;
-      out[y * w + x] = Math.sqrt(Math.max(0, m2 - m * m));
-      mean[y * w + x] = m;
+      const n = rows * (Math.min(w, x + r + 1) - Math.max(0, x - r));
+      const i = y * w + x;
+      const m = sums[i * 2] / n;
+      const m2 = sums[i * 2 + 1] / n;
+      out[i] = Math.sqrt(Math.max(0, m2 - m * m));
+      mean[i] = m;
     }
   }
   return { std: out, mean };

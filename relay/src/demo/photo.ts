@@ -385,8 +385,26 @@ function peelSkinEdge(alpha: Uint8Array, d: Decoded, seg: Segmentation): void {
   }
 }
 
+/**
+ * Four channels for `boxSum`: a working-size RGB pixel's colour and a count of 1 where `on(i)`,
+ * zeros elsewhere, so the box sums divide into the mean colour of those pixels nearby.
+ */
+export function colourWhere(
+  img: ArrayLike<number>,
+  n: number,
+  on: (i: number) => boolean,
+): Float64Array {
+  const v = new Float64Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    if (!on(i)) continue;
+    for (let c = 0; c < 3; c++) v[i * 4 + c] = img[i * 3 + c];
+    v[i * 4 + 3] = 1;
+  }
+  return v;
+}
+
 /** Sums of `v` (working size, `c` channels) over (2r+1)-square windows, by integral image. */
-function boxSum(v: Float64Array, w: number, h: number, c: number, r: number): Float64Array {
+export function boxSum(v: Float64Array, w: number, h: number, c: number, r: number): Float64Array {
   const I = new Float64Array((w + 1) * (h + 1) * c);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++)
@@ -422,15 +440,7 @@ function boxSum(v: Float64Array, w: number, h: number, c: number, r: number): Fl
  */
 function matteAtWall(alpha: Uint8Array, d: Decoded, seg: Segmentation, small: Buffer): void {
   const { width: sw, height: sh } = seg;
-  const n = sw * sh;
-  const wall = new Float64Array(n * 4);
-  for (let i = 0; i < n; i++) {
-    if (seg.person[i] || seg.hair[i]) continue;
-    wall[i * 4] = small[i * 3];
-    wall[i * 4 + 1] = small[i * 3 + 1];
-    wall[i * 4 + 2] = small[i * 3 + 2];
-    wall[i * 4 + 3] = 1;
-  }
+  const wall = colourWhere(small, sw * sh, (i) => !seg.person[i] && !seg.hair[i]);
   const near = boxSum(wall, sw, sh, 4, 3);
   const hm = seg.hairMean;
   const lo = 0.15;
@@ -516,12 +526,7 @@ function matteOutline(
       queue[qn++] = j;
     }
   }
-  const wall = new Float64Array(n * 4);
-  for (let i = 0; i < n; i++) {
-    if (!open[i]) continue;
-    for (let c = 0; c < 3; c++) wall[i * 4 + c] = small[i * 3 + c];
-    wall[i * 4 + 3] = 1;
-  }
+  const wall = colourWhere(small, n, (i) => open[i] === 1);
   // The wall's colour from its pixels nearby, or from farther off for a patch of it deep in
   // the mask.
   const wallNear = boxSum(wall, sw, sh, 4, 3);
@@ -590,6 +595,27 @@ function matteOutline(
   const edgeTrust = new Uint8Array(W * H);
   const kx = sw / W;
   const ky = sh / H;
+  // The wall's and the person's colour at each edge pixel, bilinear between working pixels.
+  const b = [0, 0, 0];
+  const f = [0, 0, 0];
+  const mixAt = (
+    A: Float32Array,
+    j: number,
+    w00: number,
+    w10: number,
+    w01: number,
+    w11: number,
+    wsum: number,
+    out: number[],
+  ): void => {
+    for (let c = 0; c < 3; c++)
+      out[c] =
+        (A[j * 3 + c] * w00 +
+          A[(j + 1) * 3 + c] * w10 +
+          A[(j + sw) * 3 + c] * w01 +
+          A[(j + sw + 1) * 3 + c] * w11) /
+        wsum;
+  };
   for (let y = 0; y < H; y++) {
     const fy = Math.max(0, Math.min(sh - 1.001, (y + 0.5) * ky - 0.5));
     const by = Math.floor(fy);
@@ -608,22 +634,8 @@ function matteOutline(
       if (wsum < 1e-3) continue;
       const dp =
         (deep[j] * w00 + deep[j + 1] * w10 + deep[j + sw] * w01 + deep[j + sw + 1] * w11) / wsum;
-      const b = [0, 0, 0];
-      const f = [0, 0, 0];
-      for (let c = 0; c < 3; c++) {
-        b[c] =
-          (B[j * 3 + c] * w00 +
-            B[(j + 1) * 3 + c] * w10 +
-            B[(j + sw) * 3 + c] * w01 +
-            B[(j + sw + 1) * 3 + c] * w11) /
-          wsum;
-        f[c] =
-          (F[j * 3 + c] * w00 +
-            F[(j + 1) * 3 + c] * w10 +
-            F[(j + sw) * 3 + c] * w01 +
-            F[(j + sw + 1) * 3 + c] * w11) /
-          wsum;
-      }
+      mixAt(B, j, w00, w10, w01, w11, wsum, b);
+      mixAt(F, j, w00, w10, w01, w11, wsum, f);
       // Compared as brightness and two colour differences, the colour ones weighed up: black
       // hair and a navy wall differ in their tint more than in their brightness.
       const fb = toLab(f[0], f[1], f[2]);
